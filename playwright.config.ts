@@ -1,6 +1,8 @@
 import { defineConfig } from "@playwright/test";
 
-const port = 4190;
+// Each run builds into its own folder and serves on its own port, so runs can go side by side.
+const port = Number(process.env.E2E_PORT ?? 4190);
+const outDir = `node_modules/.e2e-build-${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -13,7 +15,9 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort --host localhost`,
+    command:
+      `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
+      `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host localhost`,
     url: `http://localhost:${port}/`,
     timeout: 120_000,
     reuseExistingServer: false,
