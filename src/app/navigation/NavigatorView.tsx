@@ -1,0 +1,156 @@
+// Draws the navigator's routes: pages stacked full screen (the ones below stay mounted, so their
+// state survives), dialogs and bottom sheets above them, and one snack bar at a time.
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import Snackbar from "@mui/material/Snackbar";
+import { keyframes } from "@mui/material/styles";
+import type { AppNavigator, RouteEntry } from "./AppNavigator";
+
+export const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The navigator of the app; fails outside the navigator view. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside the NavigatorView");
+  return navigator;
+}
+
+export interface RouteInfo {
+  readonly id: number;
+  /** False once the route was closed or another route covers it. */
+  readonly isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true });
+
+/** The route the calling view is shown in. */
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+// The platform's standard page transition: the page fades in while it rises a little.
+const pageEnter = keyframes`
+  from { opacity: 0; transform: translateY(8vh); }
+  to { opacity: 1; transform: none; }
+`;
+const pageExit = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateY(8vh); }
+`;
+const enterMs = 300;
+const exitMs = 200;
+
+function PageFrame(props: {
+  route: RouteEntry;
+  covered: boolean;
+  animate: boolean;
+  zIndex: number;
+  onExited: () => void;
+  children: ReactNode;
+}) {
+  const { route, covered, animate, zIndex, onExited } = props;
+  useEffect(() => {
+    if (!route.exiting) return;
+    // animationend may never come (hidden tab, reduced motion): remove the page in any case.
+    const timer = setTimeout(onExited, exitMs + 100);
+    return () => clearTimeout(timer);
+  }, [route.exiting, onExited]);
+  return (
+    <Box
+      data-route-id={route.id}
+      aria-hidden={covered || route.exiting || undefined}
+      inert={covered || route.exiting}
+      onAnimationEnd={route.exiting ? onExited : undefined}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        zIndex,
+        overflow: "auto",
+        bgcolor: "background.default",
+        color: "text.primary",
+        animation: route.exiting
+          ? `${pageExit} ${exitMs}ms cubic-bezier(0.4, 0, 1, 1) forwards`
+          : animate
+            ? `${pageEnter} ${enterMs}ms cubic-bezier(0, 0, 0.2, 1)`
+            : "none",
+        // Hidden only once the page above has finished coming in.
+        visibility: covered ? "hidden" : "visible",
+        transition: covered ? `visibility 0s linear ${enterMs}ms` : "none",
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const { routes, snackBar } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const live = routes.filter((route) => !route.exiting);
+  const topLive = live[live.length - 1];
+  let topPageIndex = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === "page" && !route.exiting) topPageIndex = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, index) => {
+        const info: RouteInfo = { id: route.id, isCurrent: route === topLive };
+        const content = <RouteContext.Provider value={info}>{route.content}</RouteContext.Provider>;
+        const onExited = () => navigator.removeExited(route.id);
+        if (route.kind === "page") {
+          return (
+            <PageFrame
+              key={route.id}
+              route={route}
+              covered={index < topPageIndex}
+              animate={index > 0}
+              zIndex={index + 1}
+              onExited={onExited}
+            >
+              {content}
+            </PageFrame>
+          );
+        }
+        const onClose = (_event: unknown, reason?: "backdropClick" | "escapeKeyDown") => {
+          if (reason === "backdropClick" && !route.barrierDismissible) return;
+          navigator.popRoute(route.id);
+        };
+        if (route.kind === "dialog") {
+          return (
+            <Dialog
+              key={route.id}
+              open={!route.exiting}
+              onClose={onClose}
+              slotProps={{ transition: { onExited } }}
+            >
+              {content}
+            </Dialog>
+          );
+        }
+        return (
+          <Drawer
+            key={route.id}
+            anchor="bottom"
+            open={!route.exiting}
+            onClose={onClose}
+            slotProps={{ transition: { onExited } }}
+          >
+            {content}
+          </Drawer>
+        );
+      })}
+      <Snackbar
+        key={snackBar?.id}
+        open={snackBar !== undefined}
+        message={snackBar?.message}
+        autoHideDuration={snackBar?.durationMs}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway" && snackBar) navigator.dismissSnackBar(snackBar.id);
+        }}
+      />
+    </NavigatorContext.Provider>
+  );
+}

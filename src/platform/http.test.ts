@@ -1,0 +1,53 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { charsetOf, fetchHttpClient } from "./http";
+
+describe("charsetOf", () => {
+  it.each([
+    ["application/json; charset=utf-8", "utf-8"],
+    ['text/plain; charset="UTF-8"', "utf-8"],
+    ["application/json", "latin1"],
+    [null, "latin1"],
+  ])("%s → %s", (contentType, expected) => expect(charsetOf(contentType)).toBe(expected));
+});
+
+describe("fetchHttpClient against a local server", () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      if (request.url === "/utf8") {
+        response.setHeader("content-type", "application/json; charset=utf-8");
+        response.end(JSON.stringify({ name: "Conceição" }));
+      } else if (request.url === "/latin1") {
+        response.setHeader("content-type", "application/json");
+        response.end(Buffer.from([0x22, 0xe7, 0x22]));
+      } else if (request.url === "/slow-body") {
+        // Headers at once, the body never: the time-out must cover the body too.
+        response.setHeader("content-type", "application/json");
+        response.write("{");
+      } else {
+        response.statusCode = 404;
+        response.end("missing");
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  it("decodes the body by the charset the response names, Latin-1 otherwise", async () => {
+    const client = fetchHttpClient();
+    expect((await client.get(`${base}/utf8`, { timeoutMs: 2000 })).body).toBe('{"name":"Conceição"}');
+    expect((await client.get(`${base}/latin1`, { timeoutMs: 2000 })).body).toBe('"ç"');
+    expect(await client.get(`${base}/other`, { timeoutMs: 2000 })).toEqual({ status: 404, body: "missing" });
+  });
+
+  it("abandons a request whose body does not arrive in time", async () => {
+    await expect(fetchHttpClient().get(`${base}/slow-body`, { timeoutMs: 150 })).rejects.toThrow();
+  });
+});

@@ -1,0 +1,52 @@
+// The app's HTTP client: one GET, the whole request bounded by a time-out.
+
+export interface HttpResponse {
+  status: number;
+  /** The body decoded by the charset of its content type (Latin-1 when none is named). */
+  body: string;
+}
+
+export interface HttpClient {
+  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+}
+
+/** The charset named by a Content-Type header value, or latin1. */
+export function charsetOf(contentType: string | null | undefined): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  return match ? match[1].toLowerCase() : "latin1";
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null | undefined): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    // An unknown charset label: read it as Latin-1 rather than fail.
+    decoder = new TextDecoder("latin1");
+  }
+  return decoder.decode(bytes);
+}
+
+export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+  return {
+    async get(url, { timeoutMs }) {
+      // The signal also aborts reading the body, so the time-out covers the whole request.
+      const signal = AbortSignal.timeout(timeoutMs);
+      const response = await fetchImpl(url, { method: "GET", signal, credentials: "omit" });
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
+    },
+  };
+}
+
+let client: HttpClient | undefined;
+
+export function httpClient(): HttpClient {
+  client ??= fetchHttpClient();
+  return client;
+}
+
+/** Replaces the app's HTTP client (tests); undefined restores the default. */
+export function setHttpClientForTesting(replacement: HttpClient | undefined): void {
+  client = replacement;
+}
