@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { ValueSubject } from "./valueSubject";
+
+function listen<T>(subject: ValueSubject<T>) {
+  const seen: T[] = [];
+  let done = false;
+  const subscription = subject.stream.subscribe({ next: (v) => seen.push(v), complete: () => (done = true) });
+  return { seen, done: () => done, subscription };
+}
+
+describe("ValueSubject", () => {
+  it("holds nothing until the first add", () => {
+    const subject = new ValueSubject<number>();
+    expect(subject.hasValue).toBe(false);
+    expect(subject.value).toBeUndefined();
+    const early = listen(subject);
+    expect(early.seen).toEqual([]);
+    subject.add(1);
+    expect(subject.hasValue).toBe(true);
+    expect(subject.value).toBe(1);
+    expect(early.seen).toEqual([1]);
+  });
+
+  it.each([
+    ["a number", 5],
+    ["undefined, which still counts as a value", undefined],
+    ["null", null],
+  ])("is seeded when given %s", (_name, seed) => {
+    const subject = new ValueSubject<number | undefined | null>(seed);
+    expect(subject.hasValue).toBe(true);
+    expect(subject.value).toBe(seed);
+    expect(listen(subject).seen).toEqual([seed]);
+  });
+
+  it("gives each new listener the latest value first, then later ones", () => {
+    const subject = new ValueSubject<string>("a");
+    subject.add("b");
+    const late = listen(subject);
+    expect(late.seen).toEqual(["b"]);
+    subject.add("c");
+    expect(late.seen).toEqual(["b", "c"]);
+    late.subscription.unsubscribe();
+    subject.add("d");
+    expect(late.seen).toEqual(["b", "c"]);
+  });
+
+  it("ends its stream on close and refuses later values", () => {
+    const subject = new ValueSubject<number>(1);
+    const listener = listen(subject);
+    subject.close();
+    expect(subject.isClosed).toBe(true);
+    expect(listener.done()).toBe(true);
+    expect(() => subject.add(2)).toThrow();
+    expect(subject.value).toBe(1);
+    expect(listener.seen).toEqual([1]);
+    subject.close();
+    const after = listen(subject);
+    expect(after.done()).toBe(true);
+  });
+});
