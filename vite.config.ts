@@ -1,8 +1,52 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { initialJsReport } from "./scripts/initialJsReport";
+
+const packageVersion = (
+  JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }
+).version;
+// The installed build number; it must not fall below the built-in configuration's 10026180.
+const buildNumber = process.env.TARVONIK_BUILD_NUMBER ?? "10026190";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      manifest: {
+        name: "Tarvonik",
+        short_name: "Tarvonik",
+        description: "A taximeter for drivers",
+        orientation: "portrait",
+        display: "standalone",
+        start_url: ".",
+        scope: ".",
+        theme_color: "#263238",
+        background_color: "#263238",
+        icons: [
+          { src: "images/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "images/icon.png", sizes: "512x512", type: "image/png" },
+        ],
+      },
+      workbox: {
+        // The whole build, .mjs workers included, so a reload without network shows the app.
+        globPatterns: ["**/*.{js,mjs,css,html,png,svg,ico,woff,woff2,ttf,json,webmanifest}"],
+        navigateFallback: "index.html",
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      },
+    }),
+    initialJsReport(),
+  ],
+  define: {
+    __TARVONIK_VERSION_NAME__: JSON.stringify(process.env.TARVONIK_VERSION_NAME ?? packageVersion),
+    __TARVONIK_BUILD_NUMBER__: JSON.stringify(buildNumber),
+  },
   build: { target: "es2022", sourcemap: true },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
