@@ -1,0 +1,45 @@
+export type { JsonMap, JsonValue } from "./json";
+export { isJsonMap } from "./json";
+export { Model, copyInto } from "./model";
+export { Entity, ManagedEntity } from "./entity";
+export {
+  ModelField,
+  StringField,
+  IntField,
+  DoubleField,
+  DateTimeField,
+  BoolField,
+  NestedField,
+  ListField,
+  stringField,
+  intField,
+  doubleField,
+  dateTimeField,
+  boolField,
+  nestedField,
+  listField,
+  recordListField,
+  parseIntegerText,
+  parseRealText,
+} from "./fields";
+export { parseIsoDateTime } from "./isoDateTime";
+export { generateId } from "./generateId";
+export {
+  RideStatus,
+  defaultFareColor,
+  Fare,
+  Ride,
+  Rider,
+  RoutePoint,
+  Fee,
+  Discount,
+  Place,
+  User,
+  Company,
+  ContactMessage,
+  latitudeField,
+  longitudeField,
+  labelField,
+  adjustmentValue,
+  adjustmentValueType,
+} from "./records";
