@@ -2,13 +2,12 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { buildNumber } from "./scripts/buildInfo";
 import { initialJsReport } from "./scripts/initialJsReport";
 
 const packageVersion = (
   JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }
 ).version;
-// The installed build number; it must not fall below the built-in configuration's 10026180.
-const buildNumber = process.env.TARVONIK_BUILD_NUMBER ?? "10026190";
 
 export default defineConfig({
   plugins: [
@@ -33,7 +32,7 @@ export default defineConfig({
       },
       workbox: {
         // The whole build, .mjs workers included, so a reload without network shows the app.
-        globPatterns: ["**/*.{js,mjs,css,html,png,svg,ico,woff,woff2,ttf,json,webmanifest}"],
+        globPatterns: ["**/*.{js,mjs,css,html,png,svg,ico,woff2,ttf,json,webmanifest}"],
         navigateFallback: "index.html",
         clientsClaim: true,
         skipWaiting: true,
