@@ -20,7 +20,8 @@ beforeAll(() => {
   process.env.TZ = "America/Sao_Paulo";
 });
 afterAll(() => {
-  process.env.TZ = savedZone;
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
 });
 
 function recordWith(key: string, stored: JsonValue): Model {
