@@ -1,0 +1,165 @@
+// The device's location: permission, last known position and a watch of fresh positions.
+import { singleton } from "../state/singleton";
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly altitude: number | null;
+  /** Metres, radius of 68% confidence. */
+  readonly accuracy: number;
+  /** Metres per second; null when the device does not know. */
+  readonly speed: number | null;
+  /** Degrees clockwise from north; null (or NaN) when the device does not know. */
+  readonly heading: number | null;
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
+}
+
+/** The answers of a location permission check or request. */
+export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";
+
+export interface GeolocationService {
+  /** Whether the device can give positions at all. */
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** The position the device already holds, or undefined; fails when the permission is missing. */
+  lastKnownPosition(): Promise<GeoPosition | undefined>;
+  /** Watches positions with high accuracy until the returned stop function runs. */
+  watchPosition(onPosition: (position: GeoPosition) => void): () => void;
+}
+
+const PERMISSION_DENIED = 1;
+const LAST_KNOWN_TIMEOUT_MS = 10_000;
+
+function toGeoPosition(position: GeolocationPosition): GeoPosition {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    altitude: coords.altitude,
+    accuracy: coords.accuracy,
+    speed: coords.speed,
+    heading: coords.heading,
+    timestamp: position.timestamp,
+  };
+}
+
+export class LocationPermissionError extends Error {
+  constructor() {
+    super("Location permission not granted");
+    this.name = "LocationPermissionError";
+  }
+}
+
+/** Over the Geolocation and Permissions APIs of the browser. */
+export class BrowserGeolocationService implements GeolocationService {
+  private lastPosition: GeoPosition | undefined;
+
+  private get geolocation(): Geolocation | undefined {
+    return typeof navigator !== "undefined" ? navigator.geolocation : undefined;
+  }
+
+  // The browser has no switch for the location service: it is on where the API can answer.
+  async isServiceEnabled(): Promise<boolean> {
+    return this.geolocation !== undefined && (typeof isSecureContext === "undefined" || isSecureContext);
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!navigator.permissions) return "denied";
+    const status = await navigator.permissions.query({ name: "geolocation" });
+    if (status.state === "granted") return "whileInUse";
+    return status.state === "denied" ? "deniedForever" : "denied";
+  }
+
+  // Asking for a position is what makes the browser ask the driver.
+  async requestPermission(): Promise<LocationPermission> {
+    const geolocation = this.geolocation;
+    if (!geolocation) return "deniedForever";
+    const answer = await new Promise<"granted" | "refused" | "unknown">((resolve) =>
+      geolocation.getCurrentPosition(
+        (position) => {
+          this.lastPosition = toGeoPosition(position);
+          resolve("granted");
+        },
+        (error) => resolve(error.code === PERMISSION_DENIED ? "refused" : "unknown"),
+        { maximumAge: Infinity, timeout: LAST_KNOWN_TIMEOUT_MS },
+      ),
+    );
+    if (answer === "granted") return "whileInUse";
+    return this.checkPermission().catch(() => (answer === "refused" ? "deniedForever" : "denied"));
+  }
+
+  async lastKnownPosition(): Promise<GeoPosition | undefined> {
+    // While a watch runs the browser may not answer a single request in time; its fixes are recent.
+    if (this.lastPosition) return this.lastPosition;
+    const geolocation = this.geolocation;
+    if (!geolocation) return undefined;
+    return new Promise<GeoPosition | undefined>((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => {
+          this.lastPosition = toGeoPosition(position);
+          resolve(this.lastPosition);
+        },
+        (error) =>
+          error.code === PERMISSION_DENIED ? reject(new LocationPermissionError()) : resolve(undefined),
+        { maximumAge: Infinity, timeout: LAST_KNOWN_TIMEOUT_MS, enableHighAccuracy: false },
+      ),
+    );
+  }
+
+  watchPosition(onPosition: (position: GeoPosition) => void): () => void {
+    const geolocation = this.geolocation;
+    if (!geolocation) return () => {};
+    const id = geolocation.watchPosition(
+      (position) => {
+        this.lastPosition = toGeoPosition(position);
+        onPosition(this.lastPosition);
+      },
+      // Errors come and go (an emulated move is announced by one); the watch goes on.
+      () => {},
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => geolocation.clearWatch(id);
+  }
+}
+
+/** A device for tests: a settable permission, last position, and positions pushed by hand. */
+export class FakeGeolocationService implements GeolocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = "whileInUse";
+  /** The answer of the next permission request; the current permission when unset. */
+  requestAnswer: LocationPermission | undefined;
+  lastPosition: GeoPosition | undefined;
+  readonly watchers = new Set<(position: GeoPosition) => void>();
+  requests = 0;
+
+  async isServiceEnabled() {
+    return this.serviceEnabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.requests++;
+    if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async lastKnownPosition() {
+    if (this.permission !== "whileInUse" && this.permission !== "always") throw new LocationPermissionError();
+    return this.lastPosition;
+  }
+  watchPosition(onPosition: (position: GeoPosition) => void) {
+    this.watchers.add(onPosition);
+    return () => {
+      this.watchers.delete(onPosition);
+    };
+  }
+  /** Hands a position to every watcher. */
+  emit(position: GeoPosition): void {
+    this.lastPosition = position;
+    for (const watcher of [...this.watchers]) watcher(position);
+  }
+}
+
+export const geolocationService = singleton<GeolocationService>(() => new BrowserGeolocationService());
