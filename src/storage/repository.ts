@@ -1,0 +1,194 @@
+import { from, ignoreElements, map, merge, takeUntil, type Observable } from "rxjs";
+import { copyInto, generateId, type Entity, type JsonMap, type ManagedEntity } from "../model";
+import { putEntry } from "../model/json";
+import { ValueSubject } from "../state/valueSubject";
+
+/** A stored values map, as the database keeps it. */
+export type StoredMap = JsonMap;
+
+export interface StoredRecord {
+  readonly key: string;
+  readonly value: StoredMap;
+}
+
+/** What a repository needs of the document database of its collection file. */
+export interface CollectionDatabase {
+  put(key: string, value: StoredMap): Promise<unknown>;
+  get(key: string): Promise<StoredMap | undefined | null>;
+  getAll(): Promise<readonly StoredRecord[]>;
+  /** The full list on listen and after every change, in ascending key order. */
+  query(): Observable<readonly StoredRecord[]>;
+}
+
+/** Opens the database file of a collection. */
+export type CollectionOpener = (name: string) => Promise<CollectionDatabase>;
+
+export type RecordFilter<T> = (record: T) => boolean;
+
+/** Accepts records whose "deleted" reads false, and that the extra filter, when given, accepts. */
+export function liveFilter<T extends Entity>(extra?: RecordFilter<T>): RecordFilter<T> {
+  return (record) => record.deleted.get() === false && (extra === undefined || extra(record));
+}
+
+/** One collection of one record type in its own database file. */
+export abstract class Repository<T extends Entity> {
+  /** Every record the database delivers, soft-deleted ones included. */
+  readonly records = new ValueSubject<T[]>();
+  /** When it emits, every watch of this repository ends; the app never fires it. */
+  readonly closeSignal = new ValueSubject<void>();
+
+  protected constructor(
+    readonly name: string,
+    readonly factory: () => T,
+  ) {}
+
+  /** Settles with the opened database; rejects when the file could not be opened. */
+  abstract readonly opened: Promise<CollectionDatabase>;
+
+  abstract list(filter?: RecordFilter<T>): Promise<T[]>;
+  abstract getById(id: string): Promise<T | undefined>;
+  abstract watch(filter: RecordFilter<T>): Observable<T[]>;
+
+  /** Writes the record under its id (given here when it has none) and gives the same record back. */
+  async put(record: T): Promise<T> {
+    if (!record.id.hasValue) record.id.set(generateId());
+    const id = record.id.get() as string;
+    // Copied at the call: changes made to the record afterwards belong to its next save.
+    const value = structuredClone(record.values);
+    const database = await this.opened;
+    await database.put(id, value);
+    // What was stored is what the record holds; only keys it lacks are merged back, so nested
+    // records keep sharing their maps with this one.
+    for (const [key, stored] of Object.entries(value)) {
+      if (!Object.hasOwn(record.values, key)) putEntry(record.values, key, stored);
+    }
+    return record;
+  }
+
+  /** Marks the record deleted and writes it again; false when not found or on any failure. */
+  async softDelete(id: string): Promise<boolean> {
+    try {
+      const record = await this.getById(id);
+      if (!record) return false;
+      record.deleted.set(true);
+      await this.put(record);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** A repository over the document database file of its collection. */
+export class StoreRepository<T extends Entity> extends Repository<T> {
+  readonly opened: Promise<CollectionDatabase>;
+
+  constructor(name: string, factory: () => T, openCollection: CollectionOpener) {
+    super(name, factory);
+    this.opened = this.open(openCollection);
+    // Failures reach each operation that waits for the database; none is left unhandled here.
+    this.opened.catch(() => {});
+  }
+
+  private async open(openCollection: CollectionOpener): Promise<CollectionDatabase> {
+    const database = await openCollection(this.name);
+    this.watchMainStore(database);
+    return database;
+  }
+
+  private watchMainStore(database: CollectionDatabase): void {
+    database.query().subscribe((stored) => {
+      if (!this.records.isClosed) this.records.add(this.toModels(stored));
+    });
+  }
+
+  protected toModels(stored: readonly StoredRecord[], filter?: RecordFilter<T>): T[] {
+    const records = stored.map((entry) => this.snapshotToModel(entry.value));
+    return filter ? records.filter(filter) : records;
+  }
+
+  /** A fresh record holding a copy of the stored map's entries. */
+  snapshotToModel(value: StoredMap): T {
+    return copyInto(this.factory(), value);
+  }
+
+  /** The stored records the filter accepts (all without one, soft-deleted included). */
+  async list(filter?: RecordFilter<T>): Promise<T[]> {
+    const database = await this.opened;
+    return this.toModels(await database.getAll(), filter);
+  }
+
+  /** The record of that id, soft-deleted or not; none when absent or on any failure. */
+  async getById(id: string): Promise<T | undefined> {
+    try {
+      const database = await this.opened;
+      const value = await database.get(id);
+      return value == null ? undefined : this.snapshotToModel(value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Publishes the live records on the records subject. */
+  async reload(): Promise<void> {
+    const live = await this.list(liveFilter());
+    if (!this.records.isClosed) this.records.add(live);
+  }
+
+  // The database's own list may arrive while this one is read; it is newer, so it is kept.
+  private async reloadIfEmpty(): Promise<void> {
+    const live = await this.list(liveFilter());
+    if (!this.records.isClosed && !this.records.hasValue) this.records.add(live);
+  }
+
+  /** The records the filter accepts: the current list first, then a new list after every change. */
+  watch(filter: RecordFilter<T>): Observable<T[]> {
+    if (!this.records.hasValue) this.reloadIfEmpty().catch(() => {});
+    const lists = this.records.stream.pipe(map((records) => records.filter(filter)));
+    return merge(lists, this.openFailure()).pipe(takeUntil(this.closeSignal.stream));
+  }
+
+  /** Ends a watch with the open error when the file could not be opened. */
+  protected openFailure(): Observable<never> {
+    return from(this.opened).pipe(ignoreElements());
+  }
+}
+
+/** The repository of fares and rides: reads never fail and never give soft-deleted records. */
+export class GuardedStoreRepository<T extends ManagedEntity> extends StoreRepository<T> {
+  async list(filter?: RecordFilter<T>): Promise<T[]> {
+    try {
+      return await super.list(liveFilter(filter));
+    } catch {
+      return [];
+    }
+  }
+
+  async getById(id: string): Promise<T | undefined> {
+    try {
+      const record = await super.getById(id);
+      return record && record.deleted.get() === true ? undefined : record;
+    } catch {
+      return undefined;
+    }
+  }
+
+  watch(filter: RecordFilter<T>): Observable<T[]> {
+    return super.watch(liveFilter(filter));
+  }
+
+  /** Every live record: the current list first, then a new list after every change. */
+  watchAll(): Observable<T[]> {
+    return this.watch(() => true);
+  }
+
+  protected openFailure(): Observable<never> {
+    // A file that could not be opened reads as an empty collection (reload publishes it).
+    return from(
+      this.opened.then(
+        () => {},
+        () => {},
+      ),
+    ).pipe(ignoreElements());
+  }
+}
