@@ -27,4 +27,7 @@ export class Entity extends Model {
 }
 
 /** The records whose stores guard them (fares, rides, riders). */
-export class ManagedEntity extends Entity {}
+export class ManagedEntity extends Entity {
+  // Type-only mark, so that a plain entity does not pass where a managed one is required.
+  declare private readonly managedMark: never;
+}
