@@ -1,0 +1,41 @@
+// Settings of the build, read from the build environment (VITE_* variables) with defaults.
+// Nothing here is read at run time.
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+export interface BuildSettings {
+  /** Host of the maker's web server, which serves the remote configuration document. */
+  readonly makerWebHost: string;
+  /** The maker's web site, with the privacy policy and the terms (ends with "/"). */
+  readonly makerWebSite: string;
+  /** The app's store listing: the address of the built-in remote configuration. */
+  readonly storeListingUrl: string;
+  /** Where the contact form's mail goes. */
+  readonly supportMailAddress: string;
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith("/") ? address : `${address}/`;
+}
+
+export const buildSettings: BuildSettings = {
+  makerWebHost: setting("VITE_MAKER_WEB_HOST", "tarvonik.example"),
+  makerWebSite: withTrailingSlash(setting("VITE_MAKER_WEB_SITE", "https://tarvonik.example/")),
+  storeListingUrl: setting("VITE_STORE_LISTING_URL", "https://tarvonik.example/app"),
+  supportMailAddress: setting("VITE_SUPPORT_MAIL_ADDRESS", "support@tarvonik.example"),
+};
+
+/** The two documents that the terms notice links to. */
+export function privacyPolicyUrl(settings: BuildSettings = buildSettings): string {
+  return new URL("privacy_policy.html", settings.makerWebSite).href;
+}
+
+export function termsAndConditionsUrl(settings: BuildSettings = buildSettings): string {
+  return new URL("terms_and_conditions.html", settings.makerWebSite).href;
+}
