@@ -1,6 +1,5 @@
 import { from, ignoreElements, map, merge, takeUntil, type Observable } from "rxjs";
-import { copyInto, generateId, type Entity, type JsonMap, type ManagedEntity } from "../model";
-import { putEntry } from "../model/json";
+import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 
 /** A stored values map, as the database keeps it. */

@@ -1,0 +1,50 @@
+import { useMemo, useSyncExternalStore } from "react";
+import type { Observable } from "rxjs";
+
+interface StreamStore<T> {
+  subscribe(onChange: () => void): () => void;
+  getSnapshot(): T | undefined;
+}
+
+function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
+  let latest: T | undefined;
+  let primed = false;
+  return {
+    subscribe(onChange) {
+      if (!stream) return () => {};
+      primed = true;
+      const subscription = stream.subscribe({
+        next: (value) => {
+          latest = value;
+          onChange();
+        },
+        error: () => {},
+      });
+      return () => subscription.unsubscribe();
+    },
+    getSnapshot() {
+      // A stream that replays its latest value gives it here, so the first frame already shows it.
+      if (!primed && stream) {
+        primed = true;
+        stream
+          .subscribe({
+            next: (value) => {
+              latest = value;
+            },
+            error: () => {},
+          })
+          .unsubscribe();
+      }
+      return latest;
+    },
+  };
+}
+
+/**
+ * The latest value of a stream, or undefined while there is none. Pass the same stream object on
+ * every render (memoise it): a new stream starts over.
+ */
+export function useStream<T>(stream: Observable<T> | undefined): T | undefined {
+  const store = useMemo(() => makeStore(stream), [stream]);
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
