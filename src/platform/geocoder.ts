@@ -1,0 +1,190 @@
+// Addresses to coordinates and coordinates to placemarks, over a Nominatim-compatible HTTP service.
+import { singleton } from "../state/singleton";
+import { buildSettings } from "../app/buildSettings";
+import { httpClient, type HttpClient } from "./http";
+
+/** What the geocoder knows of a point; a field it has no value for is "". */
+export interface Placemark {
+  readonly name: string;
+  readonly street: string;
+  readonly isoCountryCode: string;
+  readonly country: string;
+  readonly postalCode: string;
+  readonly administrativeArea: string;
+  readonly subAdministrativeArea: string;
+  readonly locality: string;
+  readonly subLocality: string;
+  readonly thoroughfare: string;
+  readonly subThoroughfare: string;
+}
+
+export interface GeocodedLocation {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly timestamp: Date;
+}
+
+export interface Geocoder {
+  /** Placemarks of a point, best first; fails when there is none. */
+  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+  /** Locations of an address, best first; fails when there is none. */
+  locationsFromAddress(address: string): Promise<GeocodedLocation[]>;
+}
+
+export class NoGeocodingResultError extends Error {
+  constructor() {
+    super("No geocoding result");
+    this.name = "NoGeocodingResultError";
+  }
+}
+
+export const DEFAULT_GEOCODER_ENDPOINT = "https://nominatim.openstreetmap.org/";
+const GEOCODER_TIMEOUT_MS = 10_000;
+const MAX_ADDRESS_RESULTS = 5;
+
+export function emptyPlacemark(): Placemark {
+  return {
+    name: "",
+    street: "",
+    isoCountryCode: "",
+    country: "",
+    postalCode: "",
+    administrativeArea: "",
+    subAdministrativeArea: "",
+    locality: "",
+    subLocality: "",
+    thoroughfare: "",
+    subThoroughfare: "",
+  };
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The first of the keys that holds a non-empty text, else "". */
+function firstText(source: JsonObject, ...keys: string[]): string {
+  for (const key of keys) {
+    const value = source[key];
+    if (typeof value === "string" && value.trim() !== "") return value;
+  }
+  return "";
+}
+
+/** A reverse-geocoding answer (format jsonv2 with address details) as a placemark. */
+export function placemarkFromNominatim(result: JsonObject): Placemark {
+  const address = isObject(result.address) ? result.address : {};
+  const thoroughfare = firstText(address, "road", "pedestrian", "footway", "path", "square");
+  const subThoroughfare = firstText(address, "house_number");
+  return {
+    name: firstText(result, "name") || subThoroughfare || thoroughfare,
+    street: [thoroughfare, subThoroughfare].filter((part) => part !== "").join(" "),
+    isoCountryCode: firstText(address, "country_code").toUpperCase(),
+    country: firstText(address, "country"),
+    postalCode: firstText(address, "postcode"),
+    administrativeArea: firstText(address, "state", "region", "province"),
+    subAdministrativeArea: firstText(address, "county", "state_district"),
+    locality: firstText(address, "city", "town", "village", "municipality", "hamlet"),
+    subLocality: firstText(address, "suburb", "neighbourhood", "quarter", "city_district", "borough"),
+    thoroughfare,
+    subThoroughfare,
+  };
+}
+
+function coordinateOf(value: unknown): number | undefined {
+  const number = typeof value === "string" ? Number(value) : value;
+  return typeof number === "number" && Number.isFinite(number) ? number : undefined;
+}
+
+export class NominatimGeocoder implements Geocoder {
+  private readonly base: URL;
+
+  constructor(
+    endpoint: string,
+    private readonly http: HttpClient = httpClient(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.base = new URL(endpoint.endsWith("/") ? endpoint : `${endpoint}/`);
+    if (this.base.protocol !== "https:" && this.base.protocol !== "http:") {
+      throw new Error(`Geocoder endpoint must be an http(s) address: ${endpoint}`);
+    }
+  }
+
+  private async getJson(path: string, query: Record<string, string>): Promise<unknown> {
+    const url = new URL(path, this.base);
+    url.search = new URLSearchParams(query).toString();
+    const response = await this.http.get(url.href, { timeoutMs: GEOCODER_TIMEOUT_MS });
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`Geocoder answered with status ${response.status}`);
+    }
+    return JSON.parse(response.body);
+  }
+
+  async placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    const answer = await this.getJson("reverse", {
+      format: "jsonv2",
+      lat: String(latitude),
+      lon: String(longitude),
+      addressdetails: "1",
+    });
+    // The service answers {"error": ...} where it knows nothing of the point.
+    if (!isObject(answer) || "error" in answer) throw new NoGeocodingResultError();
+    return [placemarkFromNominatim(answer)];
+  }
+
+  async locationsFromAddress(address: string): Promise<GeocodedLocation[]> {
+    const answer = await this.getJson("search", {
+      format: "jsonv2",
+      q: address,
+      limit: String(MAX_ADDRESS_RESULTS),
+    });
+    const locations: GeocodedLocation[] = [];
+    const timestamp = this.now();
+    for (const item of Array.isArray(answer) ? answer : []) {
+      if (!isObject(item)) continue;
+      const latitude = coordinateOf(item.lat);
+      const longitude = coordinateOf(item.lon);
+      if (latitude !== undefined && longitude !== undefined)
+        locations.push({ latitude, longitude, timestamp });
+    }
+    if (locations.length === 0) throw new NoGeocodingResultError();
+    return locations;
+  }
+}
+
+/** Answers from tables filled by the test; no entry is no result. */
+export class FakeGeocoder implements Geocoder {
+  readonly placemarks = new Map<string, Placemark[]>();
+  readonly locations = new Map<string, GeocodedLocation[]>();
+  /** When set, every call fails with it. */
+  failure: Error | undefined;
+  readonly reverseCalls: [number, number][] = [];
+
+  static key(latitude: number, longitude: number): string {
+    return `${latitude},${longitude}`;
+  }
+
+  async placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.reverseCalls.push([latitude, longitude]);
+    if (this.failure) throw this.failure;
+    const found = this.placemarks.get(FakeGeocoder.key(latitude, longitude)) ?? this.placemarks.get("*");
+    if (!found || found.length === 0) throw new NoGeocodingResultError();
+    return found;
+  }
+
+  async locationsFromAddress(address: string): Promise<GeocodedLocation[]> {
+    if (this.failure) throw this.failure;
+    const found = this.locations.get(address);
+    if (!found || found.length === 0) throw new NoGeocodingResultError();
+    return found;
+  }
+}
+
+function configuredEndpoint(): string {
+  const settings = buildSettings as { readonly geocoderEndpoint?: string };
+  return settings.geocoderEndpoint ?? DEFAULT_GEOCODER_ENDPOINT;
+}
+
+export const geocoder = singleton<Geocoder>(() => new NominatimGeocoder(configuredEndpoint()));
