@@ -7,7 +7,8 @@ import { Login, loginHolder } from "./login";
 import { FareStore, PlaceStore, RideStore, UserStore } from "./recordStores";
 import type { CollectionOpener } from "./repository";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
-import { openTestCollections, type TestCollections } from "./testing/testCollections";
+import type { TestCollections } from "./testing/testCollections";
+import { installTestStorage, type TestStorage } from "./testing/testStorage";
 
 class OwnerBloc extends Bloc {
   static readonly blocName = "OwnerBloc";
@@ -19,6 +20,7 @@ class OwnerBloc extends Bloc {
   }
 }
 
+let storage: TestStorage;
 let collections: TestCollections;
 
 function useRegistry(opener: CollectionOpener) {
@@ -27,14 +29,11 @@ function useRegistry(opener: CollectionOpener) {
 }
 
 beforeEach(async () => {
-  collections = await openTestCollections();
-  useRegistry(collections.opener);
+  storage = await installTestStorage();
+  collections = storage.collections;
 });
 
-afterEach(async () => {
-  resetSingletons();
-  await collections.remove();
-});
+afterEach(() => storage.remove());
 
 /** Every value a stream delivers, until stopped. */
 function collect<T>(stream: Observable<T>): { lists: T[]; stop(): void } {

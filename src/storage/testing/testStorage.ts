@@ -1,0 +1,29 @@
+import { MemoryKeyValueStore } from "../../platform/keyValueStore";
+import { resetSingletons } from "../../state/singleton";
+import { keyValueStore } from "../preferences";
+import { RepositoryRegistry, repositoryRegistry } from "../repositoryRegistry";
+import { openTestCollections, type TestCollections } from "./testCollections";
+
+export interface TestStorage {
+  readonly collections: TestCollections;
+  readonly preferences: MemoryKeyValueStore;
+  /** Drops the app state and the collections' files. */
+  remove(): Promise<void>;
+}
+
+/** A fresh app state whose records and preferences live in test stores. */
+export async function installTestStorage(): Promise<TestStorage> {
+  resetSingletons();
+  const collections = await openTestCollections();
+  const preferences = new MemoryKeyValueStore();
+  repositoryRegistry.override(new RepositoryRegistry(collections.opener));
+  keyValueStore.override(preferences);
+  return {
+    collections,
+    preferences,
+    remove: async () => {
+      resetSingletons();
+      await collections.remove();
+    },
+  };
+}
