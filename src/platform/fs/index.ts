@@ -1,0 +1,3 @@
+export type { FileSystem } from "./fileSystem";
+export { NodeFileSystem, type NodeFsPromises, type NodeFileSystemOptions } from "./nodeFileSystem";
+export { opfsFileSystem } from "./opfsFileSystem";

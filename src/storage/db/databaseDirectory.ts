@@ -1,0 +1,41 @@
+import type { FileSystem } from "../../platform/fs/fileSystem";
+import { getDocumentsDirectory, type DocumentsDirectory } from "../../platform/documentsDirectory";
+import { onResetSingletons } from "../../state/singleton";
+import { printDebug } from "../../util";
+import { openDatabase, type DocumentDatabase } from "./database";
+
+/** Where the collection files live: the documents directory and the file system that holds it. */
+export interface DatabaseDirectory {
+  readonly fileSystem: FileSystem;
+  readonly path: string;
+}
+
+let current: DatabaseDirectory | undefined;
+onResetSingletons(() => {
+  current = undefined;
+});
+
+/** Sets the database directory to the platform's documents directory; fails when there is none. */
+export async function setUpDatabaseDirectory(
+  documents: () => Promise<DocumentsDirectory | undefined> = getDocumentsDirectory,
+): Promise<DatabaseDirectory> {
+  const found = await documents();
+  if (!found) throw new Error("Unable to get application documents directory");
+  printDebug("db dir initialized " + found.path);
+  current = { fileSystem: found.fileSystem, path: found.path };
+  return current;
+}
+
+/** The directory set by `setUpDatabaseDirectory`; throws before it ran. */
+export function databaseDirectory(): DatabaseDirectory {
+  if (!current) throw new Error("The database directory is not set up");
+  return current;
+}
+
+/** Opens the file of the collection `name` in the database directory. */
+export function openCollection(
+  name: string,
+  directory: DatabaseDirectory = databaseDirectory(),
+): Promise<DocumentDatabase> {
+  return openDatabase(directory.fileSystem, directory.fileSystem.join(directory.path, name));
+}

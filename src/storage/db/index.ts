@@ -1,0 +1,9 @@
+export type { FileSystem } from "../../platform/fs/fileSystem";
+export { openDatabase, formatKey } from "./database";
+export type { DbMap, DbRecord, DbValue, DocumentDatabase } from "./database";
+export {
+  databaseDirectory,
+  openCollection,
+  setUpDatabaseDirectory,
+  type DatabaseDirectory,
+} from "./databaseDirectory";
