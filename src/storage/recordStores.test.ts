@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom, type Observable } from "rxjs";
 import { Fare, Place, Ride, User } from "../model";
 import { Bloc } from "../state/bloc";
@@ -192,6 +192,16 @@ describe("lists, watches and queries", () => {
     // Each delivery holds fresh records.
     expect(watched.lists.at(-1)![0]).not.toBe(watched.lists[0][0]);
     watched.stop();
+  });
+});
+
+describe("records of a collection nobody watches", () => {
+  it("are not rebuilt on each save", async () => {
+    const repository = repositoryRegistry().get<Ride>("ride");
+    const made = vi.spyOn(repository, "snapshotToModel");
+    for (let i = 0; i < 3; i++) await new RideStore().save(Ride.factory());
+    await settle();
+    expect(made).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { from, ignoreElements, map, merge, takeUntil, type Observable } from "rxjs";
+import { from, ignoreElements, map, merge, ReplaySubject, share, takeUntil, type Observable } from "rxjs";
 import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 
@@ -31,8 +31,8 @@ export function liveFilter<T extends Entity>(extra?: RecordFilter<T>): RecordFil
 
 /** One collection of one record type in its own database file. */
 export abstract class Repository<T extends Entity> {
-  /** Every record the database delivers, soft-deleted ones included. */
-  readonly records = new ValueSubject<T[]>();
+  /** Every stored record the database delivers, soft-deleted ones included. */
+  protected readonly stored = new ValueSubject<readonly StoredRecord[]>();
   /** When it emits, every watch of this repository ends; the app never fires it. */
   readonly closeSignal = new ValueSubject<void>();
 
@@ -43,6 +43,12 @@ export abstract class Repository<T extends Entity> {
 
   /** Settles with the opened database; rejects when the file could not be opened. */
   abstract readonly opened: Promise<CollectionDatabase>;
+
+  /**
+   * The current records (soft-deleted included), fresh objects after every change. Records are
+   * made only while someone watches: a year of rides is not rebuilt on every save of a running one.
+   */
+  abstract readonly records: Observable<T[]>;
 
   abstract list(filter?: RecordFilter<T>): Promise<T[]>;
   abstract getById(id: string): Promise<T | undefined>;
@@ -81,9 +87,14 @@ export abstract class Repository<T extends Entity> {
 /** A repository over the document database file of its collection. */
 export class StoreRepository<T extends Entity> extends Repository<T> {
   readonly opened: Promise<CollectionDatabase>;
+  readonly records: Observable<T[]>;
 
   constructor(name: string, factory: () => T, openCollection: CollectionOpener) {
     super(name, factory);
+    this.records = this.stored.stream.pipe(
+      map((stored) => this.toModels(stored)),
+      share({ connector: () => new ReplaySubject<T[]>(1), resetOnRefCountZero: true }),
+    );
     this.opened = this.open(openCollection);
     // Failures reach each operation that waits for the database; none is left unhandled here.
     this.opened.catch(() => {});
@@ -97,7 +108,7 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
 
   private watchMainStore(database: CollectionDatabase): void {
     database.query().subscribe((stored) => {
-      if (!this.records.isClosed) this.records.add(this.toModels(stored));
+      if (!this.stored.isClosed) this.stored.add(stored);
     });
   }
 
@@ -108,7 +119,11 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
 
   /** A fresh record holding a copy of the stored map's entries. */
   snapshotToModel(value: StoredMap): T {
-    return copyInto(this.factory(), value);
+    // The plain copy is several times faster; a stored "__proto__" key needs the careful one.
+    if (Object.hasOwn(value, "__proto__")) return copyInto(this.factory(), value);
+    const record = this.factory();
+    Object.assign(record.values, value);
+    return record;
   }
 
   /** The stored records the filter accepts (all without one, soft-deleted included). */
@@ -128,22 +143,28 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
     }
   }
 
-  /** Publishes the live records on the records subject. */
+  /** Every stored record as the database has it now. */
+  protected async readStored(): Promise<readonly StoredRecord[]> {
+    const database = await this.opened;
+    return database.getAll();
+  }
+
+  /** Publishes the stored records to every watch (each shows only the live ones it accepts). */
   async reload(): Promise<void> {
-    const live = await this.list(liveFilter());
-    if (!this.records.isClosed) this.records.add(live);
+    const stored = await this.readStored();
+    if (!this.stored.isClosed) this.stored.add(stored);
   }
 
   // The database's own list may arrive while this one is read; it is newer, so it is kept.
   private async reloadIfEmpty(): Promise<void> {
-    const live = await this.list(liveFilter());
-    if (!this.records.isClosed && !this.records.hasValue) this.records.add(live);
+    const stored = await this.readStored();
+    if (!this.stored.isClosed && !this.stored.hasValue) this.stored.add(stored);
   }
 
   /** The records the filter accepts: the current list first, then a new list after every change. */
   watch(filter: RecordFilter<T>): Observable<T[]> {
-    if (!this.records.hasValue) this.reloadIfEmpty().catch(() => {});
-    const lists = this.records.stream.pipe(map((records) => records.filter(filter)));
+    if (!this.stored.hasValue) this.reloadIfEmpty().catch(() => {});
+    const lists = this.records.pipe(map((records) => records.filter(filter)));
     return merge(lists, this.openFailure()).pipe(takeUntil(this.closeSignal.stream));
   }
 
@@ -174,6 +195,14 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
 
   watch(filter: RecordFilter<T>): Observable<T[]> {
     return super.watch(liveFilter(filter));
+  }
+
+  protected async readStored(): Promise<readonly StoredRecord[]> {
+    try {
+      return await super.readStored();
+    } catch {
+      return [];
+    }
   }
 
   /** Every live record: the current list first, then a new list after every change. */
