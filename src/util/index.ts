@@ -1,0 +1,13 @@
+export { colorAlpha, colorFromHex, colorToCss, colorToHex, type Color } from "./color";
+export { formatDuration } from "./duration";
+export { FormatError } from "./formatError";
+export { defaultFormattingLocale, setDefaultFormattingLocale } from "./formattingLocale";
+export { AppLogger, appLogger, printDebug, type LogLevel, type LogOutput } from "./logger";
+export {
+  formatMoneyInput,
+  moneyInputFormatter,
+  type FormattedInput,
+  type TextInputFormatter,
+} from "./moneyInput";
+export { moneyText, shortestRealText, toFixedText } from "./numberText";
+export { isEveningOrNight } from "./timeOfDay";

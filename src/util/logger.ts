@@ -1,0 +1,58 @@
+import { singleton } from "../state/singleton";
+
+export type LogLevel = "debug" | "info" | "warning" | "error";
+
+/** Where formatted log lines go. */
+export type LogOutput = (level: LogLevel, line: string) => void;
+
+const consoleOutput: LogOutput = (level, line) => {
+  if (level === "error") console.error(line);
+  else if (level === "warning") console.warn(line);
+  else console.log(line);
+};
+
+const levelTags: Record<LogLevel, string> = { debug: "D", info: "I", warning: "W", error: "E" };
+
+function isDevelopmentBuild(): boolean {
+  // Plain Node runs (benchmarks, scripts) have no build environment: treat them as release.
+  return import.meta.env?.DEV === true;
+}
+
+/** The process's logger: lets lines through only when enabled (a development build). */
+export class AppLogger {
+  constructor(
+    readonly enabled: boolean = isDevelopmentBuild(),
+    private readonly output: LogOutput = consoleOutput,
+  ) {}
+
+  log(level: LogLevel, message: string): void {
+    if (!this.enabled) return;
+    const time = new Date().toISOString().slice(11, 23);
+    this.output(level, `[${levelTags[level]}] ${time} ${message}`);
+  }
+
+  debug(message: string): void {
+    this.log("debug", message);
+  }
+}
+
+/** Made on first use; tests put their own in place with `appLogger.override`. */
+export const appLogger = singleton(() => new AppLogger());
+
+function describe(message: unknown): string {
+  if (typeof message === "string") return message;
+  try {
+    return String(message);
+  } catch {
+    return Object.prototype.toString.call(message);
+  }
+}
+
+/** The app's log line. Never fails and never blocks; writes nothing in a release build. */
+export function printDebug(message: unknown): void {
+  try {
+    appLogger().debug("printDebug:: " + describe(message));
+  } catch {
+    // A failing console must not break the caller.
+  }
+}

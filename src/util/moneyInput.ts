@@ -1,0 +1,43 @@
+// The amount fields read typed digits as the amount in its smallest unit, like a cash register:
+// with 2 decimals, typing 1, 2, 3 shows 0.01, 0.12, 1.23.
+
+/** A field's text with the caret position after formatting. */
+export interface FormattedInput {
+  readonly text: string;
+  readonly caret: number;
+}
+
+/** Run on every edit with the field's text before and after it. */
+export type TextInputFormatter = (oldText: string, newText: string) => FormattedInput;
+
+function checkDigits(fractionDigits: number): void {
+  if (!Number.isInteger(fractionDigits) || fractionDigits < 0 || fractionDigits > 20) {
+    throw new RangeError(`fractionDigits must be an integer from 0 to 20, got ${fractionDigits}`);
+  }
+}
+
+/**
+ * The amount text of an edited field with `fractionDigits` decimals: every "." and "," removed,
+ * the digits left read as a whole number of the smallest unit and shown with exactly that many
+ * decimals. An empty field shows zero. Text that is not digits once the separators are gone (a
+ * sign, letters, a currency) gives undefined, so the caller keeps what the field showed.
+ */
+export function formatMoneyInput(text: string, fractionDigits = 2): string | undefined {
+  checkDigits(fractionDigits);
+  const digits = text.replace(/[.,]/g, "").trim();
+  if (digits !== "" && !/^[0-9]+$/.test(digits)) return undefined;
+  // Worked on the digits themselves, so long amounts keep every digit.
+  const padded = digits.replace(/^0+/, "").padStart(fractionDigits + 1, "0");
+  if (fractionDigits === 0) return padded;
+  const point = padded.length - fractionDigits;
+  return `${padded.slice(0, point)}.${padded.slice(point)}`;
+}
+
+/** The amount field's formatter: the caret goes to the end; bad input leaves the field as it was. */
+export function moneyInputFormatter(fractionDigits = 2): TextInputFormatter {
+  checkDigits(fractionDigits);
+  return (oldText, newText) => {
+    const text = formatMoneyInput(newText, fractionDigits) ?? oldText;
+    return { text, caret: text.length };
+  };
+}
