@@ -1,11 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import type { AppNavigator } from "../app/navigation/AppNavigator";
+import type { AppTexts } from "../texts";
 import type { BlocScope } from "./bloc";
 
 export type Brightness = "light" | "dark";
-
-// Stands in for the app's texts type until the texts module lands.
-type AppTexts = object;
 
 /** What the app shell supplies to every view: texts, navigator and theme brightness. */
 export interface UiEnvironment {

@@ -5,7 +5,7 @@ import { Bloc } from "../state/bloc";
 import { resetSingletons } from "../state/singleton";
 import { Login, loginHolder } from "./login";
 import { FareStore, PlaceStore, RideStore, UserStore } from "./recordStores";
-import type { CollectionOpener } from "./repository";
+import type { CollectionOpener, StoreRepository } from "./repository";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
 import type { TestCollections } from "./testing/testCollections";
 import { installTestStorage, type TestStorage } from "./testing/testStorage";
@@ -197,7 +197,7 @@ describe("lists, watches and queries", () => {
 
 describe("records of a collection nobody watches", () => {
   it("are not rebuilt on each save", async () => {
-    const repository = repositoryRegistry().get<Ride>("ride");
+    const repository = repositoryRegistry().get<Ride>("ride") as StoreRepository<Ride>;
     const made = vi.spyOn(repository, "snapshotToModel");
     for (let i = 0; i < 3; i++) await new RideStore().save(Ride.factory());
     await settle();

@@ -6,7 +6,7 @@ import {
   type CollectionOpener,
   type Repository,
 } from "./repository";
-import { collectionOpener } from "./collectionOpener";
+import { databaseDirectory, openCollection, type DatabaseDirectory } from "./db";
 
 export type CollectionName = "fare" | "ride" | "user" | "company" | "place";
 
@@ -32,5 +32,17 @@ export class RepositoryRegistry {
   }
 }
 
+/** Opens collection files in the directory as it is when the registry is made. */
+function directoryOpener(): CollectionOpener {
+  let directory: DatabaseDirectory;
+  try {
+    directory = databaseDirectory();
+  } catch (error) {
+    // Start-up sets the directory before any record is touched; without it every open fails.
+    return () => Promise.reject(error);
+  }
+  return (name) => openCollection(name, directory);
+}
+
 /** The app's registry, made on first use over the database directory set up at start. */
-export const repositoryRegistry = singleton(() => new RepositoryRegistry(collectionOpener()));
+export const repositoryRegistry = singleton(() => new RepositoryRegistry(directoryOpener()));

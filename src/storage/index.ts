@@ -1,0 +1,6 @@
+export * from "./accountBloc";
+export * from "./login";
+export * from "./preferences";
+export * from "./recordStores";
+export * from "./repository";
+export * from "./repositoryRegistry";
