@@ -9,5 +9,5 @@ export {
   type FormattedInput,
   type TextInputFormatter,
 } from "./moneyInput";
-export { moneyText, shortestRealText, toFixedText } from "./numberText";
+export { checkFractionDigits, moneyText, shortestRealText, toFixedText } from "./numberText";
 export { isEveningOrNight } from "./timeOfDay";

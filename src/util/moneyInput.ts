@@ -1,3 +1,5 @@
+import { checkFractionDigits } from "./numberText";
+
 // The amount fields read typed digits as the amount in its smallest unit, like a cash register:
 // with 2 decimals, typing 1, 2, 3 shows 0.01, 0.12, 1.23.
 
@@ -10,12 +12,6 @@ export interface FormattedInput {
 /** Run on every edit with the field's text before and after it. */
 export type TextInputFormatter = (oldText: string, newText: string) => FormattedInput;
 
-function checkDigits(fractionDigits: number): void {
-  if (!Number.isInteger(fractionDigits) || fractionDigits < 0 || fractionDigits > 20) {
-    throw new RangeError(`fractionDigits must be an integer from 0 to 20, got ${fractionDigits}`);
-  }
-}
-
 /**
  * The amount text of an edited field with `fractionDigits` decimals: every "." and "," removed,
  * the digits left read as a whole number of the smallest unit and shown with exactly that many
@@ -23,7 +19,7 @@ function checkDigits(fractionDigits: number): void {
  * sign, letters, a currency) gives undefined, so the caller keeps what the field showed.
  */
 export function formatMoneyInput(text: string, fractionDigits = 2): string | undefined {
-  checkDigits(fractionDigits);
+  checkFractionDigits(fractionDigits);
   const digits = text.replace(/[.,]/g, "").trim();
   if (digits !== "" && !/^[0-9]+$/.test(digits)) return undefined;
   // Worked on the digits themselves, so long amounts keep every digit.
@@ -35,7 +31,7 @@ export function formatMoneyInput(text: string, fractionDigits = 2): string | und
 
 /** The amount field's formatter: the caret goes to the end; bad input leaves the field as it was. */
 export function moneyInputFormatter(fractionDigits = 2): TextInputFormatter {
-  checkDigits(fractionDigits);
+  checkFractionDigits(fractionDigits);
   return (oldText, newText) => {
     const text = formatMoneyInput(newText, fractionDigits) ?? oldText;
     return { text, caret: text.length };

@@ -1,5 +1,12 @@
 // Number texts shared by every screen and document.
 
+/** Amounts are shown with 0 to 20 decimals; any other count is a RangeError. */
+export function checkFractionDigits(fractionDigits: number): void {
+  if (!Number.isInteger(fractionDigits) || fractionDigits < 0 || fractionDigits > 20) {
+    throw new RangeError(`fractionDigits must be an integer from 0 to 20, got ${fractionDigits}`);
+  }
+}
+
 /**
  * Fixed-point text with exactly `fractionDigits` decimals (0 to 20) and "." as the decimal point.
  * Rounds the number's exact binary value to the nearest text, a tie away from zero, so 2.5 gives
@@ -8,9 +15,7 @@
  * written as zero.
  */
 export function toFixedText(value: number, fractionDigits: number): string {
-  if (!Number.isInteger(fractionDigits) || fractionDigits < 0 || fractionDigits > 20) {
-    throw new RangeError(`fractionDigits must be an integer from 0 to 20, got ${fractionDigits}`);
-  }
+  checkFractionDigits(fractionDigits);
   return value.toFixed(fractionDigits);
 }
 
