@@ -14,6 +14,6 @@ export const documentsFolder = "documents";
 export async function getDocumentsDirectory(): Promise<DocumentsDirectory | undefined> {
   const fileSystem = await opfsFileSystem();
   if (!fileSystem) return undefined;
-  await fileSystem.makeDirectory(documentsFolder);
+  // The folder is made by the first write; making it here would wait for the writer lock.
   return { fileSystem, path: documentsFolder };
 }

@@ -1,3 +1,3 @@
 export type { FileSystem } from "./fileSystem";
 export { NodeFileSystem, type NodeFsPromises, type NodeFileSystemOptions } from "./nodeFileSystem";
-export { opfsFileSystem } from "./opfsFileSystem";
+export { opfsFileSystem, storageLockState, type StorageLockState } from "./opfsFileSystem";

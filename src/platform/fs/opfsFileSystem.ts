@@ -1,6 +1,152 @@
+import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
+import type { OpfsOperation, OpfsReply, OpfsRequest } from "./opfsProtocol";
 
-/** The origin's private file system, or undefined where the browser has none. */
-export async function opfsFileSystem(): Promise<FileSystem | undefined> {
-  return undefined;
+/**
+ * Whether this page may write the app's files. Only one page of the origin writes at a time; a
+ * second one waits (`"waitingForOtherTab"`) until the first is closed, so its writes never mix in.
+ */
+export type StorageLockState = "acquiring" | "held" | "waitingForOtherTab";
+
+const lockName = "tarvonik-files";
+const lockState = new BehaviorSubject<StorageLockState>("acquiring");
+
+/** The writer lock's state, for a message while another tab holds the files. */
+export function storageLockState(): Observable<StorageLockState> {
+  return lockState.asObservable();
+}
+
+type Result = ArrayBuffer | boolean | undefined;
+
+class OpfsFileSystem implements FileSystem {
+  private readonly pending = new Map<number, { resolve: (r: Result) => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+  private failure: Error | undefined;
+  ready: Promise<void> = Promise.resolve();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+      const reply = event.data;
+      const call = this.pending.get(reply.id);
+      if (!call) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) call.resolve(reply.result);
+      else call.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failure = new Error(`The file worker failed: ${event.message || "it could not start"}`);
+      for (const call of this.pending.values()) call.reject(this.failure);
+      this.pending.clear();
+    };
+  }
+
+  join(directory: string, name: string): string {
+    return directory === "" ? name : `${directory.replace(/\/+$/, "")}/${name}`;
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    await this.call("mkdir", path);
+  }
+
+  async readText(path: string): Promise<string | undefined> {
+    const bytes = await this.call("read", path);
+    return bytes instanceof ArrayBuffer ? new TextDecoder().decode(bytes) : undefined;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.call("write", path, { bytes: encode(text) });
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    await this.call("append", path, { bytes: encode(text) });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await this.call("move", from, { to });
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.call("remove", path);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.call("exists", path)) === true;
+  }
+
+  async call(
+    op: OpfsOperation,
+    path: string,
+    extra: { bytes?: ArrayBuffer; to?: string } = {},
+  ): Promise<Result> {
+    if (op !== "probe") await this.ready;
+    if (this.failure) throw this.failure;
+    const id = this.nextId++;
+    const request: OpfsRequest = { id, op, path, ...extra };
+    return new Promise<Result>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage(request, extra.bytes ? [extra.bytes] : []);
+    });
+  }
+}
+
+function encode(text: string): ArrayBuffer {
+  return new TextEncoder().encode(text).buffer as ArrayBuffer;
+}
+
+let opened: Promise<FileSystem | undefined> | undefined;
+
+/**
+ * The origin's private file system, or undefined where the browser has none. Files are touched
+ * only once this page holds the writer lock; until then every operation waits.
+ */
+export function opfsFileSystem(): Promise<FileSystem | undefined> {
+  opened ??= openOpfs();
+  return opened;
+}
+
+async function openOpfs(): Promise<FileSystem | undefined> {
+  if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
+    return undefined;
+  }
+  const worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" });
+  const fileSystem = new OpfsFileSystem(worker);
+  let usable: boolean;
+  try {
+    usable = (await fileSystem.call("probe", "")) === true;
+  } catch {
+    usable = false;
+  }
+  if (!usable) {
+    worker.terminate();
+    return undefined;
+  }
+  fileSystem.ready = acquireWriterLock();
+  // Asked once; the browser may still evict the files under pressure when it says no.
+  navigator.storage.persist?.().catch(() => false);
+  return fileSystem;
+}
+
+function acquireWriterLock(): Promise<void> {
+  const locks = navigator.locks;
+  if (!locks) {
+    lockState.next("held");
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve, reject) => {
+    // Held for the page's life: the browser lets it go when the page closes.
+    const hold = () => {
+      lockState.next("held");
+      resolve();
+      return new Promise<void>(() => {});
+    };
+    locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        lockState.next("waitingForOtherTab");
+        locks.request(lockName, hold).catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
 }

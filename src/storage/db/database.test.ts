@@ -1,0 +1,289 @@
+import * as fsp from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NodeFileSystem } from "../../platform/fs/nodeFileSystem";
+import { countersOf, openDatabase, type DbMap, type DbRecord } from "./database";
+
+const header = '{"version":1,"tarvonikdb":1}\n';
+const fs = new NodeFileSystem(fsp);
+let dir: string;
+let path: string;
+
+beforeEach(async () => {
+  dir = await fsp.mkdtemp(join(tmpdir(), "tarvonik-db-"));
+  path = join(dir, "ride");
+});
+afterEach(async () => {
+  await fsp.rm(dir, { recursive: true, force: true });
+});
+
+const read = (name = "ride") => fsp.readFile(join(dir, name), "utf8");
+const write = (text: string, name = "ride") => fsp.writeFile(join(dir, name), text);
+const line = (key: string, value: unknown) => JSON.stringify({ key, value }) + "\n";
+const keysOf = (records: readonly DbRecord[]) => records.map((record) => record.key);
+const asideFiles = async () => (await fsp.readdir(dir)).filter((name) => name.includes(".damaged-"));
+
+describe("file format", () => {
+  it("gives a new file just the header", async () => {
+    await openDatabase(fs, path);
+    expect(await read()).toBe(header);
+  });
+
+  it("appends one line per put with the key first and the value's keys in their order", async () => {
+    const db = await openDatabase(fs, path);
+    await db.put("0a1", { id: "0a1", createdAt: "2026-01-01T10:00:00.000Z", n: 1.5, list: [1, "x", null] });
+    await db.put("0a0", { id: "0a0", nested: { b: true, a: false } });
+    expect(await read()).toBe(
+      header +
+        '{"key":"0a1","value":{"id":"0a1","createdAt":"2026-01-01T10:00:00.000Z","n":1.5,"list":[1,"x",null]}}\n' +
+        '{"key":"0a0","value":{"id":"0a0","nested":{"b":true,"a":false}}}\n',
+    );
+  });
+
+  it.each<[string, DbMap, string]>([
+    ["a nested map of one @ key", { m: { "@x": 1 } }, '{"m":{"@":{"@x":1}}}'],
+    ["the record's own map", { "@only": "v" }, '{"@":{"@only":"v"}}'],
+    ["a map that looks like a wrapper", { m: { "@": { a: 1 } } }, '{"m":{"@":{"@":{"a":1}}}}'],
+    ["maps inside lists", { l: [{ "@a": [{ "@b": 2 }] }] }, '{"l":[{"@":{"@a":[{"@":{"@b":2}}]}}]}'],
+    ["an @ key beside others", { m: { "@x": 1, y: 2 } }, '{"m":{"@x":1,"y":2}}'],
+  ])("wraps %s and reads it back unwrapped", async (_, value, written) => {
+    const db = await openDatabase(fs, path);
+    expect(await db.put("k", value)).toEqual(value);
+    expect(await read()).toBe(header + `{"key":"k","value":${written}}\n`);
+    const again = await openDatabase(fs, path);
+    expect(await again.get("k")).toEqual(value);
+  });
+
+  it("keeps a __proto__ key as plain data", async () => {
+    const value = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as DbMap;
+    const db = await openDatabase(fs, path);
+    await db.put("k", value);
+    const back = await (await openDatabase(fs, path)).get("k");
+    expect(Object.keys(back!)).toEqual(["__proto__", "a"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ["NaN", { n: NaN }],
+    ["Infinity", { n: [Infinity] }],
+    ["undefined", { u: undefined }],
+    ["a function", { f: () => 1 }],
+    ["a date", { d: new Date(0) }],
+    ["a list for the value", [1]],
+  ])("rejects %s and writes nothing", async (_, value) => {
+    const db = await openDatabase(fs, path);
+    await expect(db.put("k", value as DbMap)).rejects.toThrow(TypeError);
+    expect(await read()).toBe(header);
+    await db.put("ok", { a: 1 });
+    expect(await db.get("k")).toBeUndefined();
+  });
+
+  it("rejects a map that contains itself", async () => {
+    const db = await openDatabase(fs, path);
+    const value: DbMap = { a: 1 };
+    value.self = value;
+    await expect(db.put("k", value)).rejects.toThrow(TypeError);
+  });
+});
+
+describe("reads and the query stream", () => {
+  it("gives records in ascending key order and own copies from get", async () => {
+    const db = await openDatabase(fs, path);
+    for (const key of ["b", "a", "c", "B", "aa"]) await db.put(key, { key });
+    expect(keysOf(await db.getAll())).toEqual(["B", "a", "aa", "b", "c"]);
+    const copy = await db.get("a");
+    copy!.key = "changed";
+    expect(await db.get("a")).toEqual({ key: "a" });
+    const reopened = await openDatabase(fs, path);
+    expect(keysOf(await reopened.getAll())).toEqual(["B", "a", "aa", "b", "c"]);
+  });
+
+  it("delivers the full list on listen and after every change", async () => {
+    await write(header + line("m", { v: 0 }) + line("a", { v: 0 }));
+    const db = await openDatabase(fs, path);
+    const lists: string[][] = [];
+    const values: unknown[] = [];
+    const subscription = db.query().subscribe((records) => {
+      lists.push(keysOf(records));
+      values.push(records.map((record) => record.value.v));
+    });
+    await db.put("z", { v: 1 });
+    await db.put("a", { v: 2 });
+    subscription.unsubscribe();
+    expect(lists).toEqual([
+      ["a", "m"],
+      ["a", "m", "z"],
+      ["a", "m", "z"],
+    ]);
+    expect(values).toEqual([
+      [0, 0],
+      [0, 0, 1],
+      [2, 0, 1],
+    ]);
+    const late: string[][] = [];
+    db.query()
+      .subscribe((records) => late.push(keysOf(records)))
+      .unsubscribe();
+    expect(late).toEqual([["a", "m", "z"]]);
+  });
+
+  it("applies puts that nobody awaits in call order, and each settles with its own value", async () => {
+    const db = await openDatabase(fs, path);
+    const puts = [1, 2, 3, 4, 5].map((n) => db.put(n % 2 ? "odd" : "even", { n }));
+    expect(await Promise.all(puts)).toEqual([1, 2, 3, 4, 5].map((n) => ({ n })));
+    expect(await db.get("odd")).toEqual({ n: 5 });
+    expect(await db.get("even")).toEqual({ n: 4 });
+    const lines = (await read()).trimEnd().split("\n").slice(1);
+    expect(lines.map((text) => (JSON.parse(text) as { value: { n: number } }).value.n)).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
+  });
+
+  it("stores the value as it was at the call", async () => {
+    const db = await openDatabase(fs, path);
+    const value: DbMap = { n: 1, inner: { m: 1 } };
+    const done = db.put("k", value);
+    value.n = 2;
+    (value.inner as DbMap).m = 2;
+    await done;
+    expect(await db.get("k")).toEqual({ n: 1, inner: { m: 1 } });
+  });
+});
+
+describe("replay and compaction", () => {
+  it("rewrites seven saves of one ride to the header and one line", async () => {
+    const db = await openDatabase(fs, path);
+    for (let i = 1; i <= 6; i++) await db.put("r", { i });
+    expect(countersOf(db)).toEqual({ lines: 7, obsolete: 5 });
+    await db.put("r", { i: 7 });
+    expect(await read()).toBe(header + line("r", { i: 7 }));
+    await db.put("other", {});
+    expect(await read()).toBe(header + line("r", { i: 7 }) + line("other", {}));
+    expect(countersOf(db)).toEqual({ lines: 3, obsolete: 0 });
+    expect(await fs.exists(join(dir, "~ride"))).toBe(false);
+  });
+
+  it("leaves the file alone while obsolete lines are no more than a fifth of all", async () => {
+    const distinct = Array.from({ length: 30 }, (_, i) => line(`k${String(i).padStart(2, "0")}`, { i }));
+    const repeats = Array.from({ length: 6 }, (_, i) => line("k00", { again: i }));
+    const text = header + distinct.join("") + repeats.join("");
+    await write(text);
+    const db = await openDatabase(fs, path);
+    // 6 obsolete of 37 lines is less than 0.2, and so is 7 of 38.
+    expect(countersOf(db)).toEqual({ lines: 37, obsolete: 6 });
+    expect(await read()).toBe(text);
+    await db.put("k01", { i: -1 });
+    expect(await read()).toBe(text + line("k01", { i: -1 }));
+    await db.put("k02", { i: -2 });
+    // 8 of 39 lines are more than a fifth.
+    expect(countersOf(db)).toEqual({ lines: 31, obsolete: 0 });
+    expect((await read()).split("\n")).toHaveLength(32);
+  });
+
+  it("replays removing lines, later headers and other stores, and compacts at open", async () => {
+    const text =
+      '{"version":0,"tarvonikdb":1}\n' +
+      line("a", { v: 1 }) +
+      '{"key":"a","deleted":true}\n' +
+      line("b", { v: 1 }) +
+      '{"key":"s1","store":"side","value":{"kept":true}}\n' +
+      header +
+      Array.from({ length: 6 }, (_, i) => line("b", { v: i + 2 })).join("");
+    await write(text);
+    const db = await openDatabase(fs, path);
+    expect(await db.getAll()).toEqual([{ key: "b", value: { v: 7 } }]);
+    expect(await read()).toBe(
+      header + line("b", { v: 7 }) + '{"key":"s1","store":"side","value":{"kept":true}}\n',
+    );
+  });
+
+  it("adds a version 1 header to a file whose last header has another version, keeping its records", async () => {
+    const text = header + line("a", { v: 1 }) + '{"version":2,"tarvonikdb":1}\n';
+    await write(text);
+    const db = await openDatabase(fs, path);
+    expect(await read()).toBe(text + header);
+    expect(await db.get("a")).toEqual({ v: 1 });
+  });
+
+  it("reads a last line without a line feed in full and starts the next line on its own", async () => {
+    await write(header + line("a", { v: 1 }).trimEnd());
+    const db = await openDatabase(fs, path);
+    expect(await db.get("a")).toEqual({ v: 1 });
+    await db.put("b", { v: 2 });
+    expect(await read()).toBe(header + line("a", { v: 1 }) + line("b", { v: 2 }));
+  });
+});
+
+describe("damaged files", () => {
+  it.each<[string, string, string[]]>([
+    ["a line that is not JSON", header + line("a", {}) + "{oops\n" + line("b", {}), ["a", "b"]],
+    ["a record line without a value", header + line("a", {}) + '{"key":"x"}\n' + line("b", {}), ["a", "b"]],
+    [
+      "a JSON line that is neither header nor record",
+      header + line("a", {}) + '{"other":1}\n[2]\n' + line("b", {}),
+      ["a", "b"],
+    ],
+    ["a first line that is not a header", line("a", {}) + line("b", {}), ["a", "b"]],
+    ["a first line that is not JSON", "garbage\n" + line("a", {}), ["a"]],
+    ["an empty line", header + "\n" + line("a", {}), ["a"]],
+  ])("keeps the original aside and every readable record, for %s", async (_, text, keys) => {
+    await write(text);
+    const db = await openDatabase(fs, path);
+    expect(keysOf(await db.getAll())).toEqual(keys);
+    expect(await read()).toBe(header + keys.map((key) => line(key, {})).join(""));
+    const aside = await asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^ride\.damaged-/);
+    expect(await read(aside[0])).toBe(text);
+    // The aside copy is not read as a collection, and a second damage gets a second copy.
+    await write(text);
+    await openDatabase(fs, path);
+    expect(await asideFiles()).toHaveLength(2);
+  });
+
+  it("drops only a torn last line, and the next put starts a line of its own", async () => {
+    await write(header + line("a", { v: 1 }) + '{"key":"b","val');
+    const db = await openDatabase(fs, path);
+    expect(keysOf(await db.getAll())).toEqual(["a"]);
+    await db.put("c", { v: 3 });
+    expect(await read()).toBe(header + line("a", { v: 1 }) + line("c", { v: 3 }));
+    expect(await asideFiles()).toEqual([]);
+  });
+
+  it("recovers the records of a temporary file left alone by a stopped rewrite", async () => {
+    const text = header + line("f1", { name: "fare" });
+    await write(text, "~ride");
+    const db = await openDatabase(fs, path);
+    expect(keysOf(await db.getAll())).toEqual(["f1"]);
+    expect(await read()).toBe(text);
+    expect(await fs.exists(join(dir, "~ride"))).toBe(false);
+  });
+
+  it("keeps the collection file over a temporary file beside it", async () => {
+    const text = header + line("a", { v: 1 });
+    await write(text);
+    await write(header + line("a", { v: 0 }) + '{"key":"b"', "~ride");
+    const db = await openDatabase(fs, path);
+    expect(await db.getAll()).toEqual([{ key: "a", value: { v: 1 } }]);
+    expect(await read()).toBe(text);
+    expect(await fs.exists(join(dir, "~ride"))).toBe(false);
+  });
+
+  it("fails the open when the file cannot be read", async () => {
+    await fsp.mkdir(path);
+    await expect(openDatabase(fs, path)).rejects.toThrow();
+  });
+
+  it("fails every later put once a rewrite could not replace the file", async () => {
+    const failing = new NodeFileSystem(fsp);
+    failing.move = () => Promise.reject(new Error("disk gone"));
+    const db = await openDatabase(failing, path);
+    for (let i = 0; i < 7; i++) await db.put("r", { i });
+    await expect(db.put("r", { i: 8 })).rejects.toThrow(/disk gone/);
+    expect(await db.get("r")).toEqual({ i: 6 });
+    // The file itself is whole: the rewrite never got to replace it.
+    const reopened = await openDatabase(fs, path);
+    expect(await reopened.get("r")).toEqual({ i: 6 });
+  });
+});
