@@ -1,0 +1,212 @@
+// Shows its child only while the location service is on and the app holds the location permission.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { onResumed } from "../platform/lifecycle";
+import { appIconUrl } from "../app/assets";
+import { closeRoute, pushPage, type HasNavigator } from "../app/navigation/navigation";
+import { useUiContext } from "../state/uiContext";
+import { appTextsOf, t, type AppTexts } from "../texts";
+import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";
+
+export function locationGateTexts(texts: AppTexts) {
+  return {
+    title: t(texts, {
+      en: "Give Tarvonik access to your precise location",
+      pt: "Habilite o Tarvonik accessar sua localização precisa",
+      es: "Permitir el acceso al servicio de localización",
+      fr: "Autoriser l'accès au service de localisation",
+    }),
+    service: t(texts, {
+      en: "Device location must be turned on to calculate the distance of your trips.",
+      pt: "O serviço de localização do dispositivo deve estar ligado para calcular a distância das suas viagens.",
+      es: "La ubicación del dispositivo debe estar activada para calcular la distancia de sus viajes.",
+      fr: "La localisation de l'appareil doit être activée pour calculer la distance de vos déplacements.",
+    }),
+    explanation: t(texts, {
+      en: "This app collects location data to calculate the distance of your trips. This information is collected only when you are traveling or when the app is open in the foreground on your device's screen.",
+      pt: "Este app utiliza sua localização para fazer o calculo de distância das suas viagens. Essas informações são coletadas apenas quando você esté em viagem ou quando o app está aberto em primeiro plano na tela do seu aparelho.",
+      es: "Esta aplicación utiliza su ubicación para calcular la distancia de sus viajes. Esta información se recopila solo cuando está de viaje o cuando la aplicación está abierta en primer plano en la pantalla de su dispositivo.",
+      fr: "Cette application utilise votre emplacement pour calculer la distance de vos trajets. Ces informations ne sont collectées que lorsque vous voyagez ou lorsque l'application est ouverte au premier plan sur l'écran de votre appareil.",
+    }),
+    instruction: t(texts, {
+      en: "Tap Continue and then:",
+      pt: "Clique em Continue e então:",
+      es: "Toque Continuar y luego:",
+      fr: "Appuyez sur Continuer, puis\u00a0:",
+    }),
+    step1: t(texts, {
+      en: "1. Select Precise",
+      pt: "1. Selecione Preciso",
+      es: "1. Seleccionar preciso",
+      fr: "1. Sélectionnez Précis",
+    }),
+    step2: t(texts, {
+      en: "2. Tap While using the app",
+      pt: "2. Clique em Enquanto estiver em uso",
+      es: "2. Toca mientras usas la aplicación",
+      fr: "2. Appuyez pendant l'utilisation de l'application",
+    }),
+    continue: t(texts, { en: "Continue", pt: "Continuar", es: "Continuar", fr: "Continuer" }),
+  };
+}
+
+function settingsTexts(texts: AppTexts) {
+  return {
+    title: t(texts, {
+      en: "Turn on location",
+      pt: "Ative a localização",
+      es: "Active la ubicación",
+      fr: "Activez la localisation",
+    }),
+    text: t(texts, {
+      en: "This browser cannot give the app your location. Turn on location in your device's settings, open the app in a browser that offers location, and allow this site to use it. Then come back here.",
+      pt: "Este navegador não consegue informar sua localização ao app. Ative a localização nas configurações do aparelho, abra o app em um navegador que ofereça localização e permita que este site a use. Depois volte aqui.",
+      es: "Este navegador no puede dar su ubicación a la aplicación. Active la ubicación en los ajustes del dispositivo, abra la aplicación en un navegador que ofrezca ubicación y permita que este sitio la use. Luego vuelva aquí.",
+      fr: "Ce navigateur ne peut pas donner votre position à l'application. Activez la localisation dans les réglages de l'appareil, ouvrez l'application dans un navigateur qui propose la localisation et autorisez ce site à l'utiliser. Revenez ensuite ici.",
+    }),
+  };
+}
+
+/** A full page that says why location is needed, with one "Continue" button. */
+export function LocationPermissionPanel({
+  content,
+  onContinue,
+}: {
+  content: ReactNode[];
+  onContinue: () => void;
+}) {
+  const text = locationGateTexts(appTextsOf(useUiContext()));
+  return (
+    <Box sx={{ p: 2, minHeight: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ flex: 1 }} />
+      <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
+        <Box component="img" src={appIconUrl} alt="" sx={{ height: 64 }} />
+        <Typography variant="h5">Tarvonik</Typography>
+      </Stack>
+      <Box sx={{ height: 64 }} />
+      <Typography variant="h6">{text.title}</Typography>
+      <Box sx={{ height: 32 }} />
+      <Stack spacing={2} sx={{ alignItems: "flex-start" }}>
+        {content}
+      </Stack>
+      <Box sx={{ flex: 1 }} />
+      <Button variant="contained" fullWidth onClick={onContinue}>
+        {text.continue}
+      </Button>
+    </Box>
+  );
+}
+
+function LocationSettingsPage() {
+  const context = useUiContext();
+  const text = settingsTexts(appTextsOf(context));
+  return (
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <Typography variant="h6">{text.title}</Typography>
+      <Typography variant="body1">{text.text}</Typography>
+      <Button variant="contained" fullWidth onClick={() => closeRoute(context)}>
+        {locationGateTexts(appTextsOf(context)).continue}
+      </Button>
+    </Box>
+  );
+}
+
+/** The browser has no settings page to open: our own page says how to turn location on. */
+export async function openLocationSettings(context: HasNavigator): Promise<void> {
+  await pushPage(context, <LocationSettingsPage />);
+}
+
+export function LocationGate({ children }: { children?: ReactNode }) {
+  const context = useUiContext();
+  const [serviceOn, setServiceOn] = useState<boolean | undefined>(undefined);
+  const [permissionGranted, setPermissionGranted] = useState<boolean | undefined>(undefined);
+  const onScreen = useRef(false);
+
+  // A failed check keeps the previous answer.
+  const checkService = useCallback(async (): Promise<boolean | undefined> => {
+    try {
+      const answer = await isLocationServiceEnabled();
+      if (onScreen.current) setServiceOn(answer);
+      return answer;
+    } catch {
+      return undefined;
+    }
+  }, []);
+
+  const checkPermission = useCallback(async (): Promise<void> => {
+    try {
+      const answer = await hasLocationPermission();
+      if (onScreen.current) setPermissionGranted(answer);
+    } catch {
+      // Keeps the previous answer.
+    }
+  }, []);
+
+  useEffect(() => {
+    onScreen.current = true;
+    const stop = onResumed(() => {
+      void checkService();
+      void checkPermission();
+    });
+    // Both checks set their answers after an await, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void checkService();
+    void checkPermission();
+    return () => {
+      onScreen.current = false;
+      stop();
+    };
+  }, [checkService, checkPermission]);
+
+  const continueWithService = async () => {
+    if ((await checkService()) === true) return;
+    try {
+      await openLocationSettings(context);
+    } catch {
+      return;
+    }
+    await checkService();
+  };
+
+  const continueWithPermission = async () => {
+    try {
+      const granted = await requestLocationPermission();
+      if (onScreen.current) setPermissionGranted(granted);
+    } catch {
+      // Keeps the previous answer.
+    }
+  };
+
+  if (serviceOn === true && permissionGranted === true) return <>{children}</>;
+  const text = locationGateTexts(appTextsOf(context));
+  if (serviceOn === false) {
+    return (
+      <LocationPermissionPanel
+        content={[<Typography key="service">{text.service}</Typography>]}
+        onContinue={() => void continueWithService()}
+      />
+    );
+  }
+  if (permissionGranted === false) {
+    return (
+      <LocationPermissionPanel
+        content={[
+          <Typography key="explanation">{text.explanation}</Typography>,
+          <Typography key="instruction">{text.instruction}</Typography>,
+          <Typography key="step1">{text.step1}</Typography>,
+          <Typography key="step2">{text.step2}</Typography>,
+        ]}
+        onContinue={() => void continueWithPermission()}
+      />
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress />
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+// The meter: owns the one running ride, extends its route with each location sample, prices it every
+// second and completes it.
+import { asapScheduler, observeOn, Subject, type Observable, type Subscription } from "rxjs";
+import { RideStatus, type Ride } from "../model";
+import { ValueSubject } from "../state/valueSubject";
+import { singleton } from "../state/singleton";
+import { RideStore } from "../storage/recordStores";
+import { currentRideIdPreference } from "../storage/preferences";
+import { foregroundLocationService, ServiceNotification, type LocationSample } from "./coreChannel";
+import { decodeRoute, encodeRoute, simplifyRoute } from "./geometry";
+import { computeRidePrice, type PriceResult } from "./price";
+import { addRidePlaces } from "./ridePlaces";
+import { printDebug, toFixedText } from "../util";
+
+export const TICK_INTERVAL_MS = 1000;
+/** The wait between stopping the meter and storing the ride as completed. */
+export const COMPLETION_DELAY_MS = 2000;
+
+const MS_PER_MINUTE = 60_000;
+
+/** The notification text of a price: distance in the fare's unit, then elapsed whole minutes. */
+export function notificationText(price: PriceResult, measureUnit: string): string {
+  const minutes = Math.trunc(price.duration / MS_PER_MINUTE) || 0;
+  return `${toFixedText(price.distance, 2)} ${measureUnit} - ${minutes} min`;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class RideService {
+  currentRide: Ride | undefined;
+  private readonly updates = new Subject<Ride>();
+  /** The current ride after each change; each event arrives after the publishing code has returned. */
+  readonly rideUpdates: Observable<Ride> = this.updates.pipe(observeOn(asapScheduler));
+  /** The latest price of the current ride; keeps the last one after a completion. */
+  readonly price = new ValueSubject<PriceResult>();
+  locationSubscription: Subscription | undefined;
+  tickTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly rides: RideStore = new RideStore()) {
+    printDebug("initalize riding service");
+  }
+
+  /** Runs the meter on the ride; fails with "Invalid fare on ride" when it has no fare. */
+  async start(ride: Ride): Promise<void> {
+    const fare = ride.fare.get();
+    if (!fare) throw new Error("Invalid fare on ride");
+    ride.fareId.set(fare.id.get());
+    if (!ride.startedAt.hasValue) ride.startedAt.set(new Date());
+    ride.rideStatus.set(RideStatus.running);
+    await this.rides.save(ride);
+
+    this.currentRide = ride;
+    this.updates.next(ride);
+    currentRideIdPreference.set(ride.id.get());
+    const location = foregroundLocationService();
+    location.start();
+    this.locationSubscription?.unsubscribe();
+    this.locationSubscription = location.locationSamples.subscribe((sample) => void this.onLocation(sample));
+    this.stopTimer();
+    this.tickTimer = setInterval(() => this.tick(), TICK_INTERVAL_MS);
+  }
+
+  tick(): void {
+    const ride = this.currentRide;
+    if (!ride) return;
+    try {
+      const price = computeRidePrice(ride);
+      const unit = ride.fare.get()?.measureUnit.get() ?? "km";
+      foregroundLocationService().updateNotification(new ServiceNotification(notificationText(price, unit)));
+      this.price.add(price);
+      this.updates.next(ride);
+    } catch (error) {
+      printDebug(error);
+    }
+  }
+
+  async onLocation(sample: LocationSample): Promise<void> {
+    const ride = this.currentRide;
+    if (!ride) return;
+    try {
+      if (ride.rideStatus.get() !== RideStatus.running) return;
+      const route = ride.route.get();
+      const points = route ? decodeRoute(route) : [];
+      points.push([sample.latitude, sample.longitude]);
+      ride.route.set(simplifyRoute(encodeRoute(points)));
+      // Not awaited: the next sample must not wait for the disk.
+      this.rides.save(ride).catch(() => {});
+      this.updates.next(ride);
+    } catch {
+      printDebug("handleNPsErr");
+    }
+  }
+
+  /** Stops the meter, waits, and stores the ride as completed; a failed save reaches the caller. */
+  async complete(ride: Ride): Promise<void> {
+    foregroundLocationService().stop();
+    this.locationSubscription?.unsubscribe();
+    this.stopTimer();
+    await delay(COMPLETION_DELAY_MS);
+    ride.rideStatus.set(RideStatus.completed);
+    ride.completedAt.set(new Date());
+    await this.rides.save(ride);
+    addRidePlaces(ride).catch((error) => printDebug(error));
+    this.currentRide = undefined;
+  }
+
+  private stopTimer(): void {
+    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
+  }
+
+  /** Ends the subscription and the timer; for a reset between tests. */
+  shutDown(): void {
+    this.locationSubscription?.unsubscribe();
+    this.stopTimer();
+  }
+}
+
+export const rideService = singleton(
+  () => new RideService(),
+  (service) => service.shutDown(),
+);

@@ -1,0 +1,128 @@
+// Starting a ride from the screens, and the offer of a ride left running at start-up.
+import { useState } from "react";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import type { Ride } from "../model";
+import { surgeMultiplierPreference } from "../storage/preferences";
+import { useUiContext, type UiContext } from "../state/uiContext";
+import { onResetSingletons } from "../state/singleton";
+import { replaceWithPage, showAppDialog, showSnackBar, closeDialog } from "../app/navigation/navigation";
+import { appTextsOf, t, type AppTexts } from "../texts";
+import { rideService } from "./rideService";
+import {
+  completeAllRunningRides,
+  createRide,
+  findRunningCurrentRide,
+  getDefaultFare,
+  isNotificationPermissionDenied,
+  requestNotificationPermission,
+} from "./rideFlows";
+import { RideMeterScreen } from "./RideMeterScreen";
+import { printDebug } from "../util";
+
+/** What the flows need of the caller's UI context. */
+export type FlowContext = Pick<UiContext, "navigator" | "mounted"> & { readonly texts?: unknown };
+
+export function rideNotStartedText(texts: AppTexts): string {
+  return t(texts, {
+    en: "The ride could not be started.",
+    pt: "Não foi possível iniciar a viagem.",
+    es: "No se pudo iniciar el viaje.",
+    fr: "Le trajet n'a pas pu être démarré.",
+  });
+}
+
+let startUnderWay = false;
+onResetSingletons(() => {
+  startUnderWay = false;
+});
+
+/**
+ * Starts the given ride, or a new one with the default fare, and shows the ride screen once the
+ * meter runs. A second start while one is under way does nothing, so no second ride is stored as
+ * running; a start that fails leaves the driver where they were, with a message.
+ */
+export async function startRideFlow(context: FlowContext, options: { ride?: Ride } = {}): Promise<void> {
+  if (startUnderWay) return;
+  startUnderWay = true;
+  try {
+    if (await isNotificationPermissionDenied()) await requestNotificationPermission();
+    if (!context.mounted()) return;
+    const fare = await getDefaultFare();
+    const multiplier = (await surgeMultiplierPreference.value()) ?? 1.0;
+    const ride = options.ride ?? createRide({ fare, surgeMultiplier: multiplier });
+    await rideService().start(ride);
+  } catch (error) {
+    printDebug(error);
+    showSnackBar(context, rideNotStartedText(appTextsOf(context)));
+    return;
+  } finally {
+    startUnderWay = false;
+  }
+  if (context.mounted()) await replaceWithPage(context, <RideMeterScreen />);
+}
+
+export function ongoingRideTexts(texts: AppTexts) {
+  return {
+    message: t(texts, {
+      en: "There is a ongoing ride in the app, do you want to continue?",
+      pt: "Existe uma viagem em andamento no aplicativo, deseja continuar?",
+      es: "Hay un viaje en curso en la aplicación. ¿desea continuar?",
+      fr: "Il y a un trajet en cours dans l'application, voulez-vous continuer?",
+    }),
+    complete: t(texts, { en: "Complete", pt: "Encerrar", es: "Terminar", fr: "Terminer" }),
+    continue: t(texts, { en: "Continue", pt: "Continuar", es: "Continuar", fr: "Continuer" }),
+  };
+}
+
+function upperCase(text: string, texts: AppTexts): string {
+  return text.toLocaleUpperCase(texts.localeName);
+}
+
+/** The offer of a ride found running: complete every running ride, or continue this one. */
+export function OngoingRideDialog({ ride }: { ride: Ride }) {
+  const context = useUiContext();
+  const [busy, setBusy] = useState(false);
+  const texts = ongoingRideTexts(appTextsOf(context));
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } catch {
+      // The dialog closes whatever happened.
+    }
+    if (context.mounted()) closeDialog(context);
+  };
+
+  return (
+    <>
+      <DialogContent>
+        <DialogContentText>{texts.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={busy} onClick={() => void run(completeAllRunningRides)}>
+          {upperCase(texts.complete, appTextsOf(context))}
+        </Button>
+        <Button disabled={busy} onClick={() => void run(() => startRideFlow(context, { ride }))}>
+          {upperCase(texts.continue, appTextsOf(context))}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function buildOngoingRideDialog(ride: Ride) {
+  return <OngoingRideDialog ride={ride} />;
+}
+
+/** Offers the ride left running, if any, and waits until the offer closes. */
+export async function checkOngoingRide(context: FlowContext): Promise<void> {
+  const ride = await findRunningCurrentRide();
+  if (ride && context.mounted()) {
+    await showAppDialog(context, buildOngoingRideDialog(ride), { barrierDismissible: false });
+  }
+}
