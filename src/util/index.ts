@@ -11,3 +11,4 @@ export {
 } from "./moneyInput";
 export { checkFractionDigits, moneyText, shortestRealText, toFixedText } from "./numberText";
 export { isEveningOrNight } from "./timeOfDay";
+export { dateTimeText, fixedDateTimeText, formatDateSkeleton, type DateSkeleton } from "./dateText";
