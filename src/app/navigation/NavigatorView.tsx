@@ -1,12 +1,22 @@
 // Draws the navigator's routes: pages stacked full screen (the ones below stay mounted, so their
 // state survives), dialogs and bottom sheets above them, and one snack bar at a time.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import Box from "@mui/material/Box";
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
-import Snackbar from "@mui/material/Snackbar";
 import { keyframes } from "@mui/material/styles";
 import type { AppNavigator, RouteEntry } from "./AppNavigator";
+
+const ModalRoute = lazy(() => import("./RouteOverlays").then((module) => ({ default: module.ModalRoute })));
+const SnackBarView = lazy(() =>
+  import("./RouteOverlays").then((module) => ({ default: module.SnackBarView })),
+);
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -114,43 +124,19 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             </PageFrame>
           );
         }
-        const onClose = (_event: unknown, reason?: "backdropClick" | "escapeKeyDown") => {
-          if (reason === "backdropClick" && !route.barrierDismissible) return;
-          navigator.popRoute(route.id);
-        };
-        if (route.kind === "dialog") {
-          return (
-            <Dialog
-              key={route.id}
-              open={!route.exiting}
-              onClose={onClose}
-              slotProps={{ transition: { onExited } }}
-            >
-              {content}
-            </Dialog>
-          );
-        }
         return (
-          <Drawer
-            key={route.id}
-            anchor="bottom"
-            open={!route.exiting}
-            onClose={onClose}
-            slotProps={{ transition: { onExited } }}
-          >
-            {content}
-          </Drawer>
+          <Suspense key={route.id} fallback={null}>
+            <ModalRoute route={route} navigator={navigator}>
+              {content}
+            </ModalRoute>
+          </Suspense>
         );
       })}
-      <Snackbar
-        key={snackBar?.id}
-        open={snackBar !== undefined}
-        message={snackBar?.message}
-        autoHideDuration={snackBar?.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway" && snackBar) navigator.dismissSnackBar(snackBar.id);
-        }}
-      />
+      {snackBar && (
+        <Suspense fallback={null}>
+          <SnackBarView entry={snackBar} navigator={navigator} />
+        </Suspense>
+      )}
     </NavigatorContext.Provider>
   );
 }
