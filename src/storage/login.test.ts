@@ -1,3 +1,5 @@
+import * as fsPromises from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../model";
 import { resetSingletons } from "../state/singleton";
@@ -6,11 +8,12 @@ import { Login, loginHolder } from "./login";
 import { UserStore } from "./recordStores";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
 import { installTestStorage, type TestStorage } from "./testing/testStorage";
+import { nodeTestCollections } from "./testing/testCollections";
 
 let storage: TestStorage;
 
 beforeEach(async () => {
-  storage = await installTestStorage();
+  storage = await installTestStorage(await nodeTestCollections(fsPromises, tmpdir()));
 });
 
 afterEach(async () => {

@@ -1,3 +1,5 @@
+import * as fsPromises from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom, type Observable } from "rxjs";
 import { Fare, Place, Ride, User } from "../model";
@@ -9,6 +11,7 @@ import type { CollectionOpener, StoreRepository } from "./repository";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
 import type { TestCollections } from "./testing/testCollections";
 import { installTestStorage, type TestStorage } from "./testing/testStorage";
+import { nodeTestCollections } from "./testing/testCollections";
 
 class OwnerBloc extends Bloc {
   static readonly blocName = "OwnerBloc";
@@ -29,7 +32,7 @@ function useRegistry(opener: CollectionOpener) {
 }
 
 beforeEach(async () => {
-  storage = await installTestStorage();
+  storage = await installTestStorage(await nodeTestCollections(fsPromises, tmpdir()));
   collections = storage.collections;
 });
 

@@ -1,4 +1,6 @@
 import { BehaviorSubject } from "rxjs";
+import { NodeFileSystem, type NodeFsPromises } from "../../platform/fs";
+import { openDatabase, type FileSystem } from "../db";
 import type { CollectionDatabase, CollectionOpener, StoredMap, StoredRecord } from "../repository";
 
 /** Collection databases for tests, with the written lines of each collection. */
@@ -6,7 +8,7 @@ export interface TestCollections {
   readonly opener: CollectionOpener;
   /** Names of the collections opened so far. */
   readonly opened: string[];
-  /** The record lines written to a collection, oldest first. */
+  /** The lines of a collection, oldest first (a file's header included). */
   lines(name: string): Promise<Record<string, unknown>[]>;
   remove(): Promise<void>;
 }
@@ -44,6 +46,7 @@ class MemoryCollection implements CollectionDatabase {
   }
 }
 
+/** Collections kept in memory; `lines` gives one entry per put. */
 export async function openTestCollections(): Promise<TestCollections> {
   const collections = new Map<string, MemoryCollection>();
   const opened: string[] = [];
@@ -58,4 +61,47 @@ export async function openTestCollections(): Promise<TestCollections> {
     lines: async (name) => collections.get(name)?.lines ?? [],
     remove: async () => {},
   };
+}
+
+/**
+ * Collections in real files of `directory`, opened by the document database. In a Node test:
+ * `openFileCollections(new NodeFileSystem(fsPromises), await fsPromises.mkdtemp(...), removeDir)`.
+ */
+export async function openFileCollections(
+  fileSystem: FileSystem,
+  directory: string,
+  removeDirectory: () => Promise<void>,
+): Promise<TestCollections> {
+  const opened: string[] = [];
+  return {
+    opened,
+    opener: (name) => {
+      opened.push(name);
+      return openDatabase(fileSystem, fileSystem.join(directory, name));
+    },
+    lines: async (name) => {
+      const text = (await fileSystem.readText(fileSystem.join(directory, name))) ?? "";
+      return text
+        .split("\n")
+        .filter((line) => line !== "")
+        .map((line) => JSON.parse(line) as Record<string, unknown>);
+    },
+    remove: removeDirectory,
+  };
+}
+
+/** The part of node:fs/promises that `nodeTestCollections` needs besides the file system's. */
+export interface TempDirectoryFs extends NodeFsPromises {
+  mkdtemp(prefix: string): Promise<string>;
+  rm(path: string, options: { force: true; recursive?: boolean }): Promise<void>;
+}
+
+/**
+ * Collections in files of a new directory under `tempRoot`, removed again by `remove()`:
+ * `nodeTestCollections(await import("node:fs/promises"), os.tmpdir())`.
+ */
+export async function nodeTestCollections(fs: TempDirectoryFs, tempRoot: string): Promise<TestCollections> {
+  const fileSystem = new NodeFileSystem(fs);
+  const directory = await fs.mkdtemp(fileSystem.join(tempRoot, "tarvonik-"));
+  return openFileCollections(fileSystem, directory, () => fs.rm(directory, { force: true, recursive: true }));
 }

@@ -11,10 +11,10 @@ export interface TestStorage {
   remove(): Promise<void>;
 }
 
-/** A fresh app state whose records and preferences live in test stores. */
-export async function installTestStorage(): Promise<TestStorage> {
+/** A fresh app state whose records and preferences live in test stores (records in memory by default). */
+export async function installTestStorage(collections?: TestCollections): Promise<TestStorage> {
   resetSingletons();
-  const collections = await openTestCollections();
+  collections ??= await openTestCollections();
   const preferences = new MemoryKeyValueStore();
   repositoryRegistry.override(new RepositoryRegistry(collections.opener));
   keyValueStore.override(preferences);
