@@ -1,11 +1,31 @@
-import { StrictMode } from "react";
+import "@fontsource/source-sans-3/300.css";
+import "@fontsource/source-sans-3/400.css";
+import "@fontsource/source-sans-3/500.css";
+import "@fontsource/source-sans-3/600.css";
+import "@fontsource/source-sans-3/700.css";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
+import { StartupGate } from "./app/startup/StartupGate";
+import { requestPortraitOrientation } from "./platform/orientation";
+import { setUpDatabaseDirectory } from "./storage/db";
+import { printDebug } from "./util";
 
-const container = document.getElementById("root");
-if (!container) throw new Error("No #root element in index.html");
-createRoot(container).render(
-  <StrictMode>
-    <RootApp />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  void requestPortraitOrientation();
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    // The service worker keeps the whole build, so the app also starts without network.
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((error: unknown) => printDebug(`serviceWorkerErr ${String(error)}`));
+  }
+  // Nothing touches a record before the database directory is set.
+  await setUpDatabaseDirectory();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("No #root element in index.html");
+  // No StrictMode: its trial unmount would run the root's shutdown and close the configuration holder.
+  createRoot(container).render(<RootApp gate={<StartupGate />} />);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+});

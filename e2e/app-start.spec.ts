@@ -1,0 +1,187 @@
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { buildNumber } from "../scripts/buildInfo";
+
+// The app's only request of its own; every other address outside localhost counts as offline.
+async function withoutNetwork(context: BrowserContext) {
+  await context.route(
+    (url) => url.hostname !== "localhost",
+    (route) => route.abort("internetdisconnected"),
+  );
+}
+
+async function serveConfig(context: BrowserContext, document: unknown) {
+  await context.route("**/api/messages.json", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      headers: { "access-control-allow-origin": "*" },
+      body: JSON.stringify(document),
+    }),
+  );
+}
+
+/** The records of one collection as stored on the device: the last written version of each id. */
+async function storedRecords(page: Page, collection: string): Promise<Record<string, unknown>[]> {
+  const texts = await page.evaluate(async (name) => {
+    const found: string[] = [];
+    async function walk(directory: FileSystemDirectoryHandle) {
+      for await (const [entryName, handle] of directory as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
+        else if (entryName === name)
+          found.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+      }
+    }
+    await walk(await navigator.storage.getDirectory());
+    return found;
+  }, collection);
+  expect(texts).toHaveLength(1);
+  const byId = new Map<string, Record<string, unknown>>();
+  for (const line of texts[0].split("\n").slice(1)) {
+    if (line.trim() === "") continue;
+    const entry = JSON.parse(line) as Record<string, unknown>;
+    const value = (entry.value ?? entry) as Record<string, unknown>;
+    const id = String(entry.key ?? value.id);
+    if (entry.deleted === true) byId.delete(id);
+    else byId.set(id, value);
+  }
+  return [...byId.values()];
+}
+
+const acceptButton = (page: Page) => page.getByRole("button", { name: "ACCEPT", exact: true });
+
+test.describe("a new driver", () => {
+  test.beforeEach(async ({ context }) => {
+    await withoutNetwork(context);
+  });
+
+  test("reaches the welcome screen offline, accepts, gets one user and one fare, and comes back home", async ({
+    page,
+  }) => {
+    // Remembers whether an Accept button ever showed, across reloads.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const button of document.querySelectorAll("button")) {
+          if (button.textContent === "ACCEPT") sessionStorage.setItem("sawAccept", String(performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("root-progress")).toBeHidden();
+    // The configuration request fails at once or times out after one second.
+    await expect(acceptButton(page)).toBeVisible({ timeout: 2000 });
+    await expect(page.getByRole("heading", { name: "Tarvonik" })).toBeVisible();
+    await expect(page.getByRole("link", { name: "Privacy Policy" })).toHaveAttribute(
+      "href",
+      /\/privacy_policy\.html$/,
+    );
+
+    await acceptButton(page).click();
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await expect(page.getByTestId("home-screen").getByRole("heading", { name: "Tarvonik" })).toBeVisible();
+
+    await expect.poll(async () => (await storedRecords(page, "fare")).length).toBe(1);
+    const [fare] = await storedRecords(page, "fare");
+    expect(fare).toMatchObject({ baseFare: 3.0, perDistancePrice: 1.2, perMinInMove: 0.15, currency: "$" });
+    expect(await storedRecords(page, "user")).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem("tarvonik.acAck"))).toContain("true");
+
+    await page.evaluate(() => sessionStorage.removeItem("sawAccept"));
+    await page.reload();
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem("sawAccept"))).toBeNull();
+    expect(await storedRecords(page, "user")).toHaveLength(1);
+    expect(await storedRecords(page, "fare")).toHaveLength(1);
+  });
+
+  test("whose terms are accepted but whose user was lost still gets a user and the home screen", async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem("tarvonik.acAck", JSON.stringify({ t: "bool", v: true })),
+    );
+    await page.goto("/");
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await expect(acceptButton(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedRecords(page, "user")).length).toBe(1);
+  });
+});
+
+test.describe("the configuration", () => {
+  test("stops a build below appMinVersion and opens the store listing", async ({ context, page }) => {
+    await serveConfig(context, {
+      appForceUpdate: true,
+      appMinVersion: Number(buildNumber) + 1,
+      appUrlAndroid: "https://store.tarvonik.example/listing",
+    });
+    await context.route("https://store.tarvonik.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>listing</title>" }),
+    );
+    await page.goto("/");
+    await expect(page.getByText("This version of Tarvonik is no longer supported")).toBeVisible();
+    await expect(acceptButton(page)).toHaveCount(0);
+    const popup = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "UPDATE TARVONIK" }).click();
+    const listing = await popup;
+    await listing.waitForLoadState();
+    expect(listing.url()).toBe("https://store.tarvonik.example/listing");
+  });
+
+  test("names a store listing that cannot be opened: a snack bar says so", async ({ context, page }) => {
+    await serveConfig(context, {
+      appForceUpdate: true,
+      appMinVersion: Number(buildNumber) + 1,
+      appUrlAndroid: "javascript:alert(1)",
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "UPDATE TARVONIK" }).click();
+    await expect(page.getByText("Cannot launch this url: javascript:alert(1)")).toBeVisible();
+  });
+
+  test("lets a build equal to appMinVersion through", async ({ context, page }) => {
+    await serveConfig(context, { appForceUpdate: true, appMinVersion: Number(buildNumber) });
+    await page.goto("/");
+    await expect(acceptButton(page)).toBeVisible();
+    await expect(page.getByText("This version of Tarvonik is no longer supported")).toHaveCount(0);
+  });
+});
+
+for (const [locale, accept, lead] of [
+  ["pt-BR", "ACEITAR", "Ao utilizar nosso aplicativo"],
+  ["es-MX", "ACEPTAR", "Al usar nuestra aplicación"],
+  ["fr-FR", "ACCEPTER", "En utilisant notre application"],
+  ["de-DE", "ACCEPT", "By using our app"],
+] as const) {
+  test.describe(`a browser preferring ${locale}`, () => {
+    test.use({ locale });
+    test(`shows the welcome screen with "${accept}"`, async ({ context, page }) => {
+      await withoutNetwork(context);
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: accept, exact: true })).toBeVisible();
+      await expect(page.getByText(lead)).toBeVisible();
+    });
+  });
+}
+
+test.describe("the automatic theme", () => {
+  test.use({ timezoneId: "UTC" });
+  for (const [time, background] of [
+    ["2026-01-15T18:00:00Z", "rgb(41, 182, 246)"], // dark: the welcome screen on the accent
+    ["2026-01-15T04:00:00Z", "rgb(38, 50, 56)"], // light: on blue grey 900
+    ["2026-01-15T03:59:00Z", "rgb(41, 182, 246)"],
+  ] as const) {
+    test(`at ${time.slice(11, 16)} builds ${background === "rgb(38, 50, 56)" ? "light" : "dark"}`, async ({
+      context,
+      page,
+    }) => {
+      await withoutNetwork(context);
+      await page.clock.install({ time: new Date(time) });
+      await page.addInitScript(() =>
+        localStorage.setItem("tarvonik.dkStngs", JSON.stringify({ t: "int", v: 3 })),
+      );
+      await page.goto("/");
+      await expect(page.getByTestId("welcome-screen")).toHaveCSS("background-color", background);
+    });
+  }
+});

@@ -1,0 +1,43 @@
+import { lazy, Suspense, useMemo } from "react";
+import { useStream } from "../../state/useStream";
+import { accountBloc, loginHolder, termsAcceptedPreference } from "../../storage";
+import { CenteredProgress } from "../../views/CenteredProgress";
+import { remoteConfigHolder } from "../remoteConfig/remoteConfig";
+import { decideGate } from "./gateDecision";
+import { WelcomeScreen } from "./WelcomeScreen";
+
+// Screens that a first start does not show load on demand.
+const loadHome = () => import("../home/HomeScreen");
+const HomeScreen = lazy(() => loadHome().then((module) => ({ default: module.HomeScreen })));
+const UnsupportedVersionScreen = lazy(() =>
+  import("./UnsupportedVersionScreen").then((module) => ({ default: module.UnsupportedVersionScreen })),
+);
+
+/** The first screen: unsupported version, welcome or home, decided from what has been published. */
+export function StartupGate() {
+  accountBloc();
+  const config = useStream(remoteConfigHolder().stream);
+  const termsAccepted = useStream(useMemo(() => termsAcceptedPreference.watch(), []));
+  const login = useStream(loginHolder().stream);
+  // A returning driver will see the home screen: fetch its code while the login is restored.
+  if (termsAccepted === true) void loadHome();
+  const view = decideGate(config, termsAccepted, login);
+  switch (view.kind) {
+    case "progress":
+      return <CenteredProgress testId="gate-progress" />;
+    case "unsupported":
+      return (
+        <Suspense fallback={<CenteredProgress />}>
+          <UnsupportedVersionScreen config={view.config} />
+        </Suspense>
+      );
+    case "welcome":
+      return <WelcomeScreen />;
+    case "home":
+      return (
+        <Suspense fallback={<CenteredProgress />}>
+          <HomeScreen />
+        </Suspense>
+      );
+  }
+}

@@ -1,0 +1,57 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useUiContext } from "../../state/uiContext";
+import { t } from "../../texts";
+import { capitals } from "../../views/capitals";
+import { Logo } from "../../views/smallViews";
+import { appIconUrl } from "../assets";
+import type { RemoteConfig } from "../remoteConfig/remoteConfig";
+import { openStoreListing } from "./openStoreListing";
+
+/** Shown when the configuration stops this build; its only way forward is the store listing. */
+export function UnsupportedVersionScreen({ config }: { config: RemoteConfig }) {
+  const ctx = useUiContext();
+  const { texts } = ctx;
+  return (
+    <Box
+      data-testid="unsupported-version-screen"
+      sx={{
+        minHeight: "100%",
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
+      <Box sx={{ width: "100%" }}>
+        <Logo image={appIconUrl} percent={50} />
+      </Box>
+      <Typography variant="h5" component="h1">
+        Tarvonik
+      </Typography>
+      <Typography variant="h6" component="p" sx={{ px: 1, py: 2 }}>
+        {t(texts, {
+          en: "This version of Tarvonik is no longer supported",
+          pt: "Esta versão do Tarvonik não é mais suportada",
+          es: "Esta versión de Tarvonik ya no es compatible",
+          fr: "Cette version de Tarvonik n'est plus prise en charge",
+        })}
+      </Typography>
+      <Button variant="contained" onClick={() => void openStoreListing(ctx, config)}>
+        {capitals(
+          texts,
+          t(texts, {
+            en: "Update Tarvonik",
+            pt: "Atualizar Tarvonik",
+            es: "Actualizar Tarvonik",
+            fr: "Mettre à jour Tarvonik",
+          }),
+        )}
+      </Button>
+    </Box>
+  );
+}
