@@ -185,3 +185,12 @@ test.describe("the automatic theme", () => {
     });
   }
 });
+
+test.describe("a device in dark mode", () => {
+  test.use({ colorScheme: "dark" });
+  test("gets the dark theme on a first start, which follows the system", async ({ context, page }) => {
+    await withoutNetwork(context);
+    await page.goto("/");
+    await expect(page.getByTestId("welcome-screen")).toHaveCSS("background-color", "rgb(41, 182, 246)");
+  });
+});

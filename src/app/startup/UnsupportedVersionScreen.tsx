@@ -1,11 +1,9 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { capitals } from "../../views/capitals";
-import { Logo } from "../../views/smallViews";
-import { appIconUrl } from "../assets";
+import { BrandPage } from "./BrandPage";
 import type { RemoteConfig } from "../remoteConfig/remoteConfig";
 import { openStoreListing } from "./openStoreListing";
 
@@ -14,25 +12,7 @@ export function UnsupportedVersionScreen({ config }: { config: RemoteConfig }) {
   const ctx = useUiContext();
   const { texts } = ctx;
   return (
-    <Box
-      data-testid="unsupported-version-screen"
-      sx={{
-        minHeight: "100%",
-        bgcolor: "primary.main",
-        color: "primary.contrastText",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-      }}
-    >
-      <Box sx={{ width: "100%" }}>
-        <Logo image={appIconUrl} percent={50} />
-      </Box>
-      <Typography variant="h5" component="h1">
-        Tarvonik
-      </Typography>
+    <BrandPage testId="unsupported-version-screen" centred>
       <Typography variant="h6" component="p" sx={{ px: 1, py: 2 }}>
         {t(texts, {
           en: "This version of Tarvonik is no longer supported",
@@ -52,6 +32,6 @@ export function UnsupportedVersionScreen({ config }: { config: RemoteConfig }) {
           }),
         )}
       </Button>
-    </Box>
+    </BrandPage>
   );
 }

@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { Logo } from "../../views/smallViews";
-import { appIconUrl } from "../assets";
+import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";
 import { TermsAcceptance } from "./TermsAcceptance";
 import { TermsNotice } from "./TermsNotice";
@@ -23,26 +21,7 @@ export function WelcomeScreen() {
 function WelcomeContent() {
   useBloc(WelcomeBloc);
   return (
-    <Box
-      data-testid="welcome-screen"
-      sx={{
-        minHeight: "100%",
-        bgcolor: "primary.main",
-        color: "primary.contrastText",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        overflowY: "auto",
-      }}
-    >
-      <Box sx={{ height: "20vh", flexShrink: 0 }} />
-      <Box sx={{ width: "100%" }}>
-        <Logo image={appIconUrl} percent={50} alt="" />
-      </Box>
-      <Typography variant="h5" component="h1" sx={{ color: "primary.contrastText" }}>
-        Tarvonik
-      </Typography>
+    <BrandPage testId="welcome-screen" centred={false} top={<Box sx={{ height: "20vh", flexShrink: 0 }} />}>
       <TermsAcceptance
         onAccept={() => void acceptTerms()}
         child={
@@ -56,6 +35,6 @@ function WelcomeContent() {
           </Box>
         }
       />
-    </Box>
+    </BrandPage>
   );
 }

@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { Logo } from "../../views/smallViews";
+import { appIconUrl } from "../assets";
+
+/** A page on the theme's primary colour: the app's logo and name above the content, centred. */
+export function BrandPage(props: { testId: string; centred: boolean; top?: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        minHeight: "100%",
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: props.centred ? "center" : "flex-start",
+        textAlign: "center",
+        overflowY: "auto",
+      }}
+    >
+      {props.top}
+      <Box sx={{ width: "100%" }}>
+        <Logo image={appIconUrl} percent={50} />
+      </Box>
+      <Typography variant="h5" component="h1">
+        Tarvonik
+      </Typography>
+      {props.children}
+    </Box>
+  );
+}
