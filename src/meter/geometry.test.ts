@@ -1,0 +1,303 @@
+import polyline from "@mapbox/polyline";
+import { afterEach, describe, expect, it } from "vitest";
+import { syntheticTrack } from "../../bench/synthetic-track";
+import { resetSingletons } from "../state/singleton";
+import { AppLogger, appLogger } from "../util";
+import {
+  LatLng,
+  RouteCoordinate,
+  clearRouteCache,
+  decodeRoute,
+  degreesToRadians,
+  detourLength,
+  dropCloseLastPoint,
+  encodeRoute,
+  haversineDistance,
+  routeLength,
+  simplifyRoute,
+  simplifyRouteUncached,
+  splitRoute,
+} from "./geometry";
+
+const c = (latitude: number, longitude: number) => new RouteCoordinate(latitude, longitude);
+const pairs = (points: RouteCoordinate[]) => points.map((p) => [p.latitude, p.longitude]);
+
+/** The neighbouring double of a positive number, one step up or down. */
+function neighbour(x: number, step: 1n | -1n): number {
+  const bits = new BigInt64Array(new Float64Array([x]).buffer);
+  bits[0] += step;
+  return new Float64Array(bits.buffer)[0];
+}
+
+afterEach(() => {
+  clearRouteCache();
+  resetSingletons();
+});
+
+describe("LatLng", () => {
+  it.each([
+    [52, 13.405, "LatLng(lat:52.0, lng:13.405)"],
+    [-23.55052, -46.633308, "LatLng(lat:-23.55052, lng:-46.633308)"],
+    [0.1 + 0.2, 0, "LatLng(lat:0.30000000000000004, lng:0.0)"],
+    [1e-7, 180, "LatLng(lat:1e-7, lng:180.0)"],
+  ])("writes %s, %s as %s", (lat, lng, text) => {
+    expect(String(new LatLng(lat, lng))).toBe(text);
+  });
+
+  it("equals another LatLng of the same numbers and nothing else", () => {
+    const a = new LatLng(1, 2.5);
+    expect(a.equals(new LatLng(1.0, 2.5))).toBe(true);
+    expect(a.equals(new LatLng(1, 2.6))).toBe(false);
+    expect(a.equals(new LatLng(1.000001, 2.5))).toBe(false);
+    expect(a.equals(c(1, 2.5))).toBe(false);
+    expect(a.equals({ lat: 1, lng: 2.5 })).toBe(false);
+    expect(a.equals(null)).toBe(false);
+  });
+});
+
+describe("haversineDistance", () => {
+  it("is 0 between identical points", () => {
+    expect(haversineDistance(new LatLng(-23.5, -46.6), new LatLng(-23.5, -46.6))).toBe(0);
+  });
+
+  it("measures one degree of the equator on the mean earth radius", () => {
+    expect(haversineDistance(new LatLng(0, 0), new LatLng(0, 1))).toBeCloseTo(111194.93, 2);
+    expect(degreesToRadians(180)).toBe(Math.PI);
+  });
+});
+
+describe("route codec", () => {
+  const sample = "_p~iF~ps|U_ulLnnqC_mqNvxq`@";
+  const samplePoints = [
+    [38.5, -120.2],
+    [40.7, -120.95],
+    [43.252, -126.453],
+  ];
+
+  it("encodes and decodes at five decimals", () => {
+    expect(encodeRoute(samplePoints as [number, number][])).toBe(sample);
+    expect(decodeRoute(sample)).toEqual(samplePoints);
+  });
+
+  it("gives the empty text for no points and no points for the empty text", () => {
+    expect(encodeRoute([])).toBe("");
+    expect(decodeRoute("")).toEqual([]);
+  });
+
+  it.each([
+    ["a character outside the alphabet", "_p~iF ps|U"],
+    ["a value cut short", "_p~iF~ps|"],
+    ["a point without its longitude", "_p~iF~ps|U_ulL"],
+  ])("refuses %s", (_, text) => {
+    expect(() => decodeRoute(text)).toThrow(/Invalid encoded route/);
+  });
+});
+
+describe("routeLength", () => {
+  it.each([
+    ["none", undefined],
+    ["null", null],
+    ["the empty text", ""],
+    ["a one-point route", encodeRoute([[-23.5, -46.6]])],
+  ])("is 0 for %s", (_, route) => {
+    expect(routeLength(route)).toBe(0);
+  });
+
+  it("is 0 with a log line for a text that is not a route", () => {
+    const lines: string[] = [];
+    appLogger.override(new AppLogger(true, (_, line) => lines.push(line)));
+    expect(routeLength("not a route!")).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain("printDebug:: Error: Invalid encoded route");
+  });
+
+  it("sums the legs in point order", () => {
+    const points: [number, number][] = [
+      [0, 0],
+      [0, 1],
+      [1, 1],
+    ];
+    const legs =
+      haversineDistance(new LatLng(0, 0), new LatLng(0, 1)) +
+      haversineDistance(new LatLng(0, 1), new LatLng(1, 1));
+    expect(routeLength(encodeRoute(points))).toBe(legs);
+  });
+});
+
+describe("splitRoute", () => {
+  it("returns two points unchanged", () => {
+    const points = [c(0, 0), c(1, 1)];
+    expect(splitRoute(points)).toBe(points);
+  });
+
+  it("drops a middle point on the meridian between its neighbours", () => {
+    expect(pairs(splitRoute([c(10, 5), c(10.5, 5), c(11, 5)]))).toEqual([
+      [10, 5],
+      [11, 5],
+    ]);
+  });
+
+  // Out and back along the equator: the detour is twice the way out, exactly 0.1 m at this offset.
+  const outAndBack = 4.496608029593653e-7;
+
+  it.each([
+    ["exactly 0.1 m", outAndBack, 2],
+    ["just over 0.1 m", neighbour(outAndBack, 1n), 3],
+  ])("keeps a middle point only when its detour is over 0.1 m (%s)", (_, offset, count) => {
+    const first = c(0, 13.4);
+    const middle = c(offset, 13.4);
+    const last = c(0, 13.4);
+    expect(detourLength(middle, first, last) > 0.1).toBe(count === 3);
+    expect(splitRoute([first, middle, last])).toHaveLength(count);
+  });
+
+  it("keeps the bend of a corner", () => {
+    expect(pairs(splitRoute([c(0, 0), c(0, 0.001), c(0.001, 0.001)]))).toEqual([
+      [0, 0],
+      [0, 0.001],
+      [0.001, 0.001],
+    ]);
+  });
+
+  it("splits at the earlier of two equal widest detours", () => {
+    // Mirror images about longitude 0, so both detours come out bit for bit equal; each point lies almost
+    // on the way from the other to the far end, so whichever is split at first hides the other.
+    const first = c(0, -0.001);
+    const p1 = c(0.001, -1e-9);
+    const p2 = c(0.001, 1e-9);
+    const last = c(0, 0.001);
+    expect(detourLength(p1, first, last)).toBe(detourLength(p2, first, last));
+    expect(detourLength(p2, p1, last)).toBeLessThanOrEqual(0.1);
+    expect(pairs(splitRoute([first, p1, p2, last]))).toEqual(pairs([first, p1, last]));
+  });
+});
+
+describe("dropCloseLastPoint", () => {
+  // B to C is exactly 20 m at this latitude offset on the equator.
+  const twentyMeters = 0.00017986432118374611;
+  const a = c(0, 13.399);
+  const b = c(0, 13.4);
+
+  it.each([
+    ["19.9 m", 0.000178965, 2],
+    ["just under 20 m", neighbour(twentyMeters, -1n), 2],
+    ["exactly 20 m", twentyMeters, 3],
+    ["more than 20 m", 0.0002, 3],
+  ])("after a bend, keeps a last point %s away only from 20 m on", (_, offset, count) => {
+    const last = c(offset, 13.4);
+    expect(dropCloseLastPoint([a, b, last])).toHaveLength(count);
+    expect(dropCloseLastPoint(splitRoute([a, b, last]))).toHaveLength(count);
+  });
+
+  it("checks the 20 m fixture", () => {
+    expect(haversineDistance(new LatLng(0, 13.4), new LatLng(twentyMeters, 13.4))).toBe(20);
+  });
+
+  it.each([
+    ["two coinciding points", [c(1, 1), c(1, 1)]],
+    ["one point", [c(1, 1)]],
+    ["a last point that is not a number", [c(0, 0), c(1, 1), c(NaN, 1)]],
+  ])("leaves %s alone", (_, points) => {
+    expect(dropCloseLastPoint(points)).toBe(points);
+  });
+});
+
+/** The ride service's step: decode, append the sample, encode, simplify. */
+function extend(route: string, latitude: number, longitude: number, simplify: (route: string) => string) {
+  const points = route ? decodeRoute(route) : [];
+  points.push([latitude, longitude]);
+  return simplify(encodeRoute(points));
+}
+
+/** The same step with the codec library alone and the plain simplification. */
+function extendPlain(route: string, latitude: number, longitude: number) {
+  const points = route ? polyline.decode(route, 5) : [];
+  points.push([latitude, longitude]);
+  return simplifyRouteUncached(polyline.encode(points, 5));
+}
+
+function plainLength(route: string): number {
+  const points = polyline.decode(route, 5);
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    length += haversineDistance(new LatLng(...points[i - 1]), new LatLng(...points[i]));
+  }
+  return length;
+}
+
+describe("simplifyRoute", () => {
+  it("throws on a text that is not a route", () => {
+    expect(() => simplifyRoute("not a route!")).toThrow(/Invalid encoded route/);
+  });
+
+  it("keeps the first point and moves the last along a straight street", () => {
+    let route = "";
+    for (let i = 0; i < 10; i++) route = extend(route, 0, i * 0.0003, simplifyRoute);
+    expect(decodeRoute(route)).toEqual([
+      [0, 0],
+      [0, 0.0027],
+    ]);
+  });
+
+  it("does not grow while standing still after a corner", () => {
+    let route = "";
+    for (const [lat, lng] of [
+      [0, 0],
+      [0, 0.001],
+      [0.001, 0.001],
+    ])
+      route = extend(route, lat, lng, simplifyRoute);
+    for (let i = 0; i < 6; i++) route = extend(route, 0.001, 0.001 + (i % 3) * 1e-5, simplifyRoute);
+    expect(decodeRoute(route)).toEqual([
+      [0, 0],
+      [0, 0.001],
+      [0.001, 0.001],
+    ]);
+  });
+
+  // The kept route must never change a result: every step, every length, same as the plain form.
+  it.each([
+    ["with GPS noise", { seed: 5 }],
+    ["without noise", { seed: 4, driftMeters: 0, jitterMeters: 0 }],
+    ["with heavy jitter", { seed: 5, driftMeters: 1, jitterMeters: 8 }],
+  ])("gives the plain form's route and length at every sample of a drive %s", (_, options) => {
+    const track = syntheticTrack({ seconds: 1500, ...options });
+    let route = "";
+    let plain = "";
+    for (const [i, sample] of track.entries()) {
+      route = extend(route, sample.latitude, sample.longitude, simplifyRoute);
+      plain = extendPlain(plain, sample.latitude, sample.longitude);
+      if (route !== plain) expect.fail(`routes differ after sample ${i}`);
+      if (routeLength(route) !== plainLength(plain)) expect.fail(`lengths differ after sample ${i}`);
+    }
+    expect(decodeRoute(route).length).toBeGreaterThan(20);
+  });
+
+  it("stays right when two routes take turns and when a route is handed back unchanged", () => {
+    const a = syntheticTrack({ seconds: 300, seed: 11 });
+    const b = syntheticTrack({ seconds: 300, seed: 12, startLatitude: 48.85, startLongitude: 2.35 });
+    let routeA = "";
+    let routeB = "";
+    let plainA = "";
+    let plainB = "";
+    for (let i = 0; i < a.length; i++) {
+      routeA = extend(routeA, a[i].latitude, a[i].longitude, simplifyRoute);
+      plainA = extendPlain(plainA, a[i].latitude, a[i].longitude);
+      routeB = extend(routeB, b[i].latitude, b[i].longitude, simplifyRoute);
+      plainB = extendPlain(plainB, b[i].latitude, b[i].longitude);
+      if (i % 7 === 0) routeB = simplifyRoute(routeB);
+      plainB = i % 7 === 0 ? simplifyRouteUncached(plainB) : plainB;
+      if (routeA !== plainA || routeB !== plainB) expect.fail(`routes differ after sample ${i}`);
+    }
+  });
+
+  it("hands out decoded points that callers may change", () => {
+    const track = syntheticTrack({ seconds: 120, seed: 21 });
+    let route = "";
+    for (const s of track) route = extend(route, s.latitude, s.longitude, simplifyRoute);
+    const points = decodeRoute(route);
+    points[0][0] = 89;
+    points.push([1, 1]);
+    expect(decodeRoute(route)).toEqual(polyline.decode(route, 5));
+  });
+});

@@ -1,0 +1,436 @@
+import polyline from "@mapbox/polyline";
+import { printDebug, shortestRealText } from "../util";
+
+/** Mean earth radius in metres (not the equatorial radius of the platform's own distances). */
+export const EARTH_RADIUS_METERS = 6371000;
+
+/** Detours up to this many metres are treated as a straight way. */
+const MAX_STRAIGHT_DETOUR_METERS = 0.1;
+
+/** A last point closer than this to the one before it is dropped. */
+const CLOSE_LAST_POINT_METERS = 20;
+
+const ROUTE_PRECISION = 5;
+
+const RADIANS_PER_DEGREE = 0.017453292519943295;
+
+export function degreesToRadians(degrees: number): number {
+  return degrees * RADIANS_PER_DEGREE;
+}
+
+/** The app's coordinate pair, in degrees. */
+export class LatLng {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof LatLng && other.lat === this.lat && other.lng === this.lng;
+  }
+
+  toString(): string {
+    return `LatLng(lat:${shortestRealText(this.lat)}, lng:${shortestRealText(this.lng)})`;
+  }
+}
+
+/** A point of a route while it is simplified, in degrees. */
+export class RouteCoordinate {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+/** A decoded route point: [latitude, longitude] in degrees. */
+export type RoutePointPair = [number, number];
+
+/**
+ * Great-circle distance from radians and latitude cosines. The operations and their order (products
+ * left to right) are those of `haversineDistance`, so radians computed once give the same bits.
+ */
+function haversineRadians(
+  aLat: number,
+  aLng: number,
+  aCosLat: number,
+  bLat: number,
+  bLng: number,
+  bCosLat: number,
+) {
+  const s1 = Math.sin((bLat - aLat) / 2);
+  const s2 = Math.sin((bLng - aLng) / 2);
+  const h = s1 * s1 + s2 * s2 * aCosLat * bCosLat;
+  return EARTH_RADIUS_METERS * (2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)));
+}
+
+/** Metres between two points on a sphere of the mean earth radius. */
+export function haversineDistance(a: LatLng, b: LatLng): number {
+  const aLat = degreesToRadians(a.lat);
+  const bLat = degreesToRadians(b.lat);
+  return haversineRadians(
+    aLat,
+    degreesToRadians(a.lng),
+    Math.cos(aLat),
+    bLat,
+    degreesToRadians(b.lng),
+    Math.cos(bLat),
+  );
+}
+
+function coordinateDistance(a: RouteCoordinate, b: RouteCoordinate): number {
+  return haversineDistance(new LatLng(a.latitude, a.longitude), new LatLng(b.latitude, b.longitude));
+}
+
+/** How much longer the way from first to last becomes when it passes through point. */
+export function detourLength(point: RouteCoordinate, first: RouteCoordinate, last: RouteCoordinate): number {
+  return coordinateDistance(first, point) + coordinateDistance(point, last) - coordinateDistance(first, last);
+}
+
+/** Throws unless text is a whole number of encoded points (each char in '?'..'~', every value finished). */
+function checkEncodedRoute(text: string): void {
+  let values = 0;
+  let open = false;
+  for (let i = 0; i < text.length; i++) {
+    const chunk = text.charCodeAt(i) - 63;
+    if (chunk < 0 || chunk > 63) {
+      throw new Error(`Invalid encoded route: character ${JSON.stringify(text[i])} at ${i}`);
+    }
+    open = chunk >= 0x20;
+    if (!open) values++;
+  }
+  if (open || values % 2 !== 0) {
+    throw new Error("Invalid encoded route: it ends inside a point");
+  }
+}
+
+/** Points of an encoded route (precision 1e5); the empty text is a route without points. */
+export function decodeRoute(text: string): RoutePointPair[] {
+  return routeCache.holds(text) ? routeCache.decoded() : decodeChecked(text);
+}
+
+function decodeChecked(text: string): RoutePointPair[] {
+  checkEncodedRoute(text);
+  return polyline.decode(text, ROUTE_PRECISION);
+}
+
+/** Encoded route (precision 1e5) of [latitude, longitude] points; no points give the empty text. */
+export function encodeRoute(points: readonly (readonly [number, number])[]): string {
+  return routeCache.encodeExtended(points) ?? encodeDirect(points);
+}
+
+function encodeDirect(points: readonly (readonly [number, number])[]): string {
+  return polyline.encode(points as RoutePointPair[], ROUTE_PRECISION);
+}
+
+/** A route point with its radians and latitude cosine, computed once so the split does not redo them. */
+interface RadianPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly lat: number;
+  readonly lng: number;
+  readonly cosLat: number;
+}
+
+function radianPoint(latitude: number, longitude: number) {
+  const lat = degreesToRadians(latitude);
+  return { latitude, longitude, lat, lng: degreesToRadians(longitude), cosLat: Math.cos(lat) };
+}
+
+function pointDistance(a: RadianPoint, b: RadianPoint): number {
+  return haversineRadians(a.lat, a.lng, a.cosLat, b.lat, b.lng, b.cosLat);
+}
+
+/**
+ * Index of the interior point of first..last with the largest detour, or -1 when none exceeds the
+ * straight-way tolerance. Ties go to the earliest point.
+ */
+function widestDetour(points: readonly RadianPoint[], first: number, last: number): number {
+  const a = points[first];
+  const b = points[last];
+  const direct = pointDistance(a, b);
+  let widest = 0;
+  let index = 0;
+  for (let i = first + 1; i < last; i++) {
+    const p = points[i];
+    const detour = pointDistance(a, p) + pointDistance(p, b) - direct;
+    if (detour > widest) {
+      widest = detour;
+      index = i;
+    }
+  }
+  return widest > MAX_STRAIGHT_DETOUR_METERS ? index : -1;
+}
+
+/**
+ * Marks the points the recursive split keeps. The recursion is run as an explicit stack of ranges, so a
+ * long route cannot exhaust the call stack; the kept points are those of the recursion. A range that
+ * `isSettled` reports keeps all its points without being searched; every searched range of three
+ * points or more is handed to `searched`.
+ */
+function markKept(
+  points: readonly RadianPoint[],
+  isSettled?: (first: number, last: number) => boolean,
+  searched?: (first: number, last: number) => void,
+): Uint8Array {
+  const kept = new Uint8Array(points.length);
+  kept[0] = 1;
+  kept[points.length - 1] = 1;
+  const ranges = [0, points.length - 1];
+  while (ranges.length > 0) {
+    const last = ranges.pop()!;
+    const first = ranges.pop()!;
+    if (last - first < 2) continue;
+    if (isSettled?.(first, last)) {
+      kept.fill(1, first + 1, last);
+      continue;
+    }
+    searched?.(first, last);
+    const split = widestDetour(points, first, last);
+    if (split < 0) continue;
+    kept[split] = 1;
+    ranges.push(first, split, split, last);
+  }
+  return kept;
+}
+
+/** Recursive split of the route at its widest detour, dropping points of straight ways. */
+export function splitRoute(points: RouteCoordinate[]): RouteCoordinate[] {
+  if (points.length <= 2) return points;
+  const kept = markKept(points.map((p) => radianPoint(p.latitude, p.longitude)));
+  return points.filter((_, i) => kept[i] === 1);
+}
+
+function isCloseLastPoint(secondLast: RadianPoint, last: RadianPoint): boolean {
+  return pointDistance(secondLast, last) < CLOSE_LAST_POINT_METERS;
+}
+
+/** Drops the last point when it lies less than 20 m from the one before it (lists of 3 or more). */
+export function dropCloseLastPoint(points: RouteCoordinate[]): RouteCoordinate[] {
+  const n = points.length;
+  if (n < 3) return points;
+  const secondLast = radianPoint(points[n - 2].latitude, points[n - 2].longitude);
+  const last = radianPoint(points[n - 1].latitude, points[n - 1].longitude);
+  return isCloseLastPoint(secondLast, last) ? points.slice(0, n - 1) : points;
+}
+
+/** The plain form of `simplifyRoute`: decode, split, drop a close last point, encode. */
+export function simplifyRouteUncached(route: string): string {
+  const points = decodeChecked(route).map(([lat, lng]) => new RouteCoordinate(lat, lng));
+  const simplified = dropCloseLastPoint(splitRoute(points));
+  return encodeDirect(simplified.map((p) => [p.latitude, p.longitude]));
+}
+
+const E5 = 10 ** ROUTE_PRECISION;
+
+/** A point of the kept route; `id` grows along the route and is never reused. */
+interface TrackedPoint extends RadianPoint {
+  readonly id: number;
+  /** Coordinates in units of 1e-5 degree, as the encoding holds them. */
+  readonly latE5: number;
+  readonly lngE5: number;
+}
+
+/** Text that one point adds to an encoded route after the point before it (none for the first). */
+function encodedStep(
+  previous: readonly [number, number] | undefined,
+  point: readonly [number, number],
+): string {
+  if (!previous) return encodeDirect([point]);
+  return encodeDirect([previous, point]).slice(encodeDirect([previous]).length);
+}
+
+/** End offset of every point's text in a well-formed encoded route. */
+function pointEnds(text: string): number[] {
+  const ends: number[] = [];
+  let values = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) - 63 < 0x20 && ++values % 2 === 0) ends.push(i + 1);
+  }
+  return ends;
+}
+
+/**
+ * The last route that `simplifyRoute` gave out. The ride service hands it back on the next sample with
+ * one point appended, decodes it for that and measures it every second, so its points, text and
+ * length are kept instead of being worked out again.
+ *
+ * Splitting is idempotent: splitting a range of points that a split has kept keeps all of them. So a
+ * range searched at one sample whose ends are still on the route, and none of whose points has been
+ * dropped since, keeps all its points when it comes up again and need not be searched. Those ranges are
+ * remembered in `settled`. Only ranges reaching the new point, or ones the split has not met before, are
+ * searched. Results are the same as those of `simplifyRouteUncached`.
+ */
+class RouteCache {
+  text = "";
+  private points: TrackedPoint[] = [];
+  /** End of each point's text in `text`. */
+  private ends: number[] = [];
+  /** Length of the route up to each point, summed from the start as `routeLength` sums it. */
+  private lengths: number[] = [];
+  private nextId = 0;
+  /** Settled ranges: the ids of their first points, by the id of their last point. */
+  private settled = new Map<number, Set<number>>();
+
+  holds(route: string): boolean {
+    return this.points.length > 0 && route === this.text;
+  }
+
+  decoded(): RoutePointPair[] {
+    return this.points.map((p) => [p.latitude, p.longitude]);
+  }
+
+  length(): number {
+    return this.lengths[this.lengths.length - 1];
+  }
+
+  /** The text of points when they are the kept route plus one point, else undefined. */
+  encodeExtended(points: readonly (readonly [number, number])[]): string | undefined {
+    const kept = this.points;
+    if (kept.length === 0 || points.length !== kept.length + 1) return undefined;
+    for (let i = 0; i < kept.length; i++) {
+      if (points[i][0] !== kept[i].latitude || points[i][1] !== kept[i].longitude) return undefined;
+    }
+    return this.text + encodedStep(points[kept.length - 1], points[kept.length]);
+  }
+
+  private track(latE5: number, lngE5: number): TrackedPoint {
+    return { id: this.nextId++, latE5, lngE5, ...radianPoint(latE5 / E5, lngE5 / E5) };
+  }
+
+  /** The points of route: the kept ones plus the appended one when route extends the kept text. */
+  private pointsOf(route: string): TrackedPoint[] {
+    if (this.points.length > 0 && route.length > this.text.length && route.startsWith(this.text)) {
+      const added = decodeChecked(route.slice(this.text.length));
+      if (added.length === 1 && this.nextId < 2 ** 26) {
+        const last = this.points[this.points.length - 1];
+        const [dLat, dLng] = added[0];
+        return [
+          ...this.points,
+          this.track(last.latE5 + Math.round(dLat * E5), last.lngE5 + Math.round(dLng * E5)),
+        ];
+      }
+    }
+    const decoded = decodeChecked(route);
+    this.clear();
+    return decoded.map(([lat, lng]) => this.track(Math.round(lat * E5), Math.round(lng * E5)));
+  }
+
+  simplify(route: string): string {
+    const input = this.pointsOf(route);
+    let output = input;
+    const searched: number[] = [];
+    if (input.length > 2) {
+      const kept = markKept(
+        input,
+        (first, last) => this.settled.get(input[last].id)?.has(input[first].id) === true,
+        (first, last) => searched.push(first, last),
+      );
+      output = input.filter((_, i) => kept[i] === 1);
+      if (output.length >= 3 && isCloseLastPoint(output[output.length - 2], output[output.length - 1])) {
+        output.pop();
+      }
+    }
+    this.settle(input, output, searched);
+    this.keep(output);
+    return this.text;
+  }
+
+  /** Forgets ranges that lost a point or an end, then remembers the ranges just searched. */
+  private settle(input: TrackedPoint[], output: TrackedPoint[], searched: number[]): void {
+    let lastDropped = -1;
+    for (let i = 0, j = 0; i < input.length; i++) {
+      const point = input[i];
+      if (j < output.length && output[j] === point) {
+        j++;
+        const firsts = lastDropped < 0 ? undefined : this.settled.get(point.id);
+        if (firsts) for (const first of firsts) if (first <= lastDropped) firsts.delete(first);
+      } else {
+        lastDropped = point.id;
+        this.settled.delete(point.id);
+      }
+    }
+    const lastKeptId = output.length > 0 ? output[output.length - 1].id : -1;
+    for (let i = 0; i < searched.length; i += 2) {
+      const firstId = input[searched[i]].id;
+      const lastId = input[searched[i + 1]].id;
+      // A range ending at the point that was just dropped is gone with it.
+      if (lastId > lastKeptId) continue;
+      let firsts = this.settled.get(lastId);
+      if (!firsts) this.settled.set(lastId, (firsts = new Set()));
+      firsts.add(firstId);
+    }
+  }
+
+  /** Takes output as the kept route, reusing the text and lengths of the points it shares. */
+  private keep(output: TrackedPoint[]): void {
+    let same = 0;
+    while (same < output.length && same < this.points.length && output[same] === this.points[same]) same++;
+    const pairs = (from: number) =>
+      output.slice(from).map((p): [number, number] => [p.latitude, p.longitude]);
+    if (same === 0) {
+      this.text = encodeDirect(pairs(0));
+      this.ends = pointEnds(this.text);
+    } else {
+      let text = this.text.slice(0, this.ends[same - 1]);
+      this.ends.length = same;
+      for (let i = same; i < output.length; i++) {
+        const previous = output[i - 1];
+        text += encodedStep(
+          [previous.latitude, previous.longitude],
+          [output[i].latitude, output[i].longitude],
+        );
+        this.ends.push(text.length);
+      }
+      this.text = text;
+    }
+    this.lengths.length = same;
+    for (let i = same; i < output.length; i++) {
+      this.lengths.push(i === 0 ? 0 : this.lengths[i - 1] + pointDistance(output[i - 1], output[i]));
+    }
+    this.points = output;
+  }
+
+  clear(): void {
+    this.text = "";
+    this.points = [];
+    this.ends = [];
+    this.lengths = [];
+    this.nextId = 0;
+    this.settled.clear();
+  }
+}
+
+const routeCache = new RouteCache();
+
+/** Forgets the kept route (for tests that compare with the plain form). */
+export function clearRouteCache(): void {
+  routeCache.clear();
+}
+
+/**
+ * The encoded route keeping only the points that shape it: split, then the last point dropped when it
+ * lies less than 20 m from the one before. A text that cannot be decoded throws.
+ */
+export function simplifyRoute(route: string): string {
+  return routeCache.simplify(route);
+}
+
+/** Metres along an encoded route; none, an empty or an undecodable text give 0. */
+export function routeLength(route: string | null | undefined): number {
+  if (!route) return 0;
+  if (routeCache.holds(route)) return routeCache.length();
+  let points: RoutePointPair[];
+  try {
+    points = decodeRoute(route);
+  } catch (error) {
+    printDebug(error);
+    return 0;
+  }
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [aLat, aLng] = points[i - 1];
+    const [bLat, bLng] = points[i];
+    length += haversineDistance(new LatLng(aLat, aLng), new LatLng(bLat, bLng));
+  }
+  return length;
+}
