@@ -23,14 +23,22 @@ import {
 } from "./rideFlows";
 import { rideService } from "./rideService";
 import { startRideFlow } from "./rideStartFlow";
-import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
+import { tmpdir } from "node:os";
+import * as fs from "node:fs/promises";
+import { nodeTestCollections } from "../storage/testing/testCollections";
+import { openMeterTestbed, realDelay, until, type MeterTestbed } from "./testing/meterTestbed";
 
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 let bed: MeterTestbed;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+/** Lets the messages, listeners and file writes of the moment run. */
+const settle = () => realDelay(10);
+
+// Records go to real files; timers and the clock are fake, so the test says when a second passes.
+const fakeClock = {
+  now: T0,
+  toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] as const,
+};
 
 async function savedFare(id: string, createdAt: number, deleted = false): Promise<Fare> {
   const fare = new Fare();
@@ -52,6 +60,16 @@ async function savedRide(status: number | undefined, route?: [number, number][])
   return ride;
 }
 
+/** Lets each of `count` completions pass its 2 s wait, one after another. */
+async function completeInTurn(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await until(() => vi.getTimerCount() > 0);
+    await vi.advanceTimersByTimeAsync(2000);
+  }
+}
+
+const rideStarted = () => until(() => rideService().currentRide !== undefined);
+
 function flowContext() {
   const navigator = new AppNavigator(new FakeNavigationHistory(), "home");
   let mounted = true;
@@ -66,8 +84,8 @@ function flowContext() {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: T0 });
-  bed = await openMeterTestbed();
+  vi.useFakeTimers({ ...fakeClock, toFake: [...fakeClock.toFake] });
+  bed = await openMeterTestbed(await nodeTestCollections(fs, tmpdir()));
 });
 
 afterEach(async () => {
@@ -165,7 +183,7 @@ describe("the ride left running", () => {
     const second = await savedRide(1);
     const done = await savedRide(3);
     const completing = completeAllRunningRides();
-    await vi.advanceTimersByTimeAsync(4000);
+    await completeInTurn(2);
     await completing;
     const rides = await new RideStore().list();
     const byId = new Map(rides.map((r) => [r.id.get(), r]));
@@ -181,7 +199,7 @@ describe("the ride left running", () => {
     await savedRide(1);
     vi.spyOn(RideStore.prototype, "save").mockRejectedValueOnce(new Error("disk full"));
     const completing = completeAllRunningRides();
-    await vi.advanceTimersByTimeAsync(4000);
+    await completeInTurn(2);
     await completing;
     const statuses = (await new RideStore().list()).map((r) => r.rideStatus.get()).sort();
     expect(statuses).toEqual([1, 3]);
@@ -193,7 +211,7 @@ describe("the ride left running", () => {
     vi.setSystemTime(T0 + 3_600_000);
     const context = flowContext();
     void startRideFlow(context, { ride: (await new RideStore().getById(ride.id.get()!))! });
-    await vi.advanceTimersByTimeAsync(0);
+    await rideStarted();
     const current = rideService().currentRide!;
     expect(current.id.get()).toBe(ride.id.get());
     expect(current.startedAt.get()).toEqual(startedAt);
@@ -212,15 +230,16 @@ describe("startRideFlow", () => {
   it("asks for the notification permission only while it can be asked, and starts either way", async () => {
     bed.notificationPermission.current = "permanentlyDenied";
     void startRideFlow(flowContext());
-    await vi.advanceTimersByTimeAsync(0);
+    await rideStarted();
     expect(bed.notificationPermission.requests).toBe(0);
     expect(rideService().currentRide).toBeDefined();
 
     rideService().shutDown();
+    rideService().currentRide = undefined;
     bed.notificationPermission.current = "denied";
     bed.notificationPermission.answer = "permanentlyDenied";
     void startRideFlow(flowContext());
-    await vi.advanceTimersByTimeAsync(0);
+    await rideStarted();
     expect(bed.notificationPermission.requests).toBe(1);
   });
 
@@ -228,7 +247,7 @@ describe("startRideFlow", () => {
     surgeMultiplierPreference.set(1.5);
     const context = flowContext();
     void startRideFlow(context);
-    await vi.advanceTimersByTimeAsync(0);
+    await rideStarted();
     const ride = rideService().currentRide!;
     expect(ride.surgePricingMultiplier.get()).toBe(1.5);
     expect(ride.fare.get()?.baseFare.get()).toBe(3.0);
@@ -248,7 +267,8 @@ describe("startRideFlow", () => {
     const context = flowContext();
     void startRideFlow(context);
     void startRideFlow(context);
-    await vi.advanceTimersByTimeAsync(0);
+    await until(() => context.navigator.liveRoutes[0].content !== "home");
+    await settle();
     expect((await new RideStore().list()).filter((r) => r.rideStatus.get() === 1)).toHaveLength(1);
   });
 

@@ -4,7 +4,10 @@ import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
 import { decodeRoute, encodeRoute, routeLength } from "./geometry";
 import { rideService } from "./rideService";
-import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
+import { tmpdir } from "node:os";
+import * as fs from "node:fs/promises";
+import { nodeTestCollections } from "../storage/testing/testCollections";
+import { openMeterTestbed, realDelay, until, type MeterTestbed } from "./testing/meterTestbed";
 
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 // 0.01 degree of latitude is about 1112 m.
@@ -12,9 +15,14 @@ const METERS_PER_HUNDREDTH = 1111.95;
 
 let bed: MeterTestbed;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
+/** Lets the messages, listeners and file writes of the moment run. */
+const settle = () => realDelay(10);
+
+// Records go to real files; timers and the clock are fake, so the test says when a second passes.
+const fakeClock = {
+  now: T0,
+  toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] as const,
+};
 
 function fare(unit = "km"): Fare {
   const fare = new Fare();
@@ -36,8 +44,8 @@ async function stored(ride: Ride): Promise<Ride | undefined> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: T0 });
-  bed = await openMeterTestbed();
+  vi.useFakeTimers({ ...fakeClock, toFake: [...fakeClock.toFake] });
+  bed = await openMeterTestbed(await nodeTestCollections(fs, tmpdir()));
 });
 
 afterEach(async () => {
@@ -117,7 +125,7 @@ describe("samples and ticks", () => {
       [-23.51, -46.6],
       [-23.51, -46.61],
     ]);
-    expect((await stored(ride))?.route.get()).toBe(ride.route.get());
+    await until(async () => (await stored(ride))?.route.get() === ride.route.get());
   });
 
   it.each([
@@ -233,7 +241,7 @@ describe("RideService.complete", () => {
     const completing = service.complete(ride);
     await vi.advanceTimersByTimeAsync(2000);
     await completing;
-    await settle();
+    await until(async () => (await stored(ride))!.waypoints.get()!.length === 2);
     const points = (await stored(ride))!.waypoints.get()!;
     expect(points.map((p) => [p.type.get(), p.values.latitude, p.values.longitude, p.values.label])).toEqual([
       ["pickup", -23.5, -46.6, undefined],

@@ -21,9 +21,26 @@ export interface MeterTestbed {
   close(): Promise<void>;
 }
 
-export async function openMeterTestbed(): Promise<MeterTestbed> {
+// Taken before a test fakes the clock, so tests can wait for real file writes.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Waits real time, whatever the test did to the clock. */
+export function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+/** Waits in real time until the check holds; fails after `timeoutMs`. */
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  for (let waited = 0; !(await check()); waited += 2) {
+    if (waited > timeoutMs) throw new Error("Condition not met in time");
+    await realDelay(2);
+  }
+}
+
+/** Records in the given collections (real files in most tests), else in memory. */
+export async function openMeterTestbed(files?: TestCollections): Promise<MeterTestbed> {
   resetSingletons();
-  const collections = await openTestCollections();
+  const collections = files ?? (await openTestCollections());
   repositoryRegistry.override(new RepositoryRegistry(collections.opener));
   const keyValues = new MemoryKeyValueStore();
   keyValueStore.override(keyValues);
@@ -44,7 +61,16 @@ export async function openMeterTestbed(): Promise<MeterTestbed> {
     collections,
     async close() {
       resetSingletons();
-      await collections.remove();
+      // Saves the test did not wait for may still be writing into the directory.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await collections.remove();
+          return;
+        } catch (error) {
+          if (attempt >= 10) throw error;
+          await realDelay(20);
+        }
+      }
     },
   };
 }
