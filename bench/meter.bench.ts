@@ -1,0 +1,128 @@
+/**
+ * The meter's pure work on an eight-hour city ride: after every location sample the route is decoded,
+ * extended, encoded and simplified (as the ride service does), and once a second the ride is priced.
+ * Prints the cost per sample and per tick, hour by hour, and for the last minutes of hour 8 the share of
+ * the one-second budget. The plain simplification (no kept route) is measured on the same route over
+ * the same minutes afterwards as the reference, and must give the same routes.
+ *
+ *   npm run bench -- meter            (or: npx tsx bench/meter.bench.ts [hours])
+ */
+import polyline from "@mapbox/polyline";
+import { Fare, Ride } from "../src/model";
+import { decodeRoute, encodeRoute, simplifyRoute, simplifyRouteUncached } from "../src/meter/geometry";
+import { computeRidePrice } from "../src/meter/price";
+import { syntheticTrack } from "./synthetic-track";
+
+const hours = Number(process.argv[2] ?? 8);
+if (!Number.isInteger(hours) || hours < 1)
+  throw new Error(`Hours must be a whole number from 1 on, not ${process.argv[2]}`);
+const WINDOW_SECONDS = 10 * 60;
+const BUDGET_MS = 1000;
+
+interface Stats {
+  median: number;
+  p99: number;
+  worst: number;
+}
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p99: at(0.99), worst: sorted[sorted.length - 1] };
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+const share = (value: number) => `${((value / BUDGET_MS) * 100).toFixed(3)} %`;
+const row = (label: string, s: Stats) =>
+  `${label.padEnd(22)} median ${ms(s.median).padStart(10)}  p99 ${ms(s.p99).padStart(10)}  worst ${ms(s.worst).padStart(10)}`;
+
+const track = syntheticTrack({ seconds: hours * 3600 });
+const ride = Ride.fromMap({
+  fare: Fare.fromMap({
+    baseFare: 4.5,
+    perDistancePrice: 2.1,
+    perMinInMove: 0.35,
+    minFare: 8,
+    easyChange: 0.5,
+  }).values,
+  startedAt: new Date(track[0].time).toISOString(),
+  rideStatus: 1,
+  surgePricingMultiplier: 1.2,
+  fees: [{ label: "Airport", value: "5.00" }],
+});
+
+/** The ride service's step for one sample. */
+function onSample(latitude: number, longitude: number): void {
+  const route = ride.route.get();
+  const points = route ? decodeRoute(route) : [];
+  points.push([latitude, longitude]);
+  ride.route.set(simplifyRoute(encodeRoute(points)));
+}
+
+/** The same step without the kept route: the codec library and the plain simplification. */
+function plainStep(route: string, latitude: number, longitude: number): string {
+  const points = route ? polyline.decode(route, 5) : [];
+  points.push([latitude, longitude]);
+  return simplifyRouteUncached(polyline.encode(points, 5));
+}
+
+console.log(`meter bench: ${hours} h of samples, one per second (${track.length} samples)`);
+const sampleCosts: number[] = [];
+const tickCosts: number[] = [];
+let windowStart = "";
+const windowRoutes: string[] = [];
+const totalStarted = performance.now();
+
+for (let s = 0; s < track.length; s++) {
+  const { latitude, longitude } = track[s];
+  let t = performance.now();
+  onSample(latitude, longitude);
+  sampleCosts.push(performance.now() - t);
+
+  t = performance.now();
+  computeRidePrice(ride);
+  tickCosts.push(performance.now() - t);
+
+  if (s === track.length - WINDOW_SECONDS - 1) windowStart = ride.route.get() ?? "";
+  if (s >= track.length - WINDOW_SECONDS) windowRoutes.push(ride.route.get() ?? "");
+
+  if ((s + 1) % 3600 === 0) {
+    const hour = (s + 1) / 3600;
+    const points = decodeRoute(ride.route.get() ?? "").length;
+    const window = (costs: number[]) => stats(costs.slice(-WINDOW_SECONDS));
+    console.log(
+      `hour ${hour}: ${points} route points, ${(computeRidePrice(ride).distanceMeters / 1000).toFixed(1)} km, ` +
+        `${((performance.now() - totalStarted) / 1000).toFixed(1)} s so far`,
+    );
+    console.log(`  ${row("sample (last 10 min)", window(sampleCosts))}`);
+    console.log(`  ${row("tick (last 10 min)", window(tickCosts))}`);
+  }
+}
+
+// The reference replays the last window from the same route, and must give the same routes.
+let plainRoute = windowStart;
+const plainCosts: number[] = [];
+for (let i = 0; i < WINDOW_SECONDS; i++) {
+  const { latitude, longitude } = track[track.length - WINDOW_SECONDS + i];
+  const t = performance.now();
+  plainRoute = plainStep(plainRoute, latitude, longitude);
+  plainCosts.push(performance.now() - t);
+  if (plainRoute !== windowRoutes[i])
+    throw new Error(`The kept route differs from the plain one at sample ${i}`);
+}
+
+const sample = stats(sampleCosts.slice(-WINDOW_SECONDS));
+const tick = stats(tickCosts.slice(-WINDOW_SECONDS));
+const plain = stats(plainCosts);
+console.log(`\nlast ${WINDOW_SECONDS / 60} minutes of hour ${hours}:`);
+console.log(`  ${row("sample", sample)}`);
+console.log(`  ${row("tick", tick)}`);
+console.log(`  ${row("plain sample (ref.)", plain)}`);
+console.log(
+  `  sample + tick, median: ${ms(sample.median + tick.median)} = ${share(sample.median + tick.median)} of 1 s`,
+);
+console.log(
+  `  worst sample + worst tick: ${ms(sample.worst + tick.worst)} = ${share(sample.worst + tick.worst)} of 1 s`,
+);
+console.log(`  plain sample / kept sample (median): ${(plain.median / sample.median).toFixed(1)}x`);
+console.log(`  routes identical to the plain form over the last ${WINDOW_SECONDS} samples`);
