@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
-import { preferredLocales, setDocumentLanguage } from "../platform/deviceLocales";
+import { onPreferredLocalesChanged, preferredLocales, setDocumentLanguage } from "../platform/deviceLocales";
 import { browserNavigationHistory } from "../platform/navigationHistory";
 import { UiEnvironmentProvider, type UiContext, type UiEnvironment } from "../state/uiContext";
 import { themePreference, type ThemeSettingsEnum } from "../storage";
@@ -25,6 +25,10 @@ export function appTitle(_ctx?: UiContext): string {
 export function setIntlLocaleFromContext(ctx: UiContext): () => void {
   setDefaultFormattingLocale(ctx.texts.languageCode);
   return () => {};
+}
+
+function resolvedDeviceLocale(): string {
+  return resolveLocale(preferredLocales(), supportedLocales);
 }
 
 /** One build of the root: the setting and, for automatic, the hour rule read at that moment. */
@@ -66,7 +70,10 @@ function Application({ build, navigator }: { build: RootBuild; navigator: AppNav
   const mode = themeModeFor(build.setting, build.eveningOrNight);
   const dark = mode === "dark" || (mode === "system" && systemDark);
   const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
-  const texts = useMemo(() => appTextsForLocale(resolveLocale(preferredLocales(), supportedLocales)), []);
+  const [locale, setLocale] = useState(resolvedDeviceLocale);
+  // A new device language gives new texts; the formatting locale stays as set after the first frame.
+  useEffect(() => onPreferredLocalesChanged(() => setLocale(resolvedDeviceLocale())), []);
+  const texts = useMemo(() => appTextsForLocale(locale), [locale]);
   useEffect(() => setDocumentLanguage(texts.languageCode), [texts]);
   const environment = useMemo<UiEnvironment>(
     () => ({ texts, navigator, brightness: dark ? "dark" : "light" }),

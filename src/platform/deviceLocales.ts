@@ -11,3 +11,10 @@ export function preferredLocales(): readonly string[] {
 export function setDocumentLanguage(languageCode: string): void {
   if (typeof document !== "undefined") document.documentElement.lang = languageCode;
 }
+
+/** Calls the listener when the device's preferred languages change; returns the unsubscribe action. */
+export function onPreferredLocalesChanged(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("languagechange", listener);
+  return () => window.removeEventListener("languagechange", listener);
+}
