@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { printDebug } from "../../util";
 import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";
 import { TermsAcceptance } from "./TermsAcceptance";
@@ -23,7 +24,9 @@ function WelcomeContent() {
   return (
     <BrandPage testId="welcome-screen" centred={false} top={<Box sx={{ height: "20vh", flexShrink: 0 }} />}>
       <TermsAcceptance
-        onAccept={() => void acceptTerms()}
+        onAccept={() =>
+          acceptTerms().catch((error: unknown) => printDebug(`acceptTermsErr ${String(error)}`))
+        }
         child={
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <Box sx={{ p: 1 }}>
