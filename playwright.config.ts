@@ -14,12 +14,21 @@ export default defineConfig({
     baseURL: `http://localhost:${port}/`,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
   },
-  webServer: {
-    command:
-      `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
-      `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host localhost`,
-    url: `http://localhost:${port}/`,
-    timeout: 120_000,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command:
+        `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
+        `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host localhost`,
+      url: `http://localhost:${port}/`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+    },
+    {
+      // The storage harness page (e2e/harness), apart from the app's build.
+      command: `npx vite --config e2e/harness/vite.config.ts --port ${port + 100} --strictPort --host localhost`,
+      url: `http://localhost:${port + 100}/`,
+      timeout: 60_000,
+      reuseExistingServer: false,
+    },
+  ],
 });
