@@ -186,6 +186,32 @@ test.describe("the automatic theme", () => {
   }
 });
 
+test("keeps the light theme decided at 17:59 after the clock passes 18:00", async ({ context, page }) => {
+  await withoutNetwork(context);
+  await page.clock.install({ time: new Date(2026, 0, 15, 17, 59, 50) });
+  await page.addInitScript(() =>
+    localStorage.setItem("tarvonik.dkStngs", JSON.stringify({ t: "int", v: 3 })),
+  );
+  await page.goto("/");
+  const welcome = page.getByTestId("welcome-screen");
+  await expect(welcome).toHaveCSS("background-color", "rgb(38, 50, 56)");
+  await page.clock.fastForward("00:30");
+  expect(await page.evaluate(() => new Date().getHours())).toBe(18);
+  await expect(welcome).toHaveCSS("background-color", "rgb(38, 50, 56)");
+});
+
+test("a configuration server that never answers holds the gate for about a second only", async ({
+  context,
+  page,
+}) => {
+  await context.route("**/api/messages.json", () => {
+    // Never answered: the app's time-out must end the request.
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("gate-progress")).toBeVisible();
+  await expect(acceptButton(page)).toBeVisible({ timeout: 2500 });
+});
+
 test.describe("a device in dark mode", () => {
   test.use({ colorScheme: "dark" });
   test("gets the dark theme on a first start, which follows the system", async ({ context, page }) => {
