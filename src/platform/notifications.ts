@@ -21,17 +21,23 @@ export class BrowserNotificationService implements NotificationService {
     // renotify stays off: a text change must not sound or vibrate again.
     const options: NotificationOptions = { tag, body, silent: true, icon: "images/icon-192.png" };
     const registration = await this.registration();
-    if (registration) {
+    // A worker that is still installing cannot show notifications yet; the page shows it meanwhile.
+    if (registration?.active) {
       await registration.showNotification(title, options);
+      this.closePageNotification(tag);
       return;
     }
-    this.pageNotifications.get(tag)?.close();
+    this.closePageNotification(tag);
     this.pageNotifications.set(tag, new Notification(title, options));
   }
 
-  async close(tag: string): Promise<void> {
+  private closePageNotification(tag: string): void {
     this.pageNotifications.get(tag)?.close();
     this.pageNotifications.delete(tag);
+  }
+
+  async close(tag: string): Promise<void> {
+    this.closePageNotification(tag);
     const registration = await this.registration();
     if (!registration) return;
     for (const notification of await registration.getNotifications({ tag })) notification.close();
