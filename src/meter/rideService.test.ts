@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fare, Ride } from "../model";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
+import { emptyPlacemark } from "../platform/geocoder";
 import { decodeRoute, encodeRoute, routeLength } from "./geometry";
 import { rideService } from "./rideService";
 import { tmpdir } from "node:os";
@@ -249,22 +250,6 @@ describe("RideService.complete", () => {
     ]);
   });
 });
-
-function emptyPlacemarkFor(name: string) {
-  return {
-    name,
-    street: "",
-    isoCountryCode: "",
-    country: "",
-    postalCode: "",
-    administrativeArea: "",
-    subAdministrativeArea: "",
-    locality: "",
-    subLocality: "",
-    thoroughfare: "",
-    subThoroughfare: "",
-  };
-}
 
 describe("a long ride", () => {
   it("keeps the route short and its length close to the track's", async () => {
