@@ -226,7 +226,8 @@ describe("RideService.complete", () => {
   it("gives the completed ride its pickup and destination", async () => {
     bed.geocoder.placemarks.set("*", [
       {
-        ...emptyPlacemarkFor("Avenida Paulista 1000"),
+        ...emptyPlacemark(),
+        name: "Avenida Paulista 1000",
         thoroughfare: "Avenida Paulista",
         locality: "São Paulo",
       },
