@@ -291,13 +291,15 @@ describe("simplifyRoute", () => {
     }
   });
 
-  it("hands out decoded points that callers may change", () => {
+  it("hands out decoded lists that callers may extend, with points they cannot change", () => {
     const track = syntheticTrack({ seconds: 120, seed: 21 });
     let route = "";
     for (const s of track) route = extend(route, s.latitude, s.longitude, simplifyRoute);
     const points = decodeRoute(route);
-    points[0][0] = 89;
     points.push([1, 1]);
+    expect(() => {
+      (points[0] as [number, number])[0] = 89;
+    }).toThrow(TypeError);
     expect(decodeRoute(route)).toEqual(polyline.decode(route, 5));
   });
 });

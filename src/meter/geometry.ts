@@ -43,7 +43,7 @@ export class RouteCoordinate {
 }
 
 /** A decoded route point: [latitude, longitude] in degrees. */
-export type RoutePointPair = [number, number];
+export type RoutePointPair = readonly [number, number];
 
 /**
  * Great-circle distance from radians and latitude cosines. The operations and their order (products
@@ -103,7 +103,10 @@ function checkEncodedRoute(text: string): void {
   }
 }
 
-/** Points of an encoded route (precision 1e5); the empty text is a route without points. */
+/**
+ * Points of an encoded route (precision 1e5); the empty text is a route without points. The list is the
+ * caller's; its points are read-only.
+ */
 export function decodeRoute(text: string): RoutePointPair[] {
   return routeCache.holds(text) ? routeCache.decoded() : decodeChecked(text);
 }
@@ -119,7 +122,7 @@ export function encodeRoute(points: readonly (readonly [number, number])[]): str
 }
 
 function encodeDirect(points: readonly (readonly [number, number])[]): string {
-  return polyline.encode(points as RoutePointPair[], ROUTE_PRECISION);
+  return polyline.encode(points as [number, number][], ROUTE_PRECISION);
 }
 
 /** A route point with its radians and latitude cosine, computed once so the split does not redo them. */
@@ -228,6 +231,8 @@ interface TrackedPoint extends RadianPoint {
   /** Coordinates in units of 1e-5 degree, as the encoding holds them. */
   readonly latE5: number;
   readonly lngE5: number;
+  /** The decoded form, frozen so that callers can share it without copying. */
+  readonly pair: RoutePointPair;
 }
 
 /** Text that one point adds to an encoded route after the point before it (none for the first). */
@@ -276,7 +281,7 @@ class RouteCache {
   }
 
   decoded(): RoutePointPair[] {
-    return this.points.map((p) => [p.latitude, p.longitude]);
+    return this.points.map((p) => p.pair);
   }
 
   length(): number {
@@ -294,7 +299,9 @@ class RouteCache {
   }
 
   private track(latE5: number, lngE5: number): TrackedPoint {
-    return { id: this.nextId++, latE5, lngE5, ...radianPoint(latE5 / E5, lngE5 / E5) };
+    const point = radianPoint(latE5 / E5, lngE5 / E5);
+    const pair = Object.freeze([point.latitude, point.longitude] as const);
+    return { id: this.nextId++, latE5, lngE5, pair, ...point };
   }
 
   /** The points of route: the kept ones plus the appended one when route extends the kept text. */
