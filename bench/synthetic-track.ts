@@ -31,7 +31,7 @@ export const EIGHT_HOURS_SECONDS = 8 * 60 * 60;
 const METERS_PER_DEGREE_LATITUDE = 111_195;
 
 /** mulberry32: small, fast and the same on every engine. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
