@@ -8,6 +8,7 @@ import {
 import { openDatabase, type DbMap, type DocumentDatabase } from "../../src/storage/db";
 
 const folder = "documents";
+const header = '{"version":1,"tarvonikdb":1}\n';
 const opened = new Map<string, Promise<DocumentDatabase>>();
 let lockState: StorageLockState = "acquiring";
 storageLockState().subscribe((state) => {
@@ -51,15 +52,31 @@ const harness = {
   async exists(name: string): Promise<boolean> {
     return (await files()).exists(`${folder}/${name}`);
   },
-  /** The mean time of `count` puts into the file `name` (it must not be open yet). */
-  async timePuts(name: string, count: number, value: DbMap): Promise<number> {
-    const db = await database(name);
-    const subscription = db.query().subscribe(() => {});
-    for (let i = 0; i < 20; i++) await db.put(`zz-warm-${i}`, value);
+  /** Writes a collection file of `count` copies of `value` under ascending keys, for timing. */
+  async fill(name: string, count: number, value: DbMap): Promise<number> {
+    const lines = [header];
+    for (let i = 0; i < count; i++) {
+      const key = `k${String(i).padStart(8, "0")}`;
+      lines.push(JSON.stringify({ key, value: { ...value, id: key } }) + "\n");
+    }
+    const text = lines.join("");
+    await (await files()).writeText(`${folder}/${name}`, text);
+    return new TextEncoder().encode(text).length;
+  },
+  /** Opens `name` (not open yet) and gives the time that took and the mean time of `count` puts. */
+  async timePuts(name: string, count: number, value: DbMap, sameKey: boolean) {
     const start = performance.now();
-    for (let i = 0; i < count; i++) await db.put(`zz-${String(i).padStart(6, "0")}`, value);
+    const db = await database(name);
+    const openMs = performance.now() - start;
+    // The repository listens to every file's query stream.
+    const subscription = db.query().subscribe(() => {});
+    const put = (i: number) =>
+      db.put(sameKey ? "zz-ride" : `zz-${String(i).padStart(6, "0")}`, { ...value, n: i });
+    for (let i = 0; i < 20; i++) await put(i);
+    const putsStart = performance.now();
+    for (let i = 20; i < 20 + count; i++) await put(i);
     subscription.unsubscribe();
-    return (performance.now() - start) / count;
+    return { openMs, putMs: (performance.now() - putsStart) / count };
   },
 };
 

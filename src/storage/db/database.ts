@@ -203,8 +203,9 @@ class CollectionFile implements DocumentDatabase {
   private readEntry(entry: unknown, line: string): "header" | "record" | "damaged" {
     if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return "damaged";
     const fields = entry as Record<string, unknown>;
-    if (Object.hasOwn(fields, "key")) {
-      const key = fields.key;
+    // Plain objects from JSON.parse: a missing entry reads undefined, which JSON cannot hold.
+    const key = fields.key;
+    if (key !== undefined) {
       if (typeof key !== "string") return "damaged";
       const storeName = fields.store === undefined ? mainStore : fields.store;
       if (typeof storeName !== "string") return "damaged";
@@ -221,7 +222,7 @@ class CollectionFile implements DocumentDatabase {
       store.set(key, stored);
       return "record";
     }
-    if (Object.hasOwn(fields, "version")) {
+    if (fields.version !== undefined) {
       if (typeof fields.version !== "number") return "damaged";
       this.version = fields.version;
       return "header";

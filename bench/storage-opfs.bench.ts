@@ -1,0 +1,69 @@
+/**
+ * The cost of one put into a 20 KB file against one into a 20 MB file on the browser's private file
+ * system (Chromium, through the storage harness page of the browser tests), and the open of the
+ * 20 MB file.
+ *
+ *   npm run bench -- storage-opfs      (CHROMIUM_PATH or `chromium` on PATH; HARNESS_PORT, default 4391)
+ */
+import { chromium } from "@playwright/test";
+import { createServer } from "vite";
+import { makeRide } from "./storageRides";
+
+const port = Number(process.env.HARNESS_PORT ?? 4391);
+const { findChromium } = (await import("../scripts/chromium.mjs" as string)) as {
+  findChromium(): string | null;
+};
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH");
+  const server = await createServer({
+    configFile: new URL("../e2e/harness/vite.config.ts", import.meta.url).pathname,
+    server: { port, strictPort: true, host: "localhost" },
+  });
+  await server.listen();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://localhost:${port}/`);
+    await page.waitForFunction(() => typeof window.harness === "object");
+    const ride = makeRide(1);
+    // Handed over as text: the page parses it back.
+    const rideJson = JSON.stringify(ride);
+    const rideBytes = rideJson.length;
+    console.log(
+      `OPFS in Chromium, rides of about ${rideBytes} bytes, query stream listened to, mean of 200 puts:`,
+    );
+    for (const sameKey of [false, true]) {
+      const sizes: Record<string, { bytes: number; openMs: number; putMs: number }> = {};
+      for (const [label, bytes] of [
+        ["small", 20e3],
+        ["large", 20e6],
+      ] as const) {
+        const name = `${label}-${sameKey}`;
+        const written = await page.evaluate(
+          ([name, count, json]) => window.harness.fill(name, count, JSON.parse(json)),
+          [name, Math.round(bytes / rideBytes), rideJson] as const,
+        );
+        const timing = await page.evaluate(
+          ([name, json, sameKey]) => window.harness.timePuts(name, 200, JSON.parse(json), sameKey),
+          [name, rideJson, sameKey] as const,
+        );
+        sizes[label] = { bytes: written, ...timing };
+      }
+      const { small, large } = sizes;
+      console.log(
+        `  ${(sameKey ? "the same ride again" : "new rides").padEnd(20)} ` +
+          `${(small.bytes / 1e3).toFixed(0)} KB: ${ms(small.putMs)}   ${(large.bytes / 1e6).toFixed(1)} MB: ${ms(large.putMs)}   ` +
+          `ratio ${(large.putMs / small.putMs).toFixed(2)}x (goal < 2x); open of the large file ${ms(large.openMs)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
