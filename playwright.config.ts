@@ -25,7 +25,11 @@ export default defineConfig({
     },
     {
       // The storage harness page (e2e/harness), apart from the app's build.
-      command: `npx vite --config e2e/harness/vite.config.ts --port ${port + 100} --strictPort --host localhost`,
+      // Built like the app, so the file worker is bundled as in production.
+      command:
+        `npx vite build --config e2e/harness/vite.config.ts --outDir ../../${outDir}-harness --emptyOutDir && ` +
+        `npx vite preview --config e2e/harness/vite.config.ts --outDir ../../${outDir}-harness ` +
+        `--port ${port + 100} --strictPort --host localhost`,
       url: `http://localhost:${port + 100}/`,
       timeout: 60_000,
       reuseExistingServer: false,
