@@ -33,6 +33,8 @@ async function answer(request: OpfsRequest): Promise<void> {
 async function run(request: OpfsRequest): Promise<ArrayBuffer | boolean | undefined> {
   switch (request.op) {
     case "probe":
+      // Some private windows refuse the directory itself.
+      await navigator.storage.getDirectory();
       return "createSyncAccessHandle" in FileSystemFileHandle.prototype;
     case "mkdir":
       await directoryOf(request.path + "/x", true);
