@@ -275,6 +275,22 @@ describe("damaged files", () => {
     await expect(openDatabase(fs, path)).rejects.toThrow();
   });
 
+  it("starts a new line after an append that failed half-way", async () => {
+    const flaky = new NodeFileSystem(fsp);
+    const db = await openDatabase(flaky, path);
+    flaky.appendText = async (file, text) => {
+      await fsp.appendFile(file, text.slice(0, 10));
+      throw new Error("disk full");
+    };
+    await expect(db.put("a", { v: 1 })).rejects.toThrow("disk full");
+    expect(await db.get("a")).toBeUndefined();
+    flaky.appendText = NodeFileSystem.prototype.appendText;
+    await db.put("b", { v: 2 });
+    expect(await read()).toBe(header + '{"key":"a"\n' + line("b", { v: 2 }));
+    const reopened = await openDatabase(fs, path);
+    expect(await reopened.getAll()).toEqual([{ key: "b", value: { v: 2 } }]);
+  });
+
   it("fails every later put once a rewrite could not replace the file", async () => {
     const failing = new NodeFileSystem(fsp);
     failing.move = () => Promise.reject(new Error("disk gone"));
