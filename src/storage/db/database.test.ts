@@ -131,6 +131,9 @@ describe("reads and the query stream", () => {
   it("applies puts that nobody awaits in call order, and each settles with its own value", async () => {
     const db = await openDatabase(fs, path);
     const puts = [1, 2, 3, 4, 5].map((n) => db.put(n % 2 ? "odd" : "even", { n }));
+    // A read called after them sees them.
+    expect(await db.get("odd")).toEqual({ n: 5 });
+    expect(keysOf(await db.getAll())).toEqual(["even", "odd"]);
     expect(await Promise.all(puts)).toEqual([1, 2, 3, 4, 5].map((n) => ({ n })));
     expect(await db.get("odd")).toEqual({ n: 5 });
     expect(await db.get("even")).toEqual({ n: 4 });

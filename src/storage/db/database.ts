@@ -136,22 +136,25 @@ class CollectionFile implements DocumentDatabase {
     });
   }
 
-  async get(key: string): Promise<DbMap | undefined> {
-    const value = this.main.get(key);
-    return value === undefined ? undefined : (copyValue(value) as DbMap);
+  // Reads wait for the puts called before them, as the file's transactions run one after another.
+  get(key: string): Promise<DbMap | undefined> {
+    return this.enqueue(async () => {
+      const value = this.main.get(key);
+      return value === undefined ? undefined : (copyValue(value) as DbMap);
+    }, false);
   }
 
-  async getAll(): Promise<readonly DbRecord[]> {
-    return this.sorted.slice();
+  getAll(): Promise<readonly DbRecord[]> {
+    return this.enqueue(async () => this.sorted.slice(), false);
   }
 
   query(): Observable<readonly DbRecord[]> {
     return defer(() => this.changes.pipe(startWith(this.sorted.slice())));
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+  private enqueue<T>(task: () => Promise<T>, writes = true): Promise<T> {
     const run = this.queue.then(() => {
-      if (this.broken) throw this.broken;
+      if (writes && this.broken) throw this.broken;
       return task();
     });
     this.queue = run.catch(() => {});
