@@ -1,0 +1,277 @@
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build, preview, type PreviewServer } from "vite";
+import { encodeRoute, routeLength } from "../src/meter/geometry";
+
+// The home screen has no start button yet, so the rides start from a small page of their own: the
+// app's root and navigator, with a home that starts the ride flow and checks for a ride left
+// running as the home screen will. It is built from the app's sources and served on its own port.
+const repository = fileURLToPath(new URL("..", import.meta.url));
+const port = Number(process.env.E2E_PORT ?? 4190) + 200;
+const harnessDir = `${repository}node_modules/.e2e-meter-harness-${port}`;
+const harnessMain = `
+import { useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import Button from "@mui/material/Button";
+import { RootApp } from "${repository}src/app/RootApp";
+import { setUpDatabaseDirectory } from "${repository}src/storage/db";
+import { useUiContext } from "${repository}src/state/uiContext";
+import { checkOngoingRide, startRideFlow } from "${repository}src/meter/rideStartFlow";
+
+function Home() {
+  const context = useUiContext();
+  useEffect(() => void checkOngoingRide(context), [context]);
+  return (
+    <div data-testid="home-screen">
+      <Button variant="contained" onClick={() => void startRideFlow(context)}>START RIDE</Button>
+    </div>
+  );
+}
+
+await setUpDatabaseDirectory();
+createRoot(document.getElementById("root")!).render(<RootApp gate={<Home />} />);
+`;
+let server: PreviewServer | undefined;
+
+// One harness build and server for the file, so its tests run in one worker.
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  await rm(harnessDir, { recursive: true, force: true });
+  await mkdir(harnessDir, { recursive: true });
+  await writeFile(`${harnessDir}/main.tsx`, harnessMain);
+  await writeFile(
+    `${harnessDir}/index.html`,
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  const config = {
+    configFile: false as const,
+    root: harnessDir,
+    base: "/",
+    logLevel: "warn" as const,
+    plugins: [react()],
+    build: { outDir: `${harnessDir}/dist`, target: "es2022" },
+    preview: { port, strictPort: true, host: "localhost" },
+  };
+  await build(config);
+  server = await preview(config);
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test.use({ baseURL: `http://localhost:${port}/` });
+
+const START: [number, number] = [-23.55052, -46.633308];
+const METERS_PER_DEGREE = 111_195;
+const STEP_METERS = 30;
+const STEP_MS = 800;
+
+/** A drive around a few corners, a point every 30 m (about 37 m/s at one point each 0.8 s). */
+function drive(): [number, number][] {
+  const legs: [number, number, number][] = [
+    [1, 0, 6],
+    [0, 1, 5],
+    [-1, 0, 4],
+    [0, 1, 4],
+  ];
+  const metersPerDegreeLongitude = METERS_PER_DEGREE * Math.cos((START[0] * Math.PI) / 180);
+  const points: [number, number][] = [START];
+  let [lat, lng] = START;
+  for (const [north, east, steps] of legs) {
+    for (let i = 0; i < steps; i++) {
+      lat += (north * STEP_METERS) / METERS_PER_DEGREE;
+      lng += (east * STEP_METERS) / metersPerDegreeLongitude;
+      points.push([lat, lng]);
+    }
+  }
+  return points;
+}
+
+const placeAnswer = {
+  name: "",
+  address: {
+    house_number: "1500",
+    road: "Rua Augusta",
+    suburb: "Consolação",
+    city: "São Paulo",
+    state: "SP",
+    postcode: "01304-001",
+    country: "Brasil",
+    country_code: "br",
+  },
+};
+
+/** No network: the remote configuration fails, the geocoder answers from here. */
+async function offlineWithGeocoder(context: BrowserContext) {
+  await context.route(
+    (url) => url.hostname !== "localhost",
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.endsWith("/reverse")) {
+        return route.fulfill({
+          status: 200,
+          contentType: "application/json; charset=utf-8",
+          headers: { "access-control-allow-origin": "*" },
+          body: JSON.stringify(placeAnswer),
+        });
+      }
+      return route.abort("internetdisconnected");
+    },
+  );
+}
+
+/** The records of one collection as stored on the device: the last written version of each id. */
+async function storedRecords(page: Page, collection: string): Promise<Record<string, unknown>[]> {
+  const texts = await page.evaluate(async (name) => {
+    const found: string[] = [];
+    async function walk(directory: FileSystemDirectoryHandle) {
+      for await (const [entryName, handle] of directory as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
+        else if (entryName === name)
+          found.push(await (await (handle as FileSystemFileHandle).getFile()).text());
+      }
+    }
+    await walk(await navigator.storage.getDirectory());
+    return found;
+  }, collection);
+  const byId = new Map<string, Record<string, unknown>>();
+  for (const line of (texts[0] ?? "").split("\n").slice(1)) {
+    if (line.trim() === "") continue;
+    const entry = JSON.parse(line) as { key: string; value: Record<string, unknown> };
+    byId.set(entry.key, entry.value);
+  }
+  return [...byId.values()];
+}
+
+/**
+ * Without a service worker the page shows the notification itself; this keeps, per tag, the text of
+ * the notification on screen, so the test can read it.
+ */
+function recordNotifications() {
+  const shown = new Map<string, string>();
+  (window as unknown as { shownNotifications: Map<string, string> }).shownNotifications = shown;
+  const Original = window.Notification;
+  class Recorded extends Original {
+    constructor(title: string, options: NotificationOptions = {}) {
+      super(title, options);
+      const tag = options.tag ?? "";
+      shown.set(tag, options.body ?? "");
+      const close = this.close.bind(this);
+      this.close = () => {
+        if (shown.get(tag) === options.body) shown.delete(tag);
+        close();
+      };
+    }
+  }
+  Object.defineProperty(window, "Notification", { value: Recorded, configurable: true, writable: true });
+}
+
+/** The body of the ride notification on screen, if any. */
+async function notificationText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (window as unknown as { shownNotifications: Map<string, string> }).shownNotifications.get(
+      "tarvonik-ride",
+    ),
+  );
+}
+
+async function reachHome(page: Page) {
+  await page.addInitScript(recordNotifications);
+  await page.goto("/");
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+test.describe("a ride", () => {
+  test.use({
+    geolocation: { latitude: START[0], longitude: START[1], accuracy: 5 },
+    permissions: ["geolocation", "notifications"],
+  });
+
+  test.beforeEach(async ({ context }) => {
+    await offlineWithGeocoder(context);
+  });
+
+  test("records the driven route, updates the notification, and is stored complete with its places", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await reachHome(page);
+    await page.getByRole("button", { name: "START RIDE" }).click();
+    await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+    await expect(page.getByTestId("ride-meter-progress")).toHaveText(/^0\.00 km - 0 min$/);
+
+    const track = drive();
+    for (const [latitude, longitude] of track.slice(1)) {
+      await page.waitForTimeout(STEP_MS);
+      await context.setGeolocation({ latitude, longitude, accuracy: 5 });
+    }
+    await expect
+      .poll(async () => (await storedRecords(page, "ride"))[0]?.route, { timeout: 10_000 })
+      .toBeTruthy();
+    await expect
+      .poll(
+        async () =>
+          routeLength(String((await storedRecords(page, "ride"))[0]?.route)) /
+          routeLength(encodeRoute(track)),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBeGreaterThan(0.97);
+
+    await expect.poll(() => notificationText(page), { timeout: 5000 }).toMatch(/^0\.[3-9]\d km - 0 min$/);
+
+    await page.getByRole("button", { name: "COMPLETE RIDE" }).click();
+    await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => notificationText(page)).toBeUndefined();
+
+    await expect
+      .poll(
+        async () => ((await storedRecords(page, "ride"))[0]?.waypoints as unknown[] | undefined)?.length,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(2);
+    const [ride] = await storedRecords(page, "ride");
+    expect(ride.rideStatus).toBe(3);
+    expect(typeof ride.completedAt).toBe("string");
+    const length = routeLength(String(ride.route));
+    const driven = routeLength(encodeRoute(track));
+    expect(Math.abs(length - driven) / driven).toBeLessThan(0.03);
+    const [pickup, destination] = ride.waypoints as Record<string, unknown>[];
+    expect(pickup).toMatchObject({ type: "pickup", latitude: START[0], order: 0 });
+    expect(destination).toMatchObject({
+      type: "destination",
+      order: 0,
+      label: "1500 - Rua Augusta - Consolação, São Paulo - SP 01304-001, Brasil",
+    });
+    expect(destination.latitude).toBeCloseTo(track.at(-1)![0], 5);
+  });
+
+  test("left running, is offered again after a reload", async ({ page, context }) => {
+    await reachHome(page);
+    await page.getByRole("button", { name: "START RIDE" }).click();
+    await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+    await page.waitForTimeout(STEP_MS);
+    await context.setGeolocation({ latitude: START[0] + 0.0003, longitude: START[1], accuracy: 5 });
+    await expect.poll(async () => (await storedRecords(page, "ride"))[0]?.route).toBeTruthy();
+
+    await page.reload();
+    await expect(
+      page.getByText("There is a ongoing ride in the app, do you want to continue?"),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "CONTINUE" }).click();
+    await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+    const [ride] = await storedRecords(page, "ride");
+    expect(ride.rideStatus).toBe(1);
+  });
+});
