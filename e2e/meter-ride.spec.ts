@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
@@ -5,10 +6,14 @@ import react from "@vitejs/plugin-react";
 import { build, preview, type PreviewServer } from "vite";
 import { encodeRoute, routeLength } from "../src/meter/geometry";
 
-// The home screen has no start button yet, so the rides start from a small page of their own: the
-// app's root and navigator, with a home that starts the ride flow and checks for a ride left
-// running as the home screen will. It is built from the app's sources and served on its own port.
+// Rides start from the app's home screen once it starts the ride flow and checks for a ride left
+// running. Until then they start from a small page of their own: the app's root and navigator with a
+// home that does both, built from the app's sources and served on its own port.
 const repository = fileURLToPath(new URL("..", import.meta.url));
+const homeSources = readdirSync(`${repository}src/app/home`)
+  .map((name) => readFileSync(`${repository}src/app/home/${name}`, "utf8"))
+  .join("\n");
+const appStartsRides = homeSources.includes("startRideFlow") && homeSources.includes("checkOngoingRide");
 const port = Number(process.env.E2E_PORT ?? 4190) + 200;
 const harnessDir = `${repository}node_modules/.e2e-meter-harness-${port}`;
 const harnessMain = `
@@ -39,6 +44,7 @@ let server: PreviewServer | undefined;
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
+  if (appStartsRides) return;
   test.setTimeout(180_000);
   await rm(harnessDir, { recursive: true, force: true });
   await mkdir(harnessDir, { recursive: true });
@@ -64,7 +70,7 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-test.use({ baseURL: `http://localhost:${port}/` });
+test.use(appStartsRides ? {} : { baseURL: `http://localhost:${port}/` });
 
 const START: [number, number] = [-23.55052, -46.633308];
 const METERS_PER_DEGREE = 111_195;
@@ -185,8 +191,14 @@ async function notificationText(page: Page): Promise<string | undefined> {
 async function reachHome(page: Page) {
   await page.addInitScript(recordNotifications);
   await page.goto("/");
+  if (appStartsRides) {
+    await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+  }
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }
+
+const startRide = (page: Page) => page.getByRole("button", { name: /START RIDE/ }).click();
 
 test.describe("a ride", () => {
   test.use({
@@ -204,7 +216,7 @@ test.describe("a ride", () => {
   }) => {
     test.setTimeout(90_000);
     await reachHome(page);
-    await page.getByRole("button", { name: "START RIDE" }).click();
+    await startRide(page);
     await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
     await expect(page.getByTestId("ride-meter-progress")).toHaveText(/^0\.00 km - 0 min$/);
 
@@ -259,7 +271,7 @@ test.describe("a ride", () => {
 
   test("left running, is offered again after a reload", async ({ page, context }) => {
     await reachHome(page);
-    await page.getByRole("button", { name: "START RIDE" }).click();
+    await startRide(page);
     await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
     await page.waitForTimeout(STEP_MS);
     await context.setGeolocation({ latitude: START[0] + 0.0003, longitude: START[1], accuracy: 5 });
