@@ -11,30 +11,14 @@ import polyline from "@mapbox/polyline";
 import { Fare, Ride } from "../src/model";
 import { decodeRoute, encodeRoute, simplifyRoute, simplifyRouteUncached } from "../src/meter/geometry";
 import { computeRidePrice } from "../src/meter/price";
+import { ms, share, stats, statsRow, type Stats } from "./stats";
 import { syntheticTrack } from "./synthetic-track";
 
 const hours = Number(process.argv[2] ?? 8);
 if (!Number.isInteger(hours) || hours < 1)
   throw new Error(`Hours must be a whole number from 1 on, not ${process.argv[2]}`);
 const WINDOW_SECONDS = 10 * 60;
-const BUDGET_MS = 1000;
-
-interface Stats {
-  median: number;
-  p99: number;
-  worst: number;
-}
-
-function stats(values: number[]): Stats {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return { median: at(0.5), p99: at(0.99), worst: sorted[sorted.length - 1] };
-}
-
-const ms = (value: number) => `${value.toFixed(3)} ms`;
-const share = (value: number) => `${((value / BUDGET_MS) * 100).toFixed(3)} %`;
-const row = (label: string, s: Stats) =>
-  `${label.padEnd(22)} median ${ms(s.median).padStart(10)}  p99 ${ms(s.p99).padStart(10)}  worst ${ms(s.worst).padStart(10)}`;
+const row = (label: string, s: Stats) => statsRow(label, s, 22);
 
 const track = syntheticTrack({ seconds: hours * 3600 });
 const ride = Ride.fromMap({

@@ -7,14 +7,13 @@
  */
 import { chromium } from "@playwright/test";
 import { createServer } from "vite";
+import { msAdaptive as ms } from "./stats";
 import { makeRide } from "./storageRides";
 
 const port = Number(process.env.HARNESS_PORT ?? 4391);
 const { findChromium } = (await import("../scripts/chromium.mjs" as string)) as {
   findChromium(): string | null;
 };
-
-const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
 
 async function main(): Promise<void> {
   const executablePath = findChromium();

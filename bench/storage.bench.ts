@@ -12,29 +12,12 @@ import { join } from "node:path";
 import Datastore from "@seald-io/nedb";
 import { NodeFileSystem } from "../src/platform/fs/nodeFileSystem";
 import { openDatabase, type DbMap, type DocumentDatabase } from "../src/storage/db";
+import { msAdaptive as ms, timed } from "./stats";
 import { makeRide } from "./storageRides";
 
 const rideCount = Number(process.argv[2] ?? 10_000);
 const header = '{"version":1,"tarvonikdb":1}\n';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** The median time of `runs` runs of `work`, after one run to warm up. */
-async function timed(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}x`;
 
 function fileOf(rides: DbMap[]): string {
