@@ -18,6 +18,8 @@ export interface BuildSettings {
   readonly storeListingUrl: string;
   /** Where the contact form's mail goes. */
   readonly supportMailAddress: string;
+  /** Base address of the Nominatim-compatible geocoding service. */
+  readonly geocoderEndpoint: string;
 }
 
 function withTrailingSlash(address: string): string {
@@ -29,6 +31,7 @@ export const buildSettings: BuildSettings = {
   makerWebSite: withTrailingSlash(setting("VITE_MAKER_WEB_SITE", "https://tarvonik.example/")),
   storeListingUrl: setting("VITE_STORE_LISTING_URL", "https://tarvonik.example/app"),
   supportMailAddress: setting("VITE_SUPPORT_MAIL_ADDRESS", "support@tarvonik.example"),
+  geocoderEndpoint: setting("VITE_GEOCODER_ENDPOINT", "https://nominatim.openstreetmap.org/"),
 };
 
 /** The two documents that the terms notice links to. */

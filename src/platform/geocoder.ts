@@ -38,7 +38,6 @@ export class NoGeocodingResultError extends Error {
   }
 }
 
-export const DEFAULT_GEOCODER_ENDPOINT = "https://nominatim.openstreetmap.org/";
 const GEOCODER_TIMEOUT_MS = 10_000;
 const MAX_ADDRESS_RESULTS = 5;
 
@@ -182,9 +181,4 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
-function configuredEndpoint(): string {
-  const settings = buildSettings as { readonly geocoderEndpoint?: string };
-  return settings.geocoderEndpoint ?? DEFAULT_GEOCODER_ENDPOINT;
-}
-
-export const geocoder = singleton<Geocoder>(() => new NominatimGeocoder(configuredEndpoint()));
+export const geocoder = singleton<Geocoder>(() => new NominatimGeocoder(buildSettings.geocoderEndpoint));

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { checkOngoingRide, startRideFlow } from "../../meter/rideStartFlow";
+import { FakeGeolocationService, geolocationService } from "../../platform/geolocation";
+import { FakeNavigationHistory } from "../../platform/navigationHistory";
+import { UiEnvironmentProvider } from "../../state/uiContext";
+import { RideStore } from "../../storage/recordStores";
+import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
+import { appTextsForLocale } from "../../texts";
+import { AppNavigator } from "../navigation/AppNavigator";
+import { HomeScreen } from "./HomeScreen";
+
+vi.mock("../../meter/rideStartFlow", () => ({
+  startRideFlow: vi.fn(() => new Promise<void>(() => {})),
+  checkOngoingRide: vi.fn(async () => {}),
+}));
+
+let storage: TestStorage;
+let device: FakeGeolocationService;
+let navigator: AppNavigator;
+
+beforeEach(async () => {
+  storage = await installTestStorage();
+  device = new FakeGeolocationService();
+  geolocationService.override(device);
+  navigator = new AppNavigator(new FakeNavigationHistory(), "home");
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+  await storage.remove();
+});
+
+async function showHome(language = "en") {
+  render(
+    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
+      <HomeScreen />
+    </UiEnvironmentProvider>,
+  );
+  await act(async () => {});
+}
+
+describe("HomeScreen", () => {
+  it("without location permission shows the gate's panel, yet counts the rides and checks for a running one", async () => {
+    const listed = vi.spyOn(RideStore.prototype, "list");
+    device.permission = "denied";
+
+    await showHome();
+
+    expect(screen.getByText("Tap Continue and then:")).toBeTruthy();
+    expect(screen.queryByTestId("home-screen")).toBeNull();
+    expect(listed).toHaveBeenCalled();
+    expect(checkOngoingRide).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(checkOngoingRide).mock.calls[0][0].navigator).toBe(navigator);
+  });
+
+  it.each([
+    ["en", "START RIDE"],
+    ["pt", "INICIAR VIAGEM"],
+    ["es", "INICIO VIAJE"],
+    ["fr", "DÉMARER LA COURSE"],
+  ])("in %s, a tap on %s starts the ride flow with the screen's context", async (language, label) => {
+    await showHome(language);
+    expect(screen.getByRole("heading", { name: "Tarvonik" })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: label }));
+
+    expect(startRideFlow).toHaveBeenCalledTimes(1);
+    const [context] = vi.mocked(startRideFlow).mock.calls[0];
+    expect(context.navigator).toBe(navigator);
+    expect(context.mounted()).toBe(true);
+  });
+});

@@ -1,0 +1,26 @@
+// The logic of the home screen: the count of stored rides and the offer of a ride left running.
+import { checkOngoingRide, type FlowContext } from "../../meter/rideStartFlow";
+import { ValueSubject } from "../../state/valueSubject";
+import { RideStore } from "../../storage/recordStores";
+import { printDebug } from "../../util";
+
+export interface HomeSummary {
+  /** Live rides in the store, estimates stored as rides included. */
+  readonly rideCount: number;
+}
+
+/** Made and dropped with the home screen's state; its subject is never closed. */
+export class HomeBloc {
+  readonly summary = new ValueSubject<HomeSummary>({ rideCount: 0 });
+
+  /** Starts the count and the running-ride check together; neither waits for the other. */
+  init(ctx: FlowContext): void {
+    void this.loadHomeSummary();
+    checkOngoingRide(ctx).catch((error: unknown) => printDebug(error));
+  }
+
+  async loadHomeSummary(): Promise<void> {
+    const rides = await new RideStore().list();
+    this.summary.add({ rideCount: rides.length });
+  }
+}
