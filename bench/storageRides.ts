@@ -1,18 +1,7 @@
 // Realistic ride documents for the storage benchmarks; the same seed gives the same rides.
 import polyline from "@mapbox/polyline";
 import type { DbMap } from "../src/storage/db";
-
-/** Deterministic numbers, so every run measures the same documents. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "./synthetic-track";
 
 const random = seededRandom(2026);
 const fare: DbMap = {
