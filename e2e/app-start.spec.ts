@@ -52,6 +52,8 @@ async function storedRecords(page: Page, collection: string): Promise<Record<str
 const acceptButton = (page: Page) => page.getByRole("button", { name: "ACCEPT", exact: true });
 
 test.describe("a new driver", () => {
+  // The home screen's content needs the location permission.
+  test.use({ permissions: ["geolocation"] });
   test.beforeEach(async ({ context }) => {
     await withoutNetwork(context);
   });
@@ -106,6 +108,25 @@ test.describe("a new driver", () => {
     await expect(acceptButton(page)).toHaveCount(0);
     await expect.poll(async () => (await storedRecords(page, "user")).length).toBe(1);
   });
+});
+
+test("without the location permission, the home screen is the permission panel until it is given", async ({
+  context,
+  page,
+}) => {
+  await withoutNetwork(context);
+  await page.goto("/");
+  await acceptButton(page).click();
+  await expect(page.getByText("Give Tarvonik access to your precise location")).toBeVisible();
+  await expect(page.getByText("Tap Continue and then:")).toBeVisible();
+  await expect(page.getByTestId("home-screen")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "START RIDE" })).toHaveCount(0);
+
+  await context.setGeolocation({ latitude: -23.55052, longitude: -46.633308 });
+  await context.grantPermissions(["geolocation"]);
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.getByRole("button", { name: "START RIDE", exact: true })).toBeVisible();
 });
 
 test.describe("the configuration", () => {

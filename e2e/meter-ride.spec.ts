@@ -1,76 +1,5 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { mkdir, rm, writeFile } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build, preview, type PreviewServer } from "vite";
 import { encodeRoute, routeLength } from "../src/meter/geometry";
-
-// Rides start from the app's home screen once it starts the ride flow and checks for a ride left
-// running. Until then they start from a small page of their own: the app's root and navigator with a
-// home that does both, built from the app's sources and served on its own port.
-const repository = fileURLToPath(new URL("..", import.meta.url));
-const homeSources = readdirSync(`${repository}src/app/home`)
-  .map((name) => readFileSync(`${repository}src/app/home/${name}`, "utf8"))
-  .join("\n");
-const appStartsRides = homeSources.includes("startRideFlow") && homeSources.includes("checkOngoingRide");
-const port = Number(process.env.E2E_PORT ?? 4190) + 200;
-const harnessDir = `${repository}node_modules/.e2e-meter-harness-${port}`;
-const harnessMain = `
-import { useEffect } from "react";
-import { createRoot } from "react-dom/client";
-import Button from "@mui/material/Button";
-import { RootApp } from "${repository}src/app/RootApp";
-import { setUpDatabaseDirectory } from "${repository}src/storage/db";
-import { useUiContext } from "${repository}src/state/uiContext";
-import { checkOngoingRide, startRideFlow } from "${repository}src/meter/rideStartFlow";
-
-function Home() {
-  const context = useUiContext();
-  useEffect(() => void checkOngoingRide(context), [context]);
-  return (
-    <div data-testid="home-screen">
-      <Button variant="contained" onClick={() => void startRideFlow(context)}>START RIDE</Button>
-    </div>
-  );
-}
-
-await setUpDatabaseDirectory();
-createRoot(document.getElementById("root")!).render(<RootApp gate={<Home />} />);
-`;
-let server: PreviewServer | undefined;
-
-// One harness build and server for the file, so its tests run in one worker.
-test.describe.configure({ mode: "serial" });
-
-test.beforeAll(async () => {
-  if (appStartsRides) return;
-  test.setTimeout(180_000);
-  await rm(harnessDir, { recursive: true, force: true });
-  await mkdir(harnessDir, { recursive: true });
-  await writeFile(`${harnessDir}/main.tsx`, harnessMain);
-  await writeFile(
-    `${harnessDir}/index.html`,
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  const config = {
-    configFile: false as const,
-    root: harnessDir,
-    base: "/",
-    logLevel: "warn" as const,
-    plugins: [react()],
-    build: { outDir: `${harnessDir}/dist`, target: "es2022" },
-    preview: { port, strictPort: true, host: "localhost" },
-  };
-  await build(config);
-  server = await preview(config);
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-test.use(appStartsRides ? {} : { baseURL: `http://localhost:${port}/` });
 
 const START: [number, number] = [-23.55052, -46.633308];
 const METERS_PER_DEGREE = 111_195;
@@ -157,8 +86,8 @@ async function storedRecords(page: Page, collection: string): Promise<Record<str
 }
 
 /**
- * Without a service worker the page shows the notification itself; this keeps, per tag, the text of
- * the notification on screen, so the test can read it.
+ * Until the service worker is active the page shows the notification itself; this keeps, per tag,
+ * the text of such a notification on screen, so the test can read it.
  */
 function recordNotifications() {
   const shown = new Map<string, string>();
@@ -179,26 +108,26 @@ function recordNotifications() {
   Object.defineProperty(window, "Notification", { value: Recorded, configurable: true, writable: true });
 }
 
-/** The body of the ride notification on screen, if any. */
+/** The body of the ride notification on screen, the service worker's first, if any. */
 async function notificationText(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    (window as unknown as { shownNotifications: Map<string, string> }).shownNotifications.get(
-      "tarvonik-ride",
-    ),
-  );
+  return page.evaluate(async () => {
+    const tag = "tarvonik-ride";
+    const registration = await navigator.serviceWorker.getRegistration();
+    const fromWorker = (await registration?.getNotifications({ tag }))?.at(-1);
+    if (fromWorker) return fromWorker.body;
+    return (window as unknown as { shownNotifications: Map<string, string> }).shownNotifications.get(tag);
+  });
 }
 
+/** A new driver accepts the terms and reaches the home screen. */
 async function reachHome(page: Page) {
   await page.addInitScript(recordNotifications);
   await page.goto("/");
-  if (appStartsRides) {
-    await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
-    await page.evaluate(() => navigator.serviceWorker.ready);
-  }
+  await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }
 
-const startRide = (page: Page) => page.getByRole("button", { name: /START RIDE/ }).click();
+const startRide = (page: Page) => page.getByRole("button", { name: "START RIDE", exact: true }).click();
 
 test.describe("a ride", () => {
   test.use({
