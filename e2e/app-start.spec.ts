@@ -241,3 +241,21 @@ test.describe("a device in dark mode", () => {
     await expect(page.getByTestId("welcome-screen")).toHaveCSS("background-color", "rgb(41, 182, 246)");
   });
 });
+
+test("a second tab says the app is open in another tab, then starts once the first is closed", async ({
+  context,
+}) => {
+  await withoutNetwork(context);
+  const first = await context.newPage();
+  await first.goto("/");
+  await expect(acceptButton(first)).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByText("Tarvonik is open in another tab. Close it to continue here.")).toBeVisible();
+  await expect(acceptButton(second)).toHaveCount(0);
+
+  await first.close();
+  await expect(acceptButton(second)).toBeVisible();
+  await expect(second.getByTestId("open-in-another-tab")).toHaveCount(0);
+});

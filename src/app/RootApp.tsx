@@ -1,12 +1,16 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
+import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
+import { storageLockState } from "../platform/fs/opfsFileSystem";
 import { onPreferredLocalesChanged, preferredLocales, setDocumentLanguage } from "../platform/deviceLocales";
 import { browserNavigationHistory } from "../platform/navigationHistory";
 import { UiEnvironmentProvider, type UiContext, type UiEnvironment } from "../state/uiContext";
+import { useStream } from "../state/useStream";
 import { themePreference, type ThemeSettingsEnum } from "../storage";
-import { appTextsForLocale, resolveLocale, supportedLocales } from "../texts";
+import { appTextsForLocale, resolveLocale, supportedLocales, t, type AppTexts } from "../texts";
 import { isEveningOrNight, printDebug, setDefaultFormattingLocale } from "../util";
 import { CenteredProgress } from "../views/CenteredProgress";
 import { AppNavigator } from "./navigation/AppNavigator";
@@ -65,7 +69,29 @@ export function RootApp({ gate }: { gate: ReactNode }) {
   return <Application build={build} navigator={navigator} />;
 }
 
+const lockStates = storageLockState();
+
+/** Shown while another tab holds the app's files, in place of the screens that would wait for them. */
+function OpenInAnotherTab({ texts }: { texts: AppTexts }) {
+  return (
+    <Box
+      data-testid="open-in-another-tab"
+      sx={{ height: "100vh", p: 4, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <Typography variant="h6" component="p" sx={{ textAlign: "center", maxWidth: 480 }}>
+        {t(texts, {
+          en: "Tarvonik is open in another tab. Close it to continue here.",
+          pt: "O Tarvonik está aberto em outra aba. Feche-a para continuar aqui.",
+          es: "Tarvonik está abierto en otra pestaña. Ciérrela para continuar aquí.",
+          fr: "Tarvonik est ouvert dans un autre onglet. Fermez-le pour continuer ici.",
+        })}
+      </Typography>
+    </Box>
+  );
+}
+
 function Application({ build, navigator }: { build: RootBuild; navigator: AppNavigator }) {
+  const lockState = useStream(lockStates);
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const mode = themeModeFor(build.setting, build.eveningOrNight);
   const dark = mode === "dark" || (mode === "system" && systemDark);
@@ -83,7 +109,11 @@ function Application({ build, navigator }: { build: RootBuild; navigator: AppNav
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <UiEnvironmentProvider value={environment}>
-        <NavigatorView navigator={navigator} />
+        {lockState === "waitingForOtherTab" ? (
+          <OpenInAnotherTab texts={texts} />
+        ) : (
+          <NavigatorView navigator={navigator} />
+        )}
       </UiEnvironmentProvider>
     </ThemeProvider>
   );
