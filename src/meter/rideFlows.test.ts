@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Fare, labelField, Ride, RoutePoint } from "../model";
 import { FareStore, RideStore } from "../storage/recordStores";
 import {
@@ -26,19 +26,8 @@ import { startRideFlow } from "./rideStartFlow";
 import { tmpdir } from "node:os";
 import * as fs from "node:fs/promises";
 import { nodeTestCollections } from "../storage/testing/testCollections";
-import { openMeterTestbed, realDelay, until, type MeterTestbed } from "./testing/meterTestbed";
-
-const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
-let bed: MeterTestbed;
-
-/** Lets the messages, listeners and file writes of the moment run. */
-const settle = () => realDelay(10);
-
-// Records go to real files; timers and the clock are fake, so the test says when a second passes.
-const fakeClock = {
-  now: T0,
-  toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] as const,
-};
+import { clockedTestbedEachTest, settle, T0 } from "./testing/clockedTestbed";
+import { until } from "./testing/meterTestbed";
 
 async function savedFare(id: string, createdAt: number, deleted = false): Promise<Fare> {
   const fare = new Fare();
@@ -83,15 +72,8 @@ function flowContext() {
   };
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ ...fakeClock, toFake: [...fakeClock.toFake] });
-  bed = await openMeterTestbed(await nodeTestCollections(fs, tmpdir()));
-});
-
-afterEach(async () => {
-  await bed.close();
-  vi.useRealTimers();
-});
+// Records go to real files.
+const bed = clockedTestbedEachTest(() => nodeTestCollections(fs, tmpdir()));
 
 describe("getDefaultFare", () => {
   it("takes the fare named by defaultFareId", async () => {
@@ -148,12 +130,12 @@ describe("notification permission", () => {
     ["granted", false],
     ["restricted", false],
   ] as const)("status %s counts as denied: %s", async (status, denied) => {
-    bed.notificationPermission.current = status;
+    bed().notificationPermission.current = status;
     expect(await isNotificationPermissionDenied()).toBe(denied);
   });
 
   it("answers denied when the request's answer has no status", async () => {
-    bed.notificationPermission.answer = undefined;
+    bed().notificationPermission.answer = undefined;
     expect(await requestNotificationPermission()).toBe("denied");
   });
 });
@@ -175,7 +157,7 @@ describe("the ride left running", () => {
     await settle();
     expect(await findRunningCurrentRide()).toBeUndefined();
     expect(currentRideIdPreference.subject.value).toBeUndefined();
-    expect(await bed.keyValues.read("currentRideId", "string")).toBe(ride.id.get());
+    expect(await bed().keyValues.read("currentRideId", "string")).toBe(ride.id.get());
   });
 
   it("completes every running ride, one after another, each at its own time", async () => {
@@ -215,7 +197,7 @@ describe("the ride left running", () => {
     const current = rideService().currentRide!;
     expect(current.id.get()).toBe(ride.id.get());
     expect(current.startedAt.get()).toEqual(startedAt);
-    await bed.host.sendFix({ latitude: -23.52, longitude: -46.6 });
+    await bed().host.sendFix({ latitude: -23.52, longitude: -46.6 });
     await settle();
     expect(decodeRoute(current.route.get()!)).toEqual([
       [-23.5, -46.6],
@@ -228,19 +210,19 @@ describe("the ride left running", () => {
 
 describe("startRideFlow", () => {
   it("asks for the notification permission only while it can be asked, and starts either way", async () => {
-    bed.notificationPermission.current = "permanentlyDenied";
+    bed().notificationPermission.current = "permanentlyDenied";
     void startRideFlow(flowContext());
     await rideStarted();
-    expect(bed.notificationPermission.requests).toBe(0);
+    expect(bed().notificationPermission.requests).toBe(0);
     expect(rideService().currentRide).toBeDefined();
 
     rideService().shutDown();
     rideService().currentRide = undefined;
-    bed.notificationPermission.current = "denied";
-    bed.notificationPermission.answer = "permanentlyDenied";
+    bed().notificationPermission.current = "denied";
+    bed().notificationPermission.answer = "permanentlyDenied";
     void startRideFlow(flowContext());
     await rideStarted();
-    expect(bed.notificationPermission.requests).toBe(1);
+    expect(bed().notificationPermission.requests).toBe(1);
   });
 
   it("starts a new ride with the default fare and the stored surge, then shows the ride screen", async () => {
@@ -292,7 +274,7 @@ describe("addRidePlaces", () => {
   const paulista = { ...emptyPlacemark(), name: "Avenida Paulista 1000", thoroughfare: "Avenida Paulista" };
 
   it("adds the pickup at the start and the destination, named by the geocoder, now", async () => {
-    bed.geocoder.placemarks.set("-23.51,-46.6", [paulista]);
+    bed().geocoder.placemarks.set("-23.51,-46.6", [paulista]);
     const ride = await savedRide(3, [
       [-23.5, -46.6],
       [-23.51, -46.6],
@@ -332,7 +314,7 @@ describe("addRidePlaces", () => {
     ride.waypoints.set([odd, chosen]);
     await addRidePlaces(ride);
     expect(ride.waypoints.get()!.map((p) => p.values.type)).toEqual([7, "destination", "pickup"]);
-    expect(bed.geocoder.reverseCalls).toEqual([]);
+    expect(bed().geocoder.reverseCalls).toEqual([]);
   });
 
   it("leaves a ride without a route alone", async () => {

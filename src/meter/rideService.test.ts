@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Fare, Ride } from "../model";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
@@ -8,22 +8,11 @@ import { rideService } from "./rideService";
 import { tmpdir } from "node:os";
 import * as fs from "node:fs/promises";
 import { nodeTestCollections } from "../storage/testing/testCollections";
-import { openMeterTestbed, realDelay, until, type MeterTestbed } from "./testing/meterTestbed";
+import { clockedTestbedEachTest, settle, T0 } from "./testing/clockedTestbed";
+import { until } from "./testing/meterTestbed";
 
-const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 // 0.01 degree of latitude is about 1112 m.
 const METERS_PER_HUNDREDTH = 1111.95;
-
-let bed: MeterTestbed;
-
-/** Lets the messages, listeners and file writes of the moment run. */
-const settle = () => realDelay(10);
-
-// Records go to real files; timers and the clock are fake, so the test says when a second passes.
-const fakeClock = {
-  now: T0,
-  toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] as const,
-};
 
 function fare(unit = "km"): Fare {
   const fare = new Fare();
@@ -44,15 +33,8 @@ async function stored(ride: Ride): Promise<Ride | undefined> {
   return new RideStore().getById(ride.id.get()!);
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ ...fakeClock, toFake: [...fakeClock.toFake] });
-  bed = await openMeterTestbed(await nodeTestCollections(fs, tmpdir()));
-});
-
-afterEach(async () => {
-  await bed.close();
-  vi.useRealTimers();
-});
+// Records go to real files.
+const bed = clockedTestbedEachTest(() => nodeTestCollections(fs, tmpdir()));
 
 describe("RideService.start", () => {
   it("refuses a ride without a fare and stays idle", async () => {
@@ -61,7 +43,7 @@ describe("RideService.start", () => {
     await settle();
     expect(service.currentRide).toBeUndefined();
     expect(service.tickTimer).toBeUndefined();
-    expect(bed.host.calls).toEqual([]);
+    expect(bed().host.calls).toEqual([]);
     expect(await new RideStore().list()).toEqual([]);
   });
 
@@ -83,7 +65,7 @@ describe("RideService.start", () => {
     const saved = await stored(ride);
     expect(saved?.rideStatus.get()).toBe(1);
     expect(currentRideIdPreference.subject.value).toBe(ride.id.get());
-    expect(bed.host.running).toBe(true);
+    expect(bed().host.running).toBe(true);
   });
 
   it("keeps the start of a ride that has one", async () => {
@@ -101,7 +83,7 @@ describe("RideService.start", () => {
     await service.start(first);
     await service.start(second);
     expect(vi.getTimerCount()).toBe(1);
-    await bed.host.sendFix({ latitude: 1.0, longitude: 1.0 });
+    await bed().host.sendFix({ latitude: 1.0, longitude: 1.0 });
     await settle();
     expect(first.route.hasValue).toBe(false);
     expect(decodeRoute(second.route.get()!)).toEqual([[1, 1]]);
@@ -113,10 +95,10 @@ describe("samples and ticks", () => {
     const service = rideService();
     const ride = rideWith();
     await service.start(ride);
-    await bed.host.sendFix({ latitude: -23.5, longitude: -46.6 });
+    await bed().host.sendFix({ latitude: -23.5, longitude: -46.6 });
     await settle();
     expect(decodeRoute(ride.route.get()!)).toEqual([[-23.5, -46.6]]);
-    await bed.host.replay([
+    await bed().host.replay([
       { latitude: -23.51, longitude: -46.6 },
       { latitude: -23.51, longitude: -46.61 },
     ]);
@@ -137,7 +119,7 @@ describe("samples and ticks", () => {
     const ride = rideWith();
     await service.start(ride);
     ride.rideStatus.set(status);
-    await bed.host.sendFix({ latitude: 1.0, longitude: 1.0 });
+    await bed().host.sendFix({ latitude: 1.0, longitude: 1.0 });
     await settle();
     expect(ride.route.hasValue).toBe(false);
   });
@@ -149,15 +131,15 @@ describe("samples and ticks", () => {
     const service = rideService();
     const ride = rideWith(fare(unit));
     await service.start(ride);
-    await bed.host.replay([
+    await bed().host.replay([
       { latitude: 0.0, longitude: 0.0 },
       { latitude: degrees, longitude: 0.0 },
     ]);
     await settle();
     await vi.advanceTimersByTimeAsync(seconds * 1000);
     await settle();
-    expect(bed.host.notification).toBe(text);
-    expect(bed.host.notificationTexts).toHaveLength(seconds);
+    expect(bed().host.notification).toBe(text);
+    expect(bed().host.notificationTexts).toHaveLength(seconds);
     expect(service.price.value?.distanceMeters).toBeCloseTo(routeLength(ride.route.get()), 6);
   });
 
@@ -185,7 +167,7 @@ describe("RideService.complete", () => {
     const service = rideService();
     const ride = rideWith();
     await service.start(ride);
-    await bed.host.sendFix({ latitude: 1.0, longitude: 1.0 });
+    await bed().host.sendFix({ latitude: 1.0, longitude: 1.0 });
     await vi.advanceTimersByTimeAsync(3000);
     const lastPrice = service.price.value;
     const updates: Ride[] = [];
@@ -193,8 +175,8 @@ describe("RideService.complete", () => {
 
     const completing = service.complete(ride);
     await settle();
-    expect(bed.host.running).toBe(false);
-    await bed.host.sendFix({ latitude: 2.0, longitude: 2.0 });
+    expect(bed().host.running).toBe(false);
+    await bed().host.sendFix({ latitude: 2.0, longitude: 2.0 });
     await vi.advanceTimersByTimeAsync(1999);
     expect((await stored(ride))?.rideStatus.get()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -206,7 +188,7 @@ describe("RideService.complete", () => {
     expect(decodeRoute(saved!.route.get()!)).toEqual([[1, 1]]);
     expect(service.currentRide).toBeUndefined();
     expect(service.price.value).toBe(lastPrice);
-    expect(bed.host.notificationTexts).toHaveLength(3);
+    expect(bed().host.notificationTexts).toHaveLength(3);
     expect(updates).toEqual([]);
   });
 
@@ -224,7 +206,7 @@ describe("RideService.complete", () => {
   });
 
   it("gives the completed ride its pickup and destination", async () => {
-    bed.geocoder.placemarks.set("*", [
+    bed().geocoder.placemarks.set("*", [
       {
         ...emptyPlacemark(),
         name: "Avenida Paulista 1000",
@@ -235,7 +217,7 @@ describe("RideService.complete", () => {
     const service = rideService();
     const ride = rideWith();
     await service.start(ride);
-    await bed.host.replay([
+    await bed().host.replay([
       { latitude: -23.5, longitude: -46.6 },
       { latitude: -23.51, longitude: -46.6 },
     ]);
@@ -276,7 +258,7 @@ describe("a long ride", () => {
       track.push([aLat + (bLat - aLat) * f, aLng + (bLng - aLng) * f]);
     }
     for (const [latitude, longitude] of track) {
-      await bed.host.sendFix({ latitude, longitude });
+      await bed().host.sendFix({ latitude, longitude });
       await vi.advanceTimersByTimeAsync(1000);
     }
     await settle();
