@@ -11,13 +11,14 @@
 import * as fsp from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { firstValueFrom } from "rxjs";
-import { Fare, Ride } from "../src/model";
+import { Ride } from "../src/model";
 import { RideStore } from "../src/storage/recordStores";
 import { nodeTestCollections } from "../src/storage/testing/testCollections";
 import { decodeRoute, encodeRoute, simplifyRoute } from "../src/meter/geometry";
 import { computeRidePrice } from "../src/meter/price";
 import { RideService } from "../src/meter/rideService";
 import { openMeterTestbed } from "../src/meter/testing/meterTestbed";
+import { benchRide } from "./benchRide";
 import { BUDGET_MS, ms, share, stats, statsRow, type Stats } from "./stats";
 import { syntheticTrack } from "./synthetic-track";
 
@@ -42,19 +43,7 @@ const bed = await openMeterTestbed(await nodeTestCollections(fsp, tmpdir()));
 const store = new TrackedRideStore();
 const service = new RideService(store);
 
-const ride = Ride.fromMap({
-  fare: Fare.fromMap({
-    id: "bench-fare",
-    baseFare: 4.5,
-    perDistancePrice: 2.1,
-    perMinInMove: 0.35,
-    minFare: 8,
-    easyChange: 0.5,
-  }).values,
-  startedAt: new Date().toISOString(),
-  surgePricingMultiplier: 1.2,
-  fees: [{ label: "Airport", value: "5.00" }],
-});
+const ride = benchRide({ startedAt: new Date().toISOString() }, { id: "bench-fare" });
 await service.start(ride);
 // The bench says when a second has passed: the service's own timer would tick in real time.
 clearInterval(service.tickTimer);

@@ -8,9 +8,9 @@
  *   npm run bench -- meter            (or: npx tsx bench/meter.bench.ts [hours])
  */
 import polyline from "@mapbox/polyline";
-import { Fare, Ride } from "../src/model";
 import { decodeRoute, encodeRoute, simplifyRoute, simplifyRouteUncached } from "../src/meter/geometry";
 import { computeRidePrice } from "../src/meter/price";
+import { benchRide } from "./benchRide";
 import { ms, share, stats, statsRow, type Stats } from "./stats";
 import { syntheticTrack } from "./synthetic-track";
 
@@ -21,19 +21,7 @@ const WINDOW_SECONDS = 10 * 60;
 const row = (label: string, s: Stats) => statsRow(label, s, 22);
 
 const track = syntheticTrack({ seconds: hours * 3600 });
-const ride = Ride.fromMap({
-  fare: Fare.fromMap({
-    baseFare: 4.5,
-    perDistancePrice: 2.1,
-    perMinInMove: 0.35,
-    minFare: 8,
-    easyChange: 0.5,
-  }).values,
-  startedAt: new Date(track[0].time).toISOString(),
-  rideStatus: 1,
-  surgePricingMultiplier: 1.2,
-  fees: [{ label: "Airport", value: "5.00" }],
-});
+const ride = benchRide({ startedAt: new Date(track[0].time).toISOString(), rideStatus: 1 });
 
 /** The ride service's step for one sample. */
 function onSample(latitude: number, longitude: number): void {
