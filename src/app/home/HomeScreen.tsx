@@ -76,7 +76,13 @@ function HomeScaffold({ context }: { context: UiContext }) {
           variant="extended"
           color="secondary"
           onClick={() => startRideFromHome(context)}
-          sx={{ position: "absolute", left: "50%", transform: "translateX(-50%)", bottom: 16 + 26 }}
+          sx={{
+            position: "absolute",
+            left: "50%",
+            transform: "translateX(-50%)",
+            bottom: 16 + 26,
+            whiteSpace: "nowrap",
+          }}
         >
           <NavigationIcon sx={{ mr: 1 }} />
           {startRideButtonLabel(appTextsOf(context))}
