@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { buildNumber } from "./scripts/buildInfo";
-import { initialJsReport } from "./scripts/initialJsReport";
+import { buildNumber } from "./scripts/buildInfo.ts";
+import { initialJsReport } from "./scripts/initialJsReport.ts";
 
 const packageVersion = (
   JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string }
