@@ -93,7 +93,10 @@ export async function openFileCollections(
 /** The part of node:fs/promises that `nodeTestCollections` needs besides the file system's. */
 export interface TempDirectoryFs extends NodeFsPromises {
   mkdtemp(prefix: string): Promise<string>;
-  rm(path: string, options: { force: true; recursive?: boolean }): Promise<void>;
+  rm(
+    path: string,
+    options: { force: true; recursive?: boolean; maxRetries?: number; retryDelay?: number },
+  ): Promise<void>;
 }
 
 /**
@@ -103,5 +106,7 @@ export interface TempDirectoryFs extends NodeFsPromises {
 export async function nodeTestCollections(fs: TempDirectoryFs, tempRoot: string): Promise<TestCollections> {
   const fileSystem = new NodeFileSystem(fs);
   const directory = await fs.mkdtemp(fileSystem.join(tempRoot, "tarvonik-"));
-  return openFileCollections(fileSystem, directory, () => fs.rm(directory, { force: true, recursive: true }));
+  // Files the registry is still creating in the background can make one removal find the folder not empty.
+  const remove = () => fs.rm(directory, { force: true, recursive: true, maxRetries: 10, retryDelay: 20 });
+  return openFileCollections(fileSystem, directory, remove);
 }
