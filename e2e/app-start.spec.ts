@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { buildNumber } from "../scripts/buildInfo";
+import { storedRecords } from "./support/storedRecords";
 
 // The app's only request of its own; every other address outside localhost counts as offline.
 async function withoutNetwork(context: BrowserContext) {
@@ -18,35 +19,6 @@ async function serveConfig(context: BrowserContext, document: unknown) {
       body: JSON.stringify(document),
     }),
   );
-}
-
-/** The records of one collection as stored on the device: the last written version of each id. */
-async function storedRecords(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  const texts = await page.evaluate(async (name) => {
-    const found: string[] = [];
-    async function walk(directory: FileSystemDirectoryHandle) {
-      for await (const [entryName, handle] of directory as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
-        else if (entryName === name)
-          found.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-      }
-    }
-    await walk(await navigator.storage.getDirectory());
-    return found;
-  }, collection);
-  expect(texts).toHaveLength(1);
-  const byId = new Map<string, Record<string, unknown>>();
-  for (const line of texts[0].split("\n").slice(1)) {
-    if (line.trim() === "") continue;
-    const entry = JSON.parse(line) as Record<string, unknown>;
-    const value = (entry.value ?? entry) as Record<string, unknown>;
-    const id = String(entry.key ?? value.id);
-    if (entry.deleted === true) byId.delete(id);
-    else byId.set(id, value);
-  }
-  return [...byId.values()];
 }
 
 const acceptButton = (page: Page) => page.getByRole("button", { name: "ACCEPT", exact: true });

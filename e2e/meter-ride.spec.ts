@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { encodeRoute, routeLength } from "../src/meter/geometry";
+import { storedRecords } from "./support/storedRecords";
 
 const START: [number, number] = [-23.55052, -46.633308];
 const METERS_PER_DEGREE = 111_195;
@@ -58,31 +59,6 @@ async function offlineWithGeocoder(context: BrowserContext) {
       return route.abort("internetdisconnected");
     },
   );
-}
-
-/** The records of one collection as stored on the device: the last written version of each id. */
-async function storedRecords(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  const texts = await page.evaluate(async (name) => {
-    const found: string[] = [];
-    async function walk(directory: FileSystemDirectoryHandle) {
-      for await (const [entryName, handle] of directory as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
-        else if (entryName === name)
-          found.push(await (await (handle as FileSystemFileHandle).getFile()).text());
-      }
-    }
-    await walk(await navigator.storage.getDirectory());
-    return found;
-  }, collection);
-  const byId = new Map<string, Record<string, unknown>>();
-  for (const line of (texts[0] ?? "").split("\n").slice(1)) {
-    if (line.trim() === "") continue;
-    const entry = JSON.parse(line) as { key: string; value: Record<string, unknown> };
-    byId.set(entry.key, entry.value);
-  }
-  return [...byId.values()];
 }
 
 /**
