@@ -317,6 +317,18 @@ describe("addRidePlaces", () => {
     expect(bed().geocoder.reverseCalls).toEqual([]);
   });
 
+  it("stores nothing over waypoints it cannot read", async () => {
+    const ride = await savedRide(3, [[1.0, 2.0]]);
+    ride.values.waypoints = ["not a point"];
+    await new RideStore().save(ride);
+    const before = ride.updatedAt.get();
+    vi.setSystemTime(T0 + 60_000);
+    await expect(addRidePlaces(ride)).rejects.toThrow();
+    const stored = await new RideStore().getById(ride.id.get()!);
+    expect(stored?.values.waypoints).toEqual(["not a point"]);
+    expect(stored?.updatedAt.get()).toEqual(before);
+  });
+
   it("leaves a ride without a route alone", async () => {
     const ride = await savedRide(3);
     const before = ride.updatedAt.get();

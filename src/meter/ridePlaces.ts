@@ -42,7 +42,9 @@ export async function addRidePlaces(ride: Ride): Promise<Ride> {
   if (!route) return ride;
   const points = decodeRoute(route);
   if (points.length === 0) return ride;
-  const waypoints = ride.waypoints.get() ?? [];
+  const waypoints = ride.waypoints.get();
+  // A stored list that cannot be read is left as it is rather than written over.
+  if (!waypoints) throw new TypeError("The ride's waypoints cannot be read");
   if (!waypoints.some(isPickup)) {
     const [latitude, longitude] = points[0];
     waypoints.push(routePoint(PlaceType.pickup, latitude, longitude, ride.startedAt.get()));
