@@ -291,6 +291,28 @@ describe("simplifyRoute", () => {
     }
   });
 
+  // Routes handed in after a drive that are not the last result plus one point.
+  type Pair = [number, number];
+  it.each<[string, (points: Pair[]) => Pair[]]>([
+    ["the last result plus two points", (p) => [...p, [0.0101, 0.0102], [0.0201, 0.0101]]],
+    ["the last result without its last point, plus one", (p) => [...p.slice(0, -1), [0.02, 0]]],
+    [
+      "the last result with a point moved, plus one",
+      (p) => [[p[0][0] + 1e-4, p[0][1]], ...p.slice(1), [0.03, 0.03]],
+    ],
+    ["the first point of the last result only", (p) => p.slice(0, 1)],
+  ])("encodes, simplifies and measures %s as the plain form does", (_, edit) => {
+    const track = syntheticTrack({ seconds: 200, seed: 31, startLatitude: 0, startLongitude: 0 });
+    let route = "";
+    for (const s of track) route = extend(route, s.latitude, s.longitude, simplifyRoute);
+    const points = edit(polyline.decode(route, 5));
+    const text = encodeRoute(points);
+    expect(text).toBe(polyline.encode(points, 5));
+    const simplified = simplifyRoute(text);
+    expect(simplified).toBe(simplifyRouteUncached(text));
+    expect(routeLength(simplified)).toBe(plainLength(simplified));
+  });
+
   it("hands out decoded lists that callers may extend, with points they cannot change", () => {
     const track = syntheticTrack({ seconds: 120, seed: 21 });
     let route = "";
