@@ -102,6 +102,44 @@ describe("computePrice", () => {
     expect(breakdown.distancePrice).toBe(expected > total ? expected - total : 0);
   });
 
+  /** The easy-change loop for steps below 1, round by round. */
+  function steppedTotal(total: number, e: number): number {
+    let t = Math.sign(total) * Math.round(Math.abs(total));
+    if (!(t > total)) t = t + 1;
+    const frac = 1 - (t - total);
+    let s = 1.0;
+    for (let i = 0; 1 / e > i; i++) {
+      const s2 = s - e;
+      if (frac >= s2) return t - (1 - (s2 + e));
+      s = s2;
+    }
+    return t;
+  }
+
+  // Small steps take up to a few hundred thousand rounds; the price must come out as round by round.
+  it.each([
+    [10.3, 1e-4],
+    [10.0, 1e-5],
+    [18.123456789, 7e-6],
+    [0.0000001, 3e-5],
+    [99.99999, 2.5e-6],
+    [42.4242, 2 ** -20],
+    [7.77, 1.3e-6],
+  ])("easy change of %d with the small step %d", (total, step) => {
+    const fare = Fare.fromMap({ baseFare: total, easyChange: step });
+    expect(computePrice(start, fare, start, 1, 0).breakdown.total).toBe(steppedTotal(total, step));
+  });
+
+  it("easy change with a tiny step ends just above the total without running every round", () => {
+    // About 10^12 rounds of taking 1e-12 off: the result lies above the total by at most one step.
+    const tiny = computePrice(start, Fare.fromMap({ baseFare: 10.3, easyChange: 1e-12 }), start, 1, 0);
+    expect(tiny.breakdown.total).toBeGreaterThan(10.3);
+    expect(tiny.breakdown.total - 10.3).toBeLessThan(1e-12);
+    // A step too small to change s at all leaves the whole number above.
+    const none = computePrice(start, Fare.fromMap({ baseFare: 10.3, easyChange: 1e-20 }), start, 1, 0);
+    expect(none.breakdown.total).toBe(11);
+  });
+
   it("rounds halves of the step away from zero", () => {
     // -3.2 goes to -3, and -3 / 2 = -1.5 to -2, so the rounded total is -4 before the minimum lifts it.
     const fare = Fare.fromMap({ easyChange: 2 });

@@ -47,6 +47,42 @@ function roundHalfAway(value: number): number {
   return (value < 0 ? -rounded : rounded) + 0;
 }
 
+/** Rounds left from which the easy-change loop skips ahead. */
+const SKIP_FROM_ROUNDS = 1000;
+
+/** Largest power of two at or below a positive s. */
+function binadeStart(s: number): number {
+  let p = 2 ** Math.floor(Math.log2(s));
+  if (p > s) p = p / 2;
+  else if (p * 2 <= s) p = p * 2;
+  return p;
+}
+
+/**
+ * The easy-change loop's counter and s after the rounds that cannot end it, taken at once. While s stays
+ * inside one binade (spacing u), each s - e rounds to s minus the same whole number of u, so those rounds
+ * are exact integer steps; they are taken only while s stays above frac and the counter below 1 / e.
+ */
+function skipRounds(i: number, s: number, e: number, frac: number): [number, number] {
+  if (!(s > 0)) return [i, s];
+  const low = binadeStart(s);
+  const u = low * 2 ** -52;
+  const units = e / u;
+  const step = Math.round(units);
+  // A step half-way between two spacings rounds to even and alternates: take those rounds one by one.
+  if (step === 0 || units - Math.floor(units) === 0.5) return [i, s];
+  const n = s / u;
+  const floorUnits = low / u;
+  const fits = (j: number) => n - j * step >= floorUnits + 1 && (n - j * step) * u > frac;
+  let j = Math.min(
+    Math.floor((n - floorUnits - 1) / step),
+    Math.floor((n - frac / u) / step) - 1,
+    Math.floor(1 / e) - i - 1,
+  );
+  while (j > 0 && !fits(j)) j = j - 1;
+  return j > 0 ? [i + j, (n - j * step) * u] : [i, s];
+}
+
 /** The easy-change total for a step e > 0: the whole number above the total, then stepped down or rounded. */
 function easyChangeTotal(total: number, e: number): number {
   let t = roundHalfAway(total);
@@ -62,8 +98,12 @@ function easyChangeTotal(total: number, e: number): number {
         t = t - (1 - (s2 + e));
         break;
       }
+      // A step too small to change s never will: the rounds left would all end the same way.
+      if (s2 === s) break;
       i = i + 1;
       s = s2;
+      // Tiny steps would take billions of rounds; skip ahead over the rounds that are bound to fail.
+      if (1 / e - i > SKIP_FROM_ROUNDS) [i, s] = skipRounds(i, s, e, frac);
     }
   } else if (e > 1) {
     t = roundHalfAway(t / e) * e;
