@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { charsetOf, fetchHttpClient } from "./http";
+import { charsetOf, decodeBody, fetchHttpClient } from "./http";
 
 describe("charsetOf", () => {
   it.each([
@@ -10,6 +10,19 @@ describe("charsetOf", () => {
     ["application/json", "latin1"],
     [null, "latin1"],
   ])("%s → %s", (contentType, expected) => expect(charsetOf(contentType)).toBe(expected));
+});
+
+describe("decodeBody", () => {
+  it("reads a body without charset as ISO-8859-1, where every byte is its own code point", () => {
+    const bytes = new Uint8Array([0x22, 0x80, 0x9f, 0xe7, 0x22]).buffer;
+    expect(decodeBody(bytes, "application/json")).toBe('"\u0080\u009fç"');
+    expect(decodeBody(bytes, "application/json; charset=x-unknown")).toBe('"\u0080\u009fç"');
+  });
+
+  it("keeps every byte of a body longer than one decoding chunk", () => {
+    const bytes = new Uint8Array(100_000).fill(0x61).buffer;
+    expect(decodeBody(bytes, null)).toBe("a".repeat(100_000));
+  });
 });
 
 describe("fetchHttpClient against a local server", () => {

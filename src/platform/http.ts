@@ -16,15 +16,27 @@ export function charsetOf(contentType: string | null | undefined): string {
   return match ? match[1].toLowerCase() : "latin1";
 }
 
+/** ISO-8859-1: each byte is the code point of its own value. */
+function decodeLatin1(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  let text = "";
+  // Chunks keep the argument list of fromCharCode within the engine's limits.
+  for (let start = 0; start < view.length; start += 0x8000) {
+    text += String.fromCharCode(...view.subarray(start, start + 0x8000));
+  }
+  return text;
+}
+
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null | undefined): string {
-  let decoder: TextDecoder;
+  const charset = charsetOf(contentType);
+  // TextDecoder reads the label latin1 as windows-1252, which differs in 0x80-0x9F.
+  if (charset === "latin1") return decodeLatin1(bytes);
   try {
-    decoder = new TextDecoder(charsetOf(contentType));
+    return new TextDecoder(charset).decode(bytes);
   } catch {
     // An unknown charset label: read it as Latin-1 rather than fail.
-    decoder = new TextDecoder("latin1");
+    return decodeLatin1(bytes);
   }
-  return decoder.decode(bytes);
 }
 
 export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
