@@ -8,8 +8,9 @@
  *   npm run bench -- meter            (or: npx tsx bench/meter.bench.ts [hours])
  */
 import polyline from "@mapbox/polyline";
-import { decodeRoute, encodeRoute, simplifyRoute, simplifyRouteUncached } from "../src/meter/geometry";
-import { computeRidePrice } from "../src/meter/price";
+import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
+import { simplifyRoute, simplifyRouteUncached } from "../src/pricing/routeSimplification";
+import { computeRidePrice } from "../src/pricing/price";
 import { benchRide } from "./benchRide";
 import { ms, share, stats, statsRow, type Stats } from "./stats";
 import { syntheticTrack } from "./synthetic-track";

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { encodeRoute, routeLength } from "../src/meter/geometry";
+import { encodeRoute } from "../src/pricing/routeCodec";
+import { routeLength } from "../src/pricing/routeLength";
 import { storedRecords } from "./support/storedRecords";
 
 const START: [number, number] = [-23.55052, -46.633308];

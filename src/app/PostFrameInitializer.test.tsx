@@ -4,7 +4,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { UiEnvironmentProvider } from "../state/uiContext";
 import { appTextsForLocale } from "../texts";
-import { AppNavigator } from "./navigation/AppNavigator";
+import { AppNavigator } from "../state/navigation/AppNavigator";
 import { PostFrameInitializer } from "./PostFrameInitializer";
 
 afterEach(cleanup);

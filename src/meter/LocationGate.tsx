@@ -7,7 +7,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { onResumed } from "../platform/lifecycle";
 import { appIconUrl } from "../app/assets";
-import { closeRoute, pushPage, type HasNavigator } from "../app/navigation/navigation";
+import { closeRoute, pushPage, type HasNavigator } from "../state/navigation/navigation";
 import { useUiContext } from "../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../texts";
 import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";

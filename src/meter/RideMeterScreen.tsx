@@ -7,7 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useStream } from "../state/useStream";
 import { useUiContext } from "../state/uiContext";
-import { replaceWithPage } from "../app/navigation/navigation";
+import { replaceWithPage } from "../state/navigation/navigation";
 import { HomeScreen } from "../app/home/HomeScreen";
 import { appTextsOf, t } from "../texts";
 import { rideService, notificationText } from "./rideService";

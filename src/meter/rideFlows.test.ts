@@ -7,11 +7,11 @@ import {
   defaultFareIdPreference,
   surgeMultiplierPreference,
 } from "../storage/preferences";
-import { AppNavigator } from "../app/navigation/AppNavigator";
+import { AppNavigator } from "../state/navigation/AppNavigator";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { emptyPlacemark } from "../platform/geocoder";
 import { AppTextsEn } from "../texts";
-import { decodeRoute, encodeRoute } from "./geometry";
+import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
 import {
   addRidePlaces,
   completeAllRunningRides,

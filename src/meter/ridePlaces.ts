@@ -3,7 +3,7 @@ import { labelField, latitudeField, longitudeField, RoutePoint, type Ride } from
 import { RideStore } from "../storage/recordStores";
 import { reverseGeocode } from "../maps/geocoding";
 import { placeFromPlacemark, PlaceType } from "../maps/places";
-import { decodeRoute } from "./geometry";
+import { decodeRoute } from "../pricing/routeCodec";
 import { printDebug } from "../util";
 
 export function isRunningRide(ride: Ride): boolean {

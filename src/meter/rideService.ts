@@ -3,12 +3,13 @@
 import { asapScheduler, observeOn, Subject, type Observable, type Subscription } from "rxjs";
 import { RideStatus, type Ride } from "../model";
 import { ValueSubject } from "../state/valueSubject";
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
 import { foregroundLocationService, ServiceNotification, type LocationSample } from "./coreChannel";
-import { decodeRoute, encodeRoute, simplifyRoute } from "./geometry";
-import { computeRidePrice, type PriceResult } from "./price";
+import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
+import { simplifyRoute } from "../pricing/routeSimplification";
+import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "./ridePlaces";
 import { printDebug, toFixedText } from "../util";
 

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Fare, Ride } from "../model";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
-import { AppNavigator } from "../app/navigation/AppNavigator";
+import { AppNavigator } from "../state/navigation/AppNavigator";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { UiEnvironmentProvider } from "../state/uiContext";
 import { appTextsForLocale } from "../texts";

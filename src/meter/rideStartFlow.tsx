@@ -7,8 +7,8 @@ import DialogContentText from "@mui/material/DialogContentText";
 import type { Ride } from "../model";
 import { surgeMultiplierPreference } from "../storage/preferences";
 import { useUiContext, type UiContext } from "../state/uiContext";
-import { onResetSingletons } from "../state/singleton";
-import { replaceWithPage, showAppDialog, showSnackBar, closeDialog } from "../app/navigation/navigation";
+import { onResetSingletons } from "../util/singleton";
+import { replaceWithPage, showAppDialog, showSnackBar, closeDialog } from "../state/navigation/navigation";
 import { appTextsOf, t, type AppTexts } from "../texts";
 import { rideService } from "./rideService";
 import {

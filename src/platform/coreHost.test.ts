@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CoreChannel, LocationSample } from "../meter/coreChannel";
-import { connectedMessengers } from "../meter/channel/methodChannel";
+import { connectedMessengers } from "./channel/methodChannel";
 import { BrowserCoreHost, RIDE_NOTIFICATION_TAG, TrustedFixFilter, type TrustedFix } from "./coreHost";
 import { FakeGeolocationService, type GeoPosition } from "./geolocation";
 import { FakeNotificationService } from "./notifications";

@@ -1,10 +1,10 @@
 // The host side of "tarvonik_core" in the browser: fresh positions while a ride runs, and the
 // ride's notification.
-import { singleton } from "../state/singleton";
-import { haversineDistance, LatLng } from "../meter/geometry";
-import { CORE_CHANNEL_NAME, CoreMethods } from "../meter/channel/coreMessages";
-import type { ChannelValue, MethodCall } from "../meter/channel/messageCodec";
-import { connectedMessengers, MethodChannel, type BinaryMessenger } from "../meter/channel/methodChannel";
+import { singleton } from "../util/singleton";
+import { haversineDistance, LatLng } from "../util/earth";
+import { CORE_CHANNEL_NAME, CoreMethods } from "./channel/coreMessages";
+import type { ChannelValue, MethodCall } from "./channel/messageCodec";
+import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./channel/methodChannel";
 import { geolocationService, type GeolocationService, type GeoPosition } from "./geolocation";
 import { notificationService, type NotificationService } from "./notifications";
 

@@ -1,6 +1,6 @@
 // Addresses to coordinates and coordinates to placemarks, over a Nominatim-compatible HTTP service.
-import { singleton } from "../state/singleton";
-import { buildSettings } from "../app/buildSettings";
+import { singleton } from "../util/singleton";
+import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
 
 /** What the geocoder knows of a point; a field it has no value for is "". */

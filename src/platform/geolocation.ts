@@ -1,5 +1,5 @@
 // The device's location: permission, last known position and a watch of fresh positions.
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 
 export interface GeoPosition {
   readonly latitude: number;

@@ -1,5 +1,5 @@
 // The one notification the app keeps on screen while a ride runs.
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 
 export interface NotificationService {
   /** Shows, or replaces without a new alert, the notification of the tag; nothing without permission. */

@@ -1,5 +1,5 @@
 // Runtime permissions the app asks for; only the notification permission is used.
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 
 export type PermissionStatus =
   "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional";

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
-import type { AppNavigator } from "../app/navigation/AppNavigator";
+import type { AppNavigator } from "./navigation/AppNavigator";
 import type { AppTexts } from "../texts";
 import type { BlocScope } from "./bloc";
 

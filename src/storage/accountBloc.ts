@@ -1,4 +1,4 @@
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 import { printDebug } from "../util";
 import { Login, loginHolder } from "./login";
 import { UserStore } from "./recordStores";

@@ -2,7 +2,7 @@ import * as fsPromises from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "../model";
-import { resetSingletons } from "../state/singleton";
+import { resetSingletons } from "../util/singleton";
 import { accountBloc } from "./accountBloc";
 import { Login, loginHolder } from "./login";
 import { UserStore } from "./recordStores";

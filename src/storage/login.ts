@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { User } from "../model";
 import { ValueSubject } from "../state/valueSubject";
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 
 const loginLifetimeMs = 604_800_000;
 

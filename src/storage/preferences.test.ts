@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom } from "rxjs";
 import { MemoryKeyValueStore } from "../platform/keyValueStore";
-import { resetSingletons } from "../state/singleton";
+import { resetSingletons } from "../util/singleton";
 import {
   currencySymbolPreference,
   currentRideIdPreference,

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { ValueSubject } from "../state/valueSubject";
-import { onResetSingletons, singleton } from "../state/singleton";
+import { onResetSingletons, singleton } from "../util/singleton";
 import {
   LocalStorageKeyValueStore,
   type KeyValueOf,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom, type Observable } from "rxjs";
 import { Fare, Place, Ride, User } from "../model";
 import { Bloc } from "../state/bloc";
-import { resetSingletons } from "../state/singleton";
+import { resetSingletons } from "../util/singleton";
 import { Login, loginHolder } from "./login";
 import { FareStore, PlaceStore, RideStore, UserStore } from "./recordStores";
 import type { CollectionOpener, StoreRepository } from "./repository";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Fare, Ride } from "../model";
-import { resetSingletons } from "../state/singleton";
+import { resetSingletons } from "../util/singleton";
 import { FareStore, RideStore } from "./recordStores";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
 import { openFileCollections } from "./testing/testCollections";

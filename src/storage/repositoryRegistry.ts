@@ -1,5 +1,5 @@
 import { Company, Fare, Place, Ride, User, type Entity } from "../model";
-import { singleton } from "../state/singleton";
+import { singleton } from "../util/singleton";
 import {
   GuardedStoreRepository,
   StoreRepository,

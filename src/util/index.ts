@@ -12,3 +12,4 @@ export {
 export { checkFractionDigits, moneyText, shortestRealText, toFixedText } from "./numberText";
 export { isEveningOrNight } from "./timeOfDay";
 export { dateTimeText, fixedDateTimeText, formatDateSkeleton, type DateSkeleton } from "./dateText";
+export { onResetSingletons, resetSingletons, singleton, type Singleton } from "./singleton";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { resetSingletons } from "../state/singleton";
+import { resetSingletons } from "./singleton";
 import { AppLogger, appLogger, printDebug, type LogLevel } from "./logger";
 
 afterEach(() => {

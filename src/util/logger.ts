@@ -1,4 +1,4 @@
-import { singleton } from "../state/singleton";
+import { singleton } from "./singleton";
 
 export type LogLevel = "debug" | "info" | "warning" | "error";
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppNavigator } from "../app/navigation/AppNavigator";
-import { NavigatorView } from "../app/navigation/NavigatorView";
+import { AppNavigator } from "../state/navigation/AppNavigator";
+import { NavigatorView } from "../state/navigation/NavigatorView";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { UiEnvironmentProvider } from "../state/uiContext";
 import { appTextsForLocale } from "../texts";

@@ -8,8 +8,8 @@ import Toolbar from "@mui/material/Toolbar";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ClearIcon from "@mui/icons-material/Clear";
-import { pushPage, type HasNavigator } from "../app/navigation/navigation";
-import { useNavigator, useRoute } from "../app/navigation/NavigatorView";
+import { pushPage, type HasNavigator } from "../state/navigation/navigation";
+import { useNavigator, useRoute } from "../state/navigation/NavigatorView";
 import { useUiContext } from "../state/uiContext";
 import { t } from "../texts";
 

@@ -8,7 +8,7 @@ import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
-import { AppNavigator } from "../navigation/AppNavigator";
+import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { HomeScreen } from "./HomeScreen";
 
 vi.mock("../../meter/rideStartFlow", () => ({

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { fetchHttpClient, type HttpClient } from "../../platform/http";
-import { resetSingletons } from "../../state/singleton";
+import { resetSingletons } from "../../util/singleton";
 import {
   keyValueStore,
   remoteConfigCachePreference,

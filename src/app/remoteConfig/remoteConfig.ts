@@ -4,10 +4,10 @@ import type { Observable } from "rxjs";
 import { appInfoService, type AppInfoService } from "../../platform/appInfo";
 import { httpClient, type HttpClient } from "../../platform/http";
 import { ValueSubject } from "../../state/valueSubject";
-import { singleton } from "../../state/singleton";
+import { singleton } from "../../util/singleton";
 import { remoteConfigCachePreference, remoteConfigFetchedAtPreference } from "../../storage/preferences";
 import { printDebug } from "../../util";
-import { buildSettings } from "../buildSettings";
+import { buildSettings } from "../../platform/buildSettings";
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

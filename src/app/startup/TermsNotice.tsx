@@ -3,7 +3,7 @@ import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { privacyPolicyUrl, termsAndConditionsUrl } from "../buildSettings";
+import { privacyPolicyUrl, termsAndConditionsUrl } from "../../platform/buildSettings";
 import { openLink } from "../openLink";
 
 /** A piece of text that opens its address when tapped. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fare, User } from "../../model";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import { resetSingletons } from "../../state/singleton";
+import { resetSingletons } from "../../util/singleton";
 import {
   FareStore,
   keyValueStore,

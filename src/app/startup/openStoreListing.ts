@@ -1,7 +1,7 @@
 import { linkLauncher } from "../../platform/linkLauncher";
 import type { UiContext } from "../../state/uiContext";
 import { printDebug } from "../../util";
-import { showSnackBar } from "../navigation/navigation";
+import { showSnackBar } from "../../state/navigation/navigation";
 import type { RemoteConfig } from "../remoteConfig/remoteConfig";
 
 /** Opens the store listing that the configuration names; a snack bar when it cannot be opened. */

@@ -1,6 +1,6 @@
 // A fresh app state for meter tests: stores, preferences, a fake host, a fake geocoder and fake
 // permission services, all put in place of the app's own.
-import { resetSingletons } from "../../state/singleton";
+import { resetSingletons } from "../../util/singleton";
 import { RepositoryRegistry, repositoryRegistry } from "../../storage/repositoryRegistry";
 import { keyValueStore } from "../../storage/preferences";
 import { openTestCollections, type TestCollections } from "../../storage/testing/testCollections";

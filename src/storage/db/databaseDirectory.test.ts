@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
 import { NodeFileSystem } from "../../platform/fs/nodeFileSystem";
-import { resetSingletons } from "../../state/singleton";
+import { resetSingletons } from "../../util/singleton";
 import { AppLogger, appLogger } from "../../util";
 import { databaseDirectory, openCollection, setUpDatabaseDirectory } from "./databaseDirectory";
 

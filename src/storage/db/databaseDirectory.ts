@@ -1,6 +1,6 @@
 import type { FileSystem } from "../../platform/fs/fileSystem";
 import { getDocumentsDirectory, type DocumentsDirectory } from "../../platform/documentsDirectory";
-import { onResetSingletons } from "../../state/singleton";
+import { onResetSingletons } from "../../util/singleton";
 import { printDebug } from "../../util";
 import { openDatabase, type DocumentDatabase } from "./database";
 

@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import { resetSingletons } from "../../state/singleton";
+import { resetSingletons } from "../../util/singleton";
 import { keyValueStore } from "../preferences";
 import { RepositoryRegistry, repositoryRegistry } from "../repositoryRegistry";
 import { openTestCollections, type TestCollections } from "./testCollections";

@@ -1,23 +1,20 @@
 import polyline from "@mapbox/polyline";
 import { afterEach, describe, expect, it } from "vitest";
 import { syntheticTrack } from "../../bench/synthetic-track";
-import { resetSingletons } from "../state/singleton";
+import { resetSingletons } from "../util/singleton";
 import { AppLogger, appLogger } from "../util";
+import { LatLng, degreesToRadians, haversineDistance } from "../util/earth";
 import {
-  LatLng,
   RouteCoordinate,
   clearRouteCache,
-  decodeRoute,
-  degreesToRadians,
   detourLength,
   dropCloseLastPoint,
-  encodeRoute,
-  haversineDistance,
-  routeLength,
   simplifyRoute,
   simplifyRouteUncached,
   splitRoute,
-} from "./geometry";
+} from "./routeSimplification";
+import { decodeRoute, encodeRoute } from "./routeCodec";
+import { routeLength } from "./routeLength";
 
 const c = (latitude: number, longitude: number) => new RouteCoordinate(latitude, longitude);
 const pairs = (points: RouteCoordinate[]) => points.map((p) => [p.latitude, p.longitude]);

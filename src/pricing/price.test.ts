@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Fare, Ride, type JsonMap } from "../model";
-import { encodeRoute, routeLength } from "./geometry";
+import { encodeRoute } from "./routeCodec";
+import { routeLength } from "./routeLength";
 import { computePrice, computeRidePrice, sumDiscounts, sumFees, type AdjustmentTotals } from "./price";
 
 const start = new Date(Date.UTC(2026, 0, 5, 10, 0, 0));

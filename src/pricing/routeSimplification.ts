@@ -1,38 +1,20 @@
-import polyline from "@mapbox/polyline";
-import { printDebug, shortestRealText } from "../util";
-
-/** Mean earth radius in metres (not the equatorial radius of the platform's own distances). */
-export const EARTH_RADIUS_METERS = 6371000;
+import {
+  decodeChecked,
+  encodeDirect,
+  encodedStep,
+  pointEnds,
+  ROUTE_UNITS_PER_DEGREE,
+  shareKeptRoute,
+  type KeptRoute,
+  type RoutePointPair,
+} from "./routeCodec";
+import { degreesToRadians, haversineDistance, haversineRadians, LatLng } from "../util/earth";
 
 /** Detours up to this many metres are treated as a straight way. */
 const MAX_STRAIGHT_DETOUR_METERS = 0.1;
 
 /** A last point closer than this to the one before it is dropped. */
 const CLOSE_LAST_POINT_METERS = 20;
-
-const ROUTE_PRECISION = 5;
-
-const RADIANS_PER_DEGREE = 0.017453292519943295;
-
-export function degreesToRadians(degrees: number): number {
-  return degrees * RADIANS_PER_DEGREE;
-}
-
-/** The app's coordinate pair, in degrees. */
-export class LatLng {
-  constructor(
-    readonly lat: number,
-    readonly lng: number,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof LatLng && other.lat === this.lat && other.lng === this.lng;
-  }
-
-  toString(): string {
-    return `LatLng(lat:${shortestRealText(this.lat)}, lng:${shortestRealText(this.lng)})`;
-  }
-}
 
 /** A point of a route while it is simplified, in degrees. */
 export class RouteCoordinate {
@@ -42,41 +24,6 @@ export class RouteCoordinate {
   ) {}
 }
 
-/** A decoded route point: [latitude, longitude] in degrees. */
-export type RoutePointPair = readonly [number, number];
-
-/**
- * Great-circle distance from radians and latitude cosines. The operations and their order (products
- * left to right) are those of `haversineDistance`, so radians computed once give the same bits.
- */
-function haversineRadians(
-  aLat: number,
-  aLng: number,
-  aCosLat: number,
-  bLat: number,
-  bLng: number,
-  bCosLat: number,
-) {
-  const s1 = Math.sin((bLat - aLat) / 2);
-  const s2 = Math.sin((bLng - aLng) / 2);
-  const h = s1 * s1 + s2 * s2 * aCosLat * bCosLat;
-  return EARTH_RADIUS_METERS * (2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)));
-}
-
-/** Metres between two points on a sphere of the mean earth radius. */
-export function haversineDistance(a: LatLng, b: LatLng): number {
-  const aLat = degreesToRadians(a.lat);
-  const bLat = degreesToRadians(b.lat);
-  return haversineRadians(
-    aLat,
-    degreesToRadians(a.lng),
-    Math.cos(aLat),
-    bLat,
-    degreesToRadians(b.lng),
-    Math.cos(bLat),
-  );
-}
-
 function coordinateDistance(a: RouteCoordinate, b: RouteCoordinate): number {
   return haversineDistance(new LatLng(a.latitude, a.longitude), new LatLng(b.latitude, b.longitude));
 }
@@ -84,45 +31,6 @@ function coordinateDistance(a: RouteCoordinate, b: RouteCoordinate): number {
 /** How much longer the way from first to last becomes when it passes through point. */
 export function detourLength(point: RouteCoordinate, first: RouteCoordinate, last: RouteCoordinate): number {
   return coordinateDistance(first, point) + coordinateDistance(point, last) - coordinateDistance(first, last);
-}
-
-/** Throws unless text is a whole number of encoded points (each char in '?'..'~', every value finished). */
-function checkEncodedRoute(text: string): void {
-  let values = 0;
-  let open = false;
-  for (let i = 0; i < text.length; i++) {
-    const chunk = text.charCodeAt(i) - 63;
-    if (chunk < 0 || chunk > 63) {
-      throw new Error(`Invalid encoded route: character ${JSON.stringify(text[i])} at ${i}`);
-    }
-    open = chunk >= 0x20;
-    if (!open) values++;
-  }
-  if (open || values % 2 !== 0) {
-    throw new Error("Invalid encoded route: it ends inside a point");
-  }
-}
-
-/**
- * Points of an encoded route (precision 1e5); the empty text is a route without points. The list is the
- * caller's; its points are read-only.
- */
-export function decodeRoute(text: string): RoutePointPair[] {
-  return routeCache.holds(text) ? routeCache.decoded() : decodeChecked(text);
-}
-
-function decodeChecked(text: string): RoutePointPair[] {
-  checkEncodedRoute(text);
-  return polyline.decode(text, ROUTE_PRECISION);
-}
-
-/** Encoded route (precision 1e5) of [latitude, longitude] points; no points give the empty text. */
-export function encodeRoute(points: readonly (readonly [number, number])[]): string {
-  return routeCache.encodeExtended(points) ?? encodeDirect(points);
-}
-
-function encodeDirect(points: readonly (readonly [number, number])[]): string {
-  return polyline.encode(points as [number, number][], ROUTE_PRECISION);
 }
 
 /** A route point with its radians and latitude cosine, computed once so the split does not redo them. */
@@ -223,35 +131,14 @@ export function simplifyRouteUncached(route: string): string {
   return encodeDirect(simplified.map((p) => [p.latitude, p.longitude]));
 }
 
-const E5 = 10 ** ROUTE_PRECISION;
-
 /** A point of the kept route; `id` grows along the route and is never reused. */
 interface TrackedPoint extends RadianPoint {
   readonly id: number;
   /** Coordinates in units of 1e-5 degree, as the encoding holds them. */
-  readonly latE5: number;
-  readonly lngE5: number;
+  readonly latROUTE_UNITS_PER_DEGREE: number;
+  readonly lngROUTE_UNITS_PER_DEGREE: number;
   /** The decoded form, frozen so that callers can share it without copying. */
   readonly pair: RoutePointPair;
-}
-
-/** Text that one point adds to an encoded route after the point before it (none for the first). */
-function encodedStep(
-  previous: readonly [number, number] | undefined,
-  point: readonly [number, number],
-): string {
-  if (!previous) return encodeDirect([point]);
-  return encodeDirect([previous, point]).slice(encodeDirect([previous]).length);
-}
-
-/** End offset of every point's text in a well-formed encoded route. */
-function pointEnds(text: string): number[] {
-  const ends: number[] = [];
-  let values = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) - 63 < 0x20 && ++values % 2 === 0) ends.push(i + 1);
-  }
-  return ends;
 }
 
 /**
@@ -265,7 +152,7 @@ function pointEnds(text: string): number[] {
  * remembered in `settled`. Only ranges reaching the new point, or ones the split has not met before, are
  * searched. Results are the same as those of `simplifyRouteUncached`.
  */
-class RouteCache {
+class RouteCache implements KeptRoute {
   text = "";
   private points: TrackedPoint[] = [];
   /** End of each point's text in `text`. */
@@ -298,10 +185,13 @@ class RouteCache {
     return this.text + encodedStep(points[kept.length - 1], points[kept.length]);
   }
 
-  private track(latE5: number, lngE5: number): TrackedPoint {
-    const point = radianPoint(latE5 / E5, lngE5 / E5);
+  private track(latROUTE_UNITS_PER_DEGREE: number, lngROUTE_UNITS_PER_DEGREE: number): TrackedPoint {
+    const point = radianPoint(
+      latROUTE_UNITS_PER_DEGREE / ROUTE_UNITS_PER_DEGREE,
+      lngROUTE_UNITS_PER_DEGREE / ROUTE_UNITS_PER_DEGREE,
+    );
     const pair = Object.freeze([point.latitude, point.longitude] as const);
-    return { id: this.nextId++, latE5, lngE5, pair, ...point };
+    return { id: this.nextId++, latROUTE_UNITS_PER_DEGREE, lngROUTE_UNITS_PER_DEGREE, pair, ...point };
   }
 
   /** The points of route: the kept ones plus the appended one when route extends the kept text. */
@@ -313,13 +203,18 @@ class RouteCache {
         const [dLat, dLng] = added[0];
         return [
           ...this.points,
-          this.track(last.latE5 + Math.round(dLat * E5), last.lngE5 + Math.round(dLng * E5)),
+          this.track(
+            last.latROUTE_UNITS_PER_DEGREE + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
+            last.lngROUTE_UNITS_PER_DEGREE + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
+          ),
         ];
       }
     }
     const decoded = decodeChecked(route);
     this.clear();
-    return decoded.map(([lat, lng]) => this.track(Math.round(lat * E5), Math.round(lng * E5)));
+    return decoded.map(([lat, lng]) =>
+      this.track(Math.round(lat * ROUTE_UNITS_PER_DEGREE), Math.round(lng * ROUTE_UNITS_PER_DEGREE)),
+    );
   }
 
   simplify(route: string): string {
@@ -408,6 +303,7 @@ class RouteCache {
 }
 
 const routeCache = new RouteCache();
+shareKeptRoute(routeCache);
 
 /** Forgets the kept route (for tests that compare with the plain form). */
 export function clearRouteCache(): void {
@@ -422,22 +318,7 @@ export function simplifyRoute(route: string): string {
   return routeCache.simplify(route);
 }
 
-/** Metres along an encoded route; none, an empty or an undecodable text give 0. */
-export function routeLength(route: string | null | undefined): number {
-  if (!route) return 0;
-  if (routeCache.holds(route)) return routeCache.length();
-  let points: RoutePointPair[];
-  try {
-    points = decodeRoute(route);
-  } catch (error) {
-    printDebug(error);
-    return 0;
-  }
-  let length = 0;
-  for (let i = 1; i < points.length; i++) {
-    const [aLat, aLng] = points[i - 1];
-    const [bLat, bLng] = points[i];
-    length += haversineDistance(new LatLng(aLat, aLng), new LatLng(bLat, bLng));
-  }
-  return length;
+/** Length of route when it is the kept route, else undefined. */
+export function keptRouteLength(route: string): number | undefined {
+  return routeCache.holds(route) ? routeCache.length() : undefined;
 }

@@ -6,7 +6,7 @@ import {
   type Fee,
   type Ride,
 } from "../model";
-import { routeLength } from "./geometry";
+import { routeLength } from "./routeLength";
 
 const METERS_PER_MILE = 1609.344;
 

@@ -1,0 +1,82 @@
+import polyline from "@mapbox/polyline";
+
+const ROUTE_PRECISION = 5;
+
+/** A decoded route point: [latitude, longitude] in degrees. */
+export type RoutePointPair = readonly [number, number];
+
+/**
+ * The route that simplification kept last. The running ride's route is decoded every second, so its
+ * points are handed out from there instead of being decoded again.
+ */
+export interface KeptRoute {
+  holds(text: string): boolean;
+  decoded(): RoutePointPair[];
+  /** The text of points when they are the kept route plus one point, else undefined. */
+  encodeExtended(points: readonly RoutePointPair[]): string | undefined;
+}
+
+let keptRoute: KeptRoute | undefined;
+
+export function shareKeptRoute(route: KeptRoute): void {
+  keptRoute = route;
+}
+
+/** Throws unless text is a whole number of encoded points (each char in '?'..'~', every value finished). */
+function checkEncodedRoute(text: string): void {
+  let values = 0;
+  let open = false;
+  for (let i = 0; i < text.length; i++) {
+    const chunk = text.charCodeAt(i) - 63;
+    if (chunk < 0 || chunk > 63) {
+      throw new Error(`Invalid encoded route: character ${JSON.stringify(text[i])} at ${i}`);
+    }
+    open = chunk >= 0x20;
+    if (!open) values++;
+  }
+  if (open || values % 2 !== 0) {
+    throw new Error("Invalid encoded route: it ends inside a point");
+  }
+}
+
+/**
+ * Points of an encoded route (precision 1e5); the empty text is a route without points. The list is the
+ * caller's; its points are read-only.
+ */
+export function decodeRoute(text: string): RoutePointPair[] {
+  return keptRoute?.holds(text) ? keptRoute.decoded() : decodeChecked(text);
+}
+
+/** Decodes without looking at the kept route. */
+export function decodeChecked(text: string): RoutePointPair[] {
+  checkEncodedRoute(text);
+  return polyline.decode(text, ROUTE_PRECISION);
+}
+
+/** Encoded route (precision 1e5) of [latitude, longitude] points; no points give the empty text. */
+export function encodeRoute(points: readonly RoutePointPair[]): string {
+  return keptRoute?.encodeExtended(points) ?? encodeDirect(points);
+}
+
+/** Encodes without looking at the kept route. */
+export function encodeDirect(points: readonly RoutePointPair[]): string {
+  return polyline.encode(points as [number, number][], ROUTE_PRECISION);
+}
+
+/** Text that one point adds to an encoded route after the point before it (none for the first). */
+export function encodedStep(previous: RoutePointPair | undefined, point: RoutePointPair): string {
+  if (!previous) return encodeDirect([point]);
+  return encodeDirect([previous, point]).slice(encodeDirect([previous]).length);
+}
+
+/** End offset of every point's text in a well-formed encoded route. */
+export function pointEnds(text: string): number[] {
+  const ends: number[] = [];
+  let values = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) - 63 < 0x20 && ++values % 2 === 0) ends.push(i + 1);
+  }
+  return ends;
+}
+
+export const ROUTE_UNITS_PER_DEGREE = 10 ** ROUTE_PRECISION;

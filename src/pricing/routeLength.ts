@@ -1,0 +1,25 @@
+import { printDebug } from "../util";
+import { haversineDistance, LatLng } from "../util/earth";
+import { decodeRoute, type RoutePointPair } from "./routeCodec";
+import { keptRouteLength } from "./routeSimplification";
+
+/** Metres along an encoded route; none, an empty or an undecodable text give 0. */
+export function routeLength(route: string | null | undefined): number {
+  if (!route) return 0;
+  const kept = keptRouteLength(route);
+  if (kept !== undefined) return kept;
+  let points: RoutePointPair[];
+  try {
+    points = decodeRoute(route);
+  } catch (error) {
+    printDebug(error);
+    return 0;
+  }
+  let length = 0;
+  for (let i = 1; i < points.length; i++) {
+    const [aLat, aLng] = points[i - 1];
+    const [bLat, bLng] = points[i];
+    length += haversineDistance(new LatLng(aLat, aLng), new LatLng(bLat, bLng));
+  }
+  return length;
+}
