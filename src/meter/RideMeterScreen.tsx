@@ -11,7 +11,7 @@ import { replaceWithPage } from "../state/navigation/navigation";
 import { HomeScreen } from "../app/home/HomeScreen";
 import { appTextsOf, t } from "../texts";
 import { rideService, notificationText } from "./rideService";
-import { LocationGate } from "./LocationGate";
+import { LocationGate } from "../maps/location/LocationGate";
 import { moneyText, printDebug } from "../util";
 
 export function RideMeterScreen() {

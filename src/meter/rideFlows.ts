@@ -9,10 +9,10 @@ import {
 } from "../storage/preferences";
 import { notificationPermission, type PermissionStatus } from "../platform/permissions";
 import { rideService } from "./rideService";
-import { isRunningRide } from "./ridePlaces";
+import { isRunningRide } from "../maps/ridePlaces";
 import { printDebug } from "../util";
 
-export { addRidePlaces, isDestinationPoint, isPickup, isRunningRide } from "./ridePlaces";
+export { addRidePlaces, isDestinationPoint, isPickup, isRunningRide } from "../maps/ridePlaces";
 
 export interface RideStartParams {
   readonly fare: Fare;

@@ -6,11 +6,15 @@ import { ValueSubject } from "../state/valueSubject";
 import { singleton } from "../util/singleton";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
-import { foregroundLocationService, ServiceNotification, type LocationSample } from "./coreChannel";
+import {
+  foregroundLocationService,
+  ServiceNotification,
+  type LocationSample,
+} from "../maps/location/coreChannel";
 import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
 import { simplifyRoute } from "../pricing/routeSimplification";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
-import { addRidePlaces } from "./ridePlaces";
+import { addRidePlaces } from "../maps/ridePlaces";
 import { printDebug, toFixedText } from "../util";
 
 export const TICK_INTERVAL_MS = 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CoreChannel, LocationSample } from "../meter/coreChannel";
+import { CoreChannel, LocationSample } from "../maps/location/coreChannel";
 import { connectedMessengers } from "./channel/methodChannel";
 import { BrowserCoreHost, RIDE_NOTIFICATION_TAG, TrustedFixFilter, type TrustedFix } from "./coreHost";
 import { FakeGeolocationService, type GeoPosition } from "./geolocation";

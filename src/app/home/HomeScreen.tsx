@@ -6,7 +6,7 @@ import Fab from "@mui/material/Fab";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import NavigationIcon from "@mui/icons-material/Navigation";
-import { LocationGate } from "../../meter/LocationGate";
+import { LocationGate } from "../../maps/location/LocationGate";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";

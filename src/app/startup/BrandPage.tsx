@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Logo } from "../../views/smallViews";
-import { appIconUrl } from "../assets";
+import { appIconUrl } from "../../views/assets";
 
 /** A page on the theme's primary colour: the app's logo and name above the content, centred. */
 export function BrandPage(props: { testId: string; centred: boolean; top?: ReactNode; children: ReactNode }) {

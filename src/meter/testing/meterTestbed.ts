@@ -9,7 +9,7 @@ import { FakeCoreHost } from "../../platform/coreHostFake";
 import { FakeGeocoder, geocoder } from "../../platform/geocoder";
 import { FakeGeolocationService, geolocationService } from "../../platform/geolocation";
 import { FakeNotificationPermission, notificationPermission } from "../../platform/permissions";
-import { CoreChannel, corePlatform } from "../coreChannel";
+import { CoreChannel, corePlatform } from "../../maps/location/coreChannel";
 
 export interface MeterTestbed {
   readonly host: FakeCoreHost;

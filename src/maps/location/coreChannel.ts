@@ -1,10 +1,10 @@
 // The app side of the host's foreground location service, reached over the channel "tarvonik_core".
 import { asapScheduler, observeOn, Subject, type Observable } from "rxjs";
-import { singleton } from "../util/singleton";
-import { coreHostMessenger } from "../platform/coreHost";
-import type { ChannelMap, ChannelValue, MethodCall } from "../platform/channel/messageCodec";
-import { MethodChannel, type BinaryMessenger } from "../platform/channel/methodChannel";
-import { CORE_CHANNEL_NAME, CoreMethods } from "../platform/channel/coreMessages";
+import { singleton } from "../../util/singleton";
+import { coreHostMessenger } from "../../platform/coreHost";
+import type { ChannelMap, ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
+import { MethodChannel, type BinaryMessenger } from "../../platform/channel/methodChannel";
+import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/channel/coreMessages";
 
 export { CORE_CHANNEL_NAME, CoreMethods };
 

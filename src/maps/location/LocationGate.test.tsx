@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { AppNavigator } from "../state/navigation/AppNavigator";
-import { FakeNavigationHistory } from "../platform/navigationHistory";
-import { FakeGeolocationService, geolocationService, type LocationPermission } from "../platform/geolocation";
-import { resetSingletons } from "../util/singleton";
-import { UiEnvironmentProvider } from "../state/uiContext";
-import { appTextsForLocale } from "../texts";
+import { AppNavigator } from "../../state/navigation/AppNavigator";
+import { FakeNavigationHistory } from "../../platform/navigationHistory";
+import {
+  FakeGeolocationService,
+  geolocationService,
+  type LocationPermission,
+} from "../../platform/geolocation";
+import { resetSingletons } from "../../util/singleton";
+import { UiEnvironmentProvider } from "../../state/uiContext";
+import { appTextsForLocale } from "../../texts";
 import { LocationGate } from "./LocationGate";
 import { getCurrentLocation } from "./location";
 import { LocationSample } from "./coreChannel";

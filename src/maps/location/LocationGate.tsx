@@ -5,11 +5,11 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { onResumed } from "../platform/lifecycle";
-import { appIconUrl } from "../app/assets";
-import { closeRoute, pushPage, type HasNavigator } from "../state/navigation/navigation";
-import { useUiContext } from "../state/uiContext";
-import { appTextsOf, t, type AppTexts } from "../texts";
+import { onResumed } from "../../platform/lifecycle";
+import { appIconUrl } from "../../views/assets";
+import { closeRoute, pushPage, type HasNavigator } from "../../state/navigation/navigation";
+import { useUiContext } from "../../state/uiContext";
+import { appTextsOf, t, type AppTexts } from "../../texts";
 import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";
 
 export function locationGateTexts(texts: AppTexts) {

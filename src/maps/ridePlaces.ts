@@ -1,8 +1,8 @@
 // The pickup and destination points that a completed ride gets from its route.
 import { labelField, latitudeField, longitudeField, RoutePoint, type Ride } from "../model";
 import { RideStore } from "../storage/recordStores";
-import { reverseGeocode } from "../maps/geocoding";
-import { placeFromPlacemark, PlaceType } from "../maps/places";
+import { reverseGeocode } from "./geocoding";
+import { placeFromPlacemark, PlaceType } from "./places";
 import { decodeRoute } from "../pricing/routeCodec";
 import { printDebug } from "../util";
 

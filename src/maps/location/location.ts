@@ -1,5 +1,5 @@
 // The location operations the screens call, over the platform's location service.
-import { geolocationService, type LocationPermission } from "../platform/geolocation";
+import { geolocationService, type LocationPermission } from "../../platform/geolocation";
 import { LocationSample } from "./coreChannel";
 
 function isGranted(permission: LocationPermission): boolean {
