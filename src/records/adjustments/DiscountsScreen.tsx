@@ -1,0 +1,6 @@
+// Placeholder until the screen lands; its props are the contract.
+import type { Ride } from "../../model";
+
+export function DiscountsScreen(_props: { ride: Ride }) {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen lands; its props are the contract.
+export function DashboardScreen() {
+  return null;
+}
