@@ -1,5 +1,7 @@
 // The device's location: permission, last known position and a watch of fresh positions.
+import { printDebug } from "../util";
 import { singleton } from "../util/singleton";
+import { ResilientWatch, type WatchError, type WatchSource } from "./location/resilientWatch";
 
 export interface GeoPosition {
   readonly latitude: number;
@@ -30,6 +32,7 @@ export interface GeolocationService {
 }
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 const LAST_KNOWN_TIMEOUT_MS = 10_000;
 
 function toGeoPosition(position: GeolocationPosition): GeoPosition {
@@ -80,6 +83,7 @@ export class BrowserGeolocationService implements GeolocationService {
       geolocation.getCurrentPosition(
         (position) => {
           this.lastPosition = toGeoPosition(position);
+          this.granted();
           resolve("granted");
         },
         (error) => resolve(error.code === PERMISSION_DENIED ? "refused" : "unknown"),
@@ -111,17 +115,64 @@ export class BrowserGeolocationService implements GeolocationService {
   watchPosition(onPosition: (position: GeoPosition) => void): () => void {
     const geolocation = this.geolocation;
     if (!geolocation) return () => {};
-    const id = geolocation.watchPosition(
-      (position) => {
-        this.lastPosition = toGeoPosition(position);
-        onPosition(this.lastPosition);
-      },
-      // Errors come and go (an emulated move is announced by one); the watch goes on.
-      () => {},
-      { enableHighAccuracy: true, maximumAge: 0 },
-    );
-    return () => geolocation.clearWatch(id);
+    const watch = new ResilientWatch(this.watchSource(geolocation), onPosition);
+    return () => watch.stop();
   }
+
+  private readonly grantListeners = new Set<() => void>();
+
+  private granted(): void {
+    for (const listener of [...this.grantListeners]) listener();
+  }
+
+  private watchSource(geolocation: Geolocation): WatchSource {
+    return {
+      watch: (onPosition, onError) => {
+        const id = geolocation.watchPosition(
+          (position) => {
+            this.lastPosition = toGeoPosition(position);
+            onPosition(this.lastPosition);
+          },
+          (error) => onError(watchError(error)),
+          { enableHighAccuracy: true, maximumAge: 0 },
+        );
+        return () => geolocation.clearWatch(id);
+      },
+      permissionGranted: async () =>
+        navigator.permissions !== undefined &&
+        (await navigator.permissions.query({ name: "geolocation" })).state === "granted",
+      onPermissionChange: (listener) => {
+        this.grantListeners.add(listener);
+        let status: PermissionStatus | undefined;
+        let ended = false;
+        navigator.permissions
+          ?.query({ name: "geolocation" })
+          .then((answer) => {
+            if (ended) return;
+            status = answer;
+            status.addEventListener("change", listener);
+          })
+          .catch((error: unknown) => printDebug(error));
+        return () => {
+          ended = true;
+          this.grantListeners.delete(listener);
+          status?.removeEventListener("change", listener);
+        };
+      },
+      onVisible: (listener) => {
+        const onChange = () => {
+          if (document.visibilityState === "visible") listener();
+        };
+        document.addEventListener("visibilitychange", onChange);
+        return () => document.removeEventListener("visibilitychange", onChange);
+      },
+    };
+  }
+}
+
+function watchError(error: GeolocationPositionError): WatchError {
+  if (error.code === PERMISSION_DENIED) return "permissionDenied";
+  return error.code === TIMEOUT ? "timeout" : "unavailable";
 }
 
 /** A device for tests: a settable permission, last position, and positions pushed by hand. */
