@@ -23,7 +23,7 @@ function fix(second: number, east: number, north: number, over: Partial<GeoPosit
 }
 
 /** Metres east and north of the origin. */
-function metres(out: FusedFix | undefined): [number, number] {
+function metres(out: { latitude: number; longitude: number } | undefined): [number, number] {
   if (!out) throw new Error("No fix given out");
   return [
     (out.longitude - LNG0) * METERS_PER_DEGREE * Math.cos((LAT0 * Math.PI) / 180),
@@ -83,16 +83,20 @@ describe("FusedFixFilter", () => {
     expect(Math.abs(north)).toBeLessThan(1);
   });
 
-  it("follows the fixes anew once they keep disagreeing with the track", () => {
+  it.each<[string, (second: number) => GeoPosition, number]>([
+    // Two fixes in a row that a car could join: the car is there, the track had lost it.
+    ["agree with each other", (s) => fix(s, 2000, 10 * s, { speed: 10, heading: 0 }), 2],
+    // Jumps all over the place: only a run of them makes the track give up.
+    ["jump about", (s) => fix(s, 2000 + (s % 2) * 500, 0), REFUSALS_BEFORE_RESTART],
+  ])("follows the fixes anew once those it refused %s", (_, elsewhere, refusedUntilRestart) => {
     const filter = new FusedFixFilter();
     drive(filter, 10);
-    const elsewhere = (s: number) => fix(s, 2000, 10 * s, { speed: 10, heading: 0 });
-    for (let s = 10; s < 10 + REFUSALS_BEFORE_RESTART - 1; s++)
-      expect(filter.accept(elsewhere(s))).toBeUndefined();
-    const last = 10 + REFUSALS_BEFORE_RESTART - 1;
+    const last = 10 + refusedUntilRestart - 1;
+    for (let s = 10; s < last; s++) expect(filter.accept(elsewhere(s))).toBeUndefined();
     const [east, north] = metres(filter.accept(elsewhere(last)));
-    expect(east).toBeCloseTo(2000, 0);
-    expect(north).toBeCloseTo(10 * last, 0);
+    const [wantedEast, wantedNorth] = metres(elsewhere(last));
+    expect(east).toBeCloseTo(wantedEast, 0);
+    expect(north).toBeCloseTo(wantedNorth, 0);
   });
 
   it.each<[string, Partial<GeoPosition>]>([

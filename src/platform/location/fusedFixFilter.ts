@@ -23,6 +23,8 @@ export const STANDING_SPEED = 0.5;
 export const MOVING_SPEED = 0.8;
 /** Consecutive refused fixes after which the track restarts at the newest one. */
 export const REFUSALS_BEFORE_RESTART = 5;
+/** Two refused fixes in a row closer than a car can go show the car, not a jump: the track restarts. */
+export const MAX_CAR_SPEED = 70;
 /** A gap without fixes after which nothing of the old track is worth carrying forward. */
 export const RESTART_GAP_MS = 120_000;
 
@@ -77,12 +79,15 @@ export class FusedFixFilter {
   private held: { east: number; north: number } | undefined;
   private bearing = 0;
   private refusals = 0;
+  /** The last refused fix, while fixes are being refused. */
+  private refused: GeoPosition | undefined;
 
   reset(): void {
     this.track = undefined;
     this.held = undefined;
     this.bearing = 0;
     this.refusals = 0;
+    this.refused = undefined;
   }
 
   /** The filtered fix after this position, or undefined when it is not used. */
@@ -116,12 +121,16 @@ export class FusedFixFilter {
     const squared = innovationEast * innovationEast + innovationNorth * innovationNorth;
     if (squared / s > GATE_CHI_SQUARE && squared > GATE_FLOOR_METERS * GATE_FLOOR_METERS) {
       track.time = position.timestamp;
-      if (++this.refusals < REFUSALS_BEFORE_RESTART) return undefined;
+      const before = this.refused;
+      this.refused = position;
+      const agreeing = before !== undefined && reachable(before, position);
+      if (!agreeing && ++this.refusals < REFUSALS_BEFORE_RESTART) return undefined;
       // The track has lost the car: it goes on from here, and the move to here is counted.
       this.begin(position, reportedSpeed, reportedHeading);
       return this.output(position);
     }
     this.refusals = 0;
+    this.refused = undefined;
     if (measured) {
       updateVelocity(
         track,
@@ -154,6 +163,7 @@ export class FusedFixFilter {
     };
     if (heading !== undefined) this.bearing = heading;
     this.refusals = 0;
+    this.refused = undefined;
     this.held = speed === undefined || speed < STANDING_SPEED ? { east: 0, north: 0 } : undefined;
   }
 
@@ -227,6 +237,17 @@ export class FusedFixFilter {
       time: Math.round(position.timestamp),
     };
   }
+}
+
+/** Whether a car could have gone from one fix to the other, given their accuracies. */
+function reachable(from: GeoPosition, to: GeoPosition): boolean {
+  const seconds = (to.timestamp - from.timestamp) / 1000;
+  const north = (to.latitude - from.latitude) * METERS_PER_DEGREE_LATITUDE;
+  const east =
+    (to.longitude - from.longitude) *
+    METERS_PER_DEGREE_LATITUDE *
+    Math.cos(from.latitude * RADIANS_PER_DEGREE);
+  return Math.hypot(east, north) <= MAX_CAR_SPEED * seconds + from.accuracy + to.accuracy;
 }
 
 function predict(track: Track, dt: number): void {
