@@ -81,6 +81,10 @@ describe("FusedFixFilter", () => {
     const [east, north] = metres(filter.accept(eastbound(12)));
     expect(east).toBeCloseTo(120, 0);
     expect(Math.abs(north)).toBeLessThan(1);
+    // Two outliers 40 m apart: a car could join them, but not at the speed and heading it reports.
+    expect(filter.accept(fix(13, 130, -300, { speed: 10, heading: 90 }))).toBeUndefined();
+    expect(filter.accept(fix(14, 130, -260, { speed: 10, heading: 90 }))).toBeUndefined();
+    expect(metres(filter.accept(eastbound(15)))[0]).toBeCloseTo(150, 0);
   });
 
   it.each<[string, (second: number) => GeoPosition, number]>([

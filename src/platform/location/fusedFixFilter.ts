@@ -25,6 +25,8 @@ export const MOVING_SPEED = 0.8;
 export const REFUSALS_BEFORE_RESTART = 5;
 /** Two refused fixes in a row closer than a car can go show the car, not a jump: the track restarts. */
 export const MAX_CAR_SPEED = 70;
+// How far a car may stray in a second from where its reported speed and heading take it.
+const MOVE_SLACK_PER_SECOND = 3;
 /** A gap without fixes after which nothing of the old track is worth carrying forward. */
 export const RESTART_GAP_MS = 120_000;
 
@@ -39,10 +41,11 @@ const ACCELERATION_NOISE = 0.6;
 const SPEED_SIGMA = 0.3;
 const HEADING_SIGMA_RADIANS = (5 * Math.PI) / 180;
 // Without a reported speed the filter's own speed decides, and a release must also be a move that
-// noise of the reported accuracy cannot explain.
+// the receiver's slow drift cannot explain: over minutes it wanders a few times its reported accuracy.
 const ESTIMATED_STANDING_SPEED = 0.6;
+const ESTIMATED_STANDING_SIGMAS = 1.5;
 const ESTIMATED_MOVING_SPEED = 1.2;
-const ESTIMATED_RELEASE_ACCURACIES = 2;
+const ESTIMATED_RELEASE_ACCURACIES = 5;
 const ESTIMATED_RELEASE_FLOOR_METERS = 12;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
@@ -203,15 +206,14 @@ export class FusedFixFilter {
       else if (!this.held && speed < STANDING_SPEED) this.held = { east: track.east, north: track.north };
       return;
     }
+    // Noise alone gives the estimate a speed of about its own uncertainty.
     if (!this.held) {
-      if (estimated < ESTIMATED_STANDING_SPEED) this.held = { east: track.east, north: track.north };
+      if (estimated < Math.max(ESTIMATED_STANDING_SPEED, ESTIMATED_STANDING_SIGMAS * Math.sqrt(track.p.vv)))
+        this.held = { east: track.east, north: track.north };
       return;
     }
     const away = Math.hypot(track.east - this.held.east, track.north - this.held.north);
-    const radius = Math.max(
-      ESTIMATED_RELEASE_FLOOR_METERS,
-      ESTIMATED_RELEASE_ACCURACIES * (position.accuracy + RADIUS_68_SIGMAS * Math.sqrt(track.p.pp)),
-    );
+    const radius = Math.max(ESTIMATED_RELEASE_FLOOR_METERS, ESTIMATED_RELEASE_ACCURACIES * position.accuracy);
     if (estimated >= ESTIMATED_MOVING_SPEED && away > radius) this.held = undefined;
   }
 
@@ -239,7 +241,10 @@ export class FusedFixFilter {
   }
 }
 
-/** Whether a car could have gone from one fix to the other, given their accuracies. */
+/**
+ * Whether a car could have gone from one fix to the other, given their accuracies: as the reported
+ * speeds and headings say where both fixes carry them, else at no more than a car's top speed.
+ */
 function reachable(from: GeoPosition, to: GeoPosition): boolean {
   const seconds = (to.timestamp - from.timestamp) / 1000;
   const north = (to.latitude - from.latitude) * METERS_PER_DEGREE_LATITUDE;
@@ -247,7 +252,22 @@ function reachable(from: GeoPosition, to: GeoPosition): boolean {
     (to.longitude - from.longitude) *
     METERS_PER_DEGREE_LATITUDE *
     Math.cos(from.latitude * RADIANS_PER_DEGREE);
-  return Math.hypot(east, north) <= MAX_CAR_SPEED * seconds + from.accuracy + to.accuracy;
+  const slack = from.accuracy + to.accuracy;
+  const velocities = [from, to].map((fix) =>
+    finite(fix.speed) && finite(fix.heading)
+      ? [
+          fix.speed * Math.sin(fix.heading * RADIANS_PER_DEGREE),
+          fix.speed * Math.cos(fix.heading * RADIANS_PER_DEGREE),
+        ]
+      : undefined,
+  );
+  const [a, b] = velocities;
+  if (a && b) {
+    const expectedEast = ((a[0] + b[0]) / 2) * seconds;
+    const expectedNorth = ((a[1] + b[1]) / 2) * seconds;
+    return Math.hypot(east - expectedEast, north - expectedNorth) <= slack + MOVE_SLACK_PER_SECOND * seconds;
+  }
+  return Math.hypot(east, north) <= MAX_CAR_SPEED * seconds + slack;
 }
 
 function predict(track: Track, dt: number): void {
