@@ -294,16 +294,15 @@ function updatePosition(track: Track, innovationEast: number, innovationNorth: n
   track.p.vv = vv - kv * pv;
 }
 
+/**
+ * A measured velocity. The position has already been carried by it (the mean of both ends), so it is
+ * not moved a second time through the correlation; its variance is kept as it was.
+ */
 function updateVelocity(track: Track, innovationEast: number, innovationNorth: number, r: number): void {
-  const { pp, pv, vv } = track.p;
-  const s = vv + r;
-  const kp = pv / s;
-  const kv = vv / s;
-  track.east += kp * innovationEast;
-  track.north += kp * innovationNorth;
+  const { pv, vv } = track.p;
+  const kv = vv / (vv + r);
   track.velocityEast += kv * innovationEast;
   track.velocityNorth += kv * innovationNorth;
-  track.p.pp = pp - kp * pv;
   track.p.pv = (1 - kv) * pv;
   track.p.vv = (1 - kv) * vv;
 }
