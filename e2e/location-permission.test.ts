@@ -11,7 +11,7 @@ const STEP_MS = 800;
 /** Metres along the route of the stored ride. */
 async function storedDistance(page: Page): Promise<number> {
   const [ride] = await storedRecords(page, "ride");
-  return ride?.route ? routeLength(String(ride.route)) : 0;
+  return typeof ride?.route === "string" ? routeLength(ride.route) : 0;
 }
 
 /** Drives north, a fix every 20 m; returns the metres driven from the start. */

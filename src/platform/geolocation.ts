@@ -64,8 +64,10 @@ export class BrowserGeolocationService implements GeolocationService {
   }
 
   // The browser has no switch for the location service: it is on where the API can answer.
-  async isServiceEnabled(): Promise<boolean> {
-    return this.geolocation !== undefined && (typeof isSecureContext === "undefined" || isSecureContext);
+  isServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(
+      this.geolocation !== undefined && (typeof isSecureContext === "undefined" || isSecureContext),
+    );
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -185,20 +187,21 @@ export class FakeGeolocationService implements GeolocationService {
   readonly watchers = new Set<(position: GeoPosition) => void>();
   requests = 0;
 
-  async isServiceEnabled() {
-    return this.serviceEnabled;
+  isServiceEnabled() {
+    return Promise.resolve(this.serviceEnabled);
   }
-  async checkPermission() {
-    return this.permission;
+  checkPermission() {
+    return Promise.resolve(this.permission);
   }
-  async requestPermission() {
+  requestPermission() {
     this.requests++;
     if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
-    return this.permission;
+    return Promise.resolve(this.permission);
   }
-  async lastKnownPosition() {
-    if (this.permission !== "whileInUse" && this.permission !== "always") throw new LocationPermissionError();
-    return this.lastPosition;
+  lastKnownPosition(): Promise<GeoPosition | undefined> {
+    if (this.permission !== "whileInUse" && this.permission !== "always")
+      return Promise.reject(new LocationPermissionError());
+    return Promise.resolve(this.lastPosition);
   }
   watchPosition(onPosition: (position: GeoPosition) => void) {
     this.watchers.add(onPosition);

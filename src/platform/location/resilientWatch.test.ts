@@ -37,8 +37,8 @@ class FakeWatchSource implements WatchSource {
       if (this.current === watch) this.current = undefined;
     };
   }
-  async permissionGranted() {
-    return this.granted;
+  permissionGranted() {
+    return Promise.resolve(this.granted);
   }
   onPermissionChange(listener: () => void) {
     this.permissionListeners.add(listener);
