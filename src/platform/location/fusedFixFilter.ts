@@ -36,8 +36,10 @@ const GATE_CHI_SQUARE = 13.8;
 const GATE_FLOOR_METERS = 30;
 // The radius of 68 % of a round normal distribution, in sigmas of one axis.
 const RADIUS_68_SIGMAS = 1.515;
-// Acceleration noise of city driving, m^2/s^3.
+// Acceleration noise of city driving, m^2/s^3. Without a measured velocity the track must turn and
+// brake with the fixes alone, or it overshoots every corner and stop.
 const ACCELERATION_NOISE = 0.6;
+const ACCELERATION_NOISE_UNMEASURED = 5;
 const SPEED_SIGMA = 0.3;
 const HEADING_SIGMA_RADIANS = (5 * Math.PI) / 180;
 // Without a reported speed the filter's own speed decides, and a release must also be a move that
@@ -109,7 +111,7 @@ export class FusedFixFilter {
     const dt = (position.timestamp - track.time) / 1000;
     if (dt <= 0) return undefined;
 
-    predict(track, dt);
+    predict(track, dt, reportedSpeed === undefined ? ACCELERATION_NOISE_UNMEASURED : ACCELERATION_NOISE);
     const measured = this.measuredVelocity(track, reportedSpeed, reportedHeading);
     if (measured) {
       // The car went at the mean of the speeds at both ends, not at the old one all the way.
@@ -270,11 +272,10 @@ function reachable(from: GeoPosition, to: GeoPosition): boolean {
   return Math.hypot(east, north) <= MAX_CAR_SPEED * seconds + slack;
 }
 
-function predict(track: Track, dt: number): void {
+function predict(track: Track, dt: number, q: number): void {
   track.east += track.velocityEast * dt;
   track.north += track.velocityNorth * dt;
   const { pp, pv, vv } = track.p;
-  const q = ACCELERATION_NOISE;
   track.p.pp = pp + 2 * dt * pv + dt * dt * vv + (q * dt ** 3) / 3;
   track.p.pv = pv + dt * vv + (q * dt * dt) / 2;
   track.p.vv = vv + q * dt;
