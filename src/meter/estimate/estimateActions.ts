@@ -21,10 +21,11 @@ export function estimatedValuePrefix(texts: AppTexts): string {
 export async function shareEstimatedPrice(
   controller: RideEstimateController,
   context: { readonly texts?: unknown },
+  share: (text: string) => Promise<void> = shareText,
 ): Promise<void> {
   const price = controller.priceText.value;
   if (price === undefined) return;
-  await shareText(`${estimatedValuePrefix(appTextsOf(context))} ${price}`);
+  await share(`${estimatedValuePrefix(appTextsOf(context))} ${price}`);
 }
 
 export interface EstimateActionContext extends HasNavigator {
