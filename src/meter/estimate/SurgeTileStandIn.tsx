@@ -28,8 +28,8 @@ export function SurgeMultiplierTile({
         step={(max - 1) / ((Math.trunc(max) - 1) * 20)}
         value={value}
         aria-label="Surge pricing"
-        onChange={(_event, next) => setValue(next as number)}
-        onChangeCommitted={(_event, next) => onChanged(Number((next as number).toFixed(2)))}
+        onChange={(_event, next) => setValue(next)}
+        onChangeCommitted={(_event, next) => onChanged(Number(next.toFixed(2)))}
       />
     </Box>
   );

@@ -179,9 +179,9 @@ describe("the estimate's actions", () => {
     const shared: string[] = [];
     const sources = new FakeSources();
     const controller = await started(sources);
-    await shareEstimatedPrice(controller, {}, async (text) => void shared.push(text));
+    await shareEstimatedPrice(controller, {}, (text) => Promise.resolve(void shared.push(text)));
     sources.fareLists.next([dayFare()]);
-    await shareEstimatedPrice(controller, {}, async (text) => void shared.push(text));
+    await shareEstimatedPrice(controller, {}, (text) => Promise.resolve(void shared.push(text)));
     expect(shared).toEqual(["Estimated value for ride:  $ 25.20"]);
   });
 });
