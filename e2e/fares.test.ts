@@ -158,3 +158,48 @@ test("an estimate without any fare shows no price and offers no ride", async ({ 
   await expect(screen.getByTestId("estimate-price")).toHaveText(/^\$ \d+\.\d\d$/);
   expect(await storedRecords(page, "ride")).toEqual([]);
 });
+
+// Needs the ride details screen: until it lands, "Send receipt" opens an empty page.
+test.fixme("Send receipt opens the stored estimate's details with the estimate's total", async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async (page) => {
+    await typeAmount(page, "Base fare", "300");
+    await typeAmount(page, "Cost per km", "120");
+    await typeAmount(page, "Cost per minute", "15");
+  });
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  await expect(page.getByTestId("estimate-price")).toHaveText("$ 25.20");
+  await page.getByRole("button", { name: "SEND RECEIPT" }).click();
+  await expect(page.getByTestId("ride-estimate-screen")).toBeHidden();
+  await expect(page.getByText("$ 25.20").first()).toBeVisible();
+});
+
+// Needs the drawer's "Custom fares" entry on the home screen.
+test.fixme("in the app, the drawer opens the fare list and the default fare prices a ride from home", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.getByRole("button", { name: /menu/i }).click();
+  await page.getByText("Custom fares").click();
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("Night");
+    await field(page, "Currency symbol").click();
+    await page.getByRole("textbox", { name: "search query" }).fill("real");
+    await page.getByTestId("currency-options").getByRole("button").first().click();
+    await field(page, "Fraction digits").fill("0");
+    await page.getByRole("combobox", { name: "Measure unity" }).click();
+    await page.getByRole("option", { name: "Mile" }).click();
+    await typeAmount(page, "Base fare", "7");
+  });
+  const card = page.getByTestId("fare-card").filter({ hasText: "Night" });
+  await card.getByRole("button", { name: "SET AS DEFAULT" }).click();
+  await page.goto("/");
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+  await expect(page.getByText("R$ 7").first()).toBeVisible();
+  await expect(page.getByText(/0\.00 mi/).first()).toBeVisible();
+});
