@@ -106,7 +106,8 @@ export class RideEstimateController {
   /** A multiplier below 1 changes nothing. */
   setSurgeMultiplier(value: number): void {
     printDebug(`surgePriceChange: ${value}`);
-    if (!(value >= 1)) return;
+    // The tile may report a last change while the screen goes away.
+    if (!(value >= 1) || this.fare.isClosed) return;
     this.sources.storeSurgeMultiplier(value);
     this.surgeMultiplier = value;
     this.surgeKnown = true;
