@@ -27,6 +27,7 @@ import { capitals } from "../../views/capitals";
 import { FareChooser } from "../fares/FareChooser";
 import { startRideFlow } from "../rideStartFlow";
 import { saveEstimateAsCompletedRide, shareEstimatedPrice, startRideFromEstimate } from "./estimateActions";
+import { FitText } from "./FitText";
 import { RideEstimateController } from "./rideEstimateController";
 import { SurgeMultiplierTile } from "./SurgeTileStandIn";
 
@@ -146,15 +147,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
               <Typography variant="body2">{texts.approximate}</Typography>
             </Box>
           )}
-          <Typography
-            data-testid="estimate-price"
-            variant="h3"
-            component="p"
-            noWrap
-            sx={{ px: 2, fontSize: "clamp(12px, 10vw, 3rem)", minHeight: "1.2em" }}
-          >
-            {priceText ?? ""}
-          </Typography>
+          <FitText testId="estimate-price" text={priceText ?? ""} />
           <Box sx={{ display: "flex", justifyContent: "space-between", px: 1 }}>
             <Button startIcon={<ShareIcon />} onClick={() => void shareEstimatedPrice(controller, context)}>
               {capitals(appTexts, texts.sendPrice)}
