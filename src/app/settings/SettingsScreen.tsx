@@ -86,7 +86,11 @@ function ThemeSheet() {
             }}
           >
             <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
-              {choice === current ? <CheckIcon sx={{ width: 26 }} /> : <Box sx={{ width: 26 }} />}
+              {choice === current ? (
+                <CheckIcon data-testid="theme-check" sx={{ width: 26 }} />
+              ) : (
+                <Box sx={{ width: 26 }} />
+              )}
             </ListItemIcon>
             <ListItemText primary={themeChoiceText(ctx.texts, choice)} />
           </ListItemButton>
