@@ -25,8 +25,6 @@ import { t, type AppTexts } from "../../texts";
 import { printDebug } from "../../util";
 import { appIconUrl } from "../../views/assets";
 import { AppDrawer } from "../../views/drawer/AppDrawer";
-import { contactFromSettings } from "./ContactDialog";
-import { DriverInformationScreen } from "./DriverInformationScreen";
 
 export function settingsTitle(texts: AppTexts): string {
   return t(texts, { en: "Settings", pt: "Configurações", es: "Ajustes", fr: "Réglages" });
@@ -104,8 +102,15 @@ export function openThemeSheet(ctx: HasNavigator): Promise<unknown> {
   return showBottomSheet(ctx, <ThemeSheet />);
 }
 
-export function openDriverInformation(ctx: HasNavigator): Promise<unknown> {
+// The form screens load when first opened, so the drawer's screens do not wait for them.
+export async function openDriverInformation(ctx: HasNavigator): Promise<unknown> {
+  const { DriverInformationScreen } = await import("./DriverInformationScreen");
   return pushPage(ctx, <DriverInformationScreen />);
+}
+
+export async function contactFromSettings(ctx: UiContext): Promise<void> {
+  const contact = await import("./ContactDialog");
+  await contact.contactFromSettings(ctx);
 }
 
 /** "v " and the installed version; nothing while the answer is pending. */
