@@ -37,7 +37,8 @@ function ContactForm() {
   const route = useRoute();
   const message = bloc.message;
   const subjectStream = useMemo(() => message.subjectFor<string>("subject").stream, [message]);
-  const subject = useStream(subjectStream) ?? message.subject.get() ?? "feature";
+  // Reading the field in render would republish its value: follow the key's subject only.
+  const subject = useStream(subjectStream) ?? "feature";
 
   return (
     <>

@@ -20,6 +20,7 @@ let storage: TestStorage;
 
 beforeEach(async () => {
   storage = await installTestStorage();
+  appLogger.override(new AppLogger(false));
 });
 
 afterEach(async () => {
@@ -79,7 +80,6 @@ describe("contact dialog", () => {
     text: string | undefined,
     launcher = new FakeLinkLauncher(),
   ) {
-    appLogger.override(new AppLogger(false));
     setLinkLauncherForTesting(launcher);
     loginHolder().publish(new Login(User.fromMap({ id: "u1", email: "rui@example.com" })));
     await showSettings();
