@@ -1,6 +1,6 @@
 // PDF pages drawn with pdf.js. The library and its worker load on the first call only, so the
 // first screen never waits for them.
-import type { PDFDocumentProxy } from "pdfjs-dist";
+import type { PDFDocumentProxy, RenderTask } from "pdfjs-dist";
 
 export interface PdfPageSize {
   /** In PDF points. */
@@ -33,6 +33,11 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 class PdfJsPages implements PdfPages {
+  // pdf.js refuses two renders into one canvas at once: a new size cancels the drawing under way.
+  private readonly drawing = new WeakMap<HTMLCanvasElement, RenderTask>();
+  private readonly latestCall = new WeakMap<HTMLCanvasElement, number>();
+  private calls = 0;
+
   constructor(private readonly document: PDFDocumentProxy) {}
 
   get pageCount(): number {
@@ -46,14 +51,29 @@ class PdfJsPages implements PdfPages {
   }
 
   async renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number, pixelRatio: number) {
+    const call = ++this.calls;
+    this.latestCall.set(canvas, call);
+    const previous = this.drawing.get(canvas);
+    if (previous) {
+      previous.cancel();
+      await previous.promise.catch(() => {});
+    }
     const page = await this.document.getPage(index + 1);
+    // A later call for this canvas took over while this one waited.
+    if (this.latestCall.get(canvas) !== call) return;
     const natural = page.getViewport({ scale: 1 });
     const viewport = page.getViewport({ scale: (cssWidth * pixelRatio) / natural.width });
     canvas.width = Math.max(1, Math.floor(viewport.width));
     canvas.height = Math.max(1, Math.floor(viewport.height));
     canvas.style.width = `${cssWidth}px`;
     canvas.style.height = `${(cssWidth * natural.height) / natural.width}px`;
-    await page.render({ canvas, viewport }).promise;
+    const task = page.render({ canvas, viewport });
+    this.drawing.set(canvas, task);
+    try {
+      await task.promise;
+    } finally {
+      if (this.drawing.get(canvas) === task) this.drawing.delete(canvas);
+    }
   }
 
   close(): void {
