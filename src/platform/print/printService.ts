@@ -24,7 +24,8 @@ function printStyle(paper: string): string {
     `@media screen { .${CONTAINER_CLASS} { display: none !important; } }`,
     `@media print {`,
     `  body > *:not(.${CONTAINER_CLASS}) { display: none !important; }`,
-    `  .${CONTAINER_CLASS} img { display: block; width: 100%; break-after: page; }`,
+    // One sheet per page: never taller than the paper, so rounding cannot add an empty sheet.
+    `  .${CONTAINER_CLASS} img { display: block; width: 100%; height: auto; max-height: 100vh; object-fit: contain; break-after: page; }`,
     `  .${CONTAINER_CLASS} img:last-child { break-after: auto; }`,
     `}`,
     `@page { size: ${paper}; margin: 0; }`,
