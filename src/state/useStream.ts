@@ -2,15 +2,15 @@ import { useMemo, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 
 interface StreamStore<T> {
-  subscribe(onChange: () => void): () => void;
-  getSnapshot(): T | undefined;
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly getSnapshot: () => T | undefined;
 }
 
 function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
   let latest: T | undefined;
   let primed = false;
   return {
-    subscribe(onChange) {
+    subscribe: (onChange) => {
       if (!stream) return () => {};
       primed = true;
       const subscription = stream.subscribe({
@@ -22,7 +22,7 @@ function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
       });
       return () => subscription.unsubscribe();
     },
-    getSnapshot() {
+    getSnapshot: () => {
       // A stream that replays its latest value gives it here, so the first frame already shows it.
       if (!primed && stream) {
         primed = true;

@@ -24,9 +24,9 @@ function WelcomeContent() {
   return (
     <BrandPage testId="welcome-screen" centred={false} top={<Box sx={{ height: "20vh", flexShrink: 0 }} />}>
       <TermsAcceptance
-        onAccept={() =>
-          acceptTerms().catch((error: unknown) => printDebug(`acceptTermsErr ${String(error)}`))
-        }
+        onAccept={() => {
+          acceptTerms().catch((error: unknown) => printDebug(`acceptTermsErr ${String(error)}`));
+        }}
         child={
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <Box sx={{ p: 1 }}>

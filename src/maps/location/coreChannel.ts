@@ -2,7 +2,7 @@
 import { asapScheduler, observeOn, Subject, type Observable } from "rxjs";
 import { singleton } from "../../util/singleton";
 import { coreHostMessenger } from "../../platform/coreHost";
-import type { ChannelMap, ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
+import type { ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
 import { MethodChannel, type BinaryMessenger } from "../../platform/channel/methodChannel";
 import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/channel/coreMessages";
 
@@ -69,7 +69,7 @@ export function parseLocationSample(map: ReadonlyMap<string, ChannelValue>): Loc
 function textKeyedMap(args: ChannelValue): Map<string, ChannelValue> {
   if (!(args instanceof Map)) throw new LocationMessageError("The arguments are not a map");
   const copy = new Map<string, ChannelValue>();
-  for (const [key, value] of args as ChannelMap) {
+  for (const [key, value] of args) {
     if (typeof key !== "string") throw new LocationMessageError("A key is not a text");
     copy.set(key, value);
   }

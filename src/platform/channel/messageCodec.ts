@@ -204,7 +204,7 @@ function readSize(buffer: ReadBuffer): number {
 
 function isPlainObject(value: unknown): value is { readonly [key: string]: EncodableValue } {
   if (typeof value !== "object" || value === null) return false;
-  const prototype = Object.getPrototypeOf(value);
+  const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
 
@@ -260,7 +260,7 @@ function writeValue(buffer: WriteBuffer, value: EncodableValue | undefined): voi
 }
 
 function readValue(buffer: ReadBuffer): ChannelValue {
-  const tag = buffer.byte();
+  const tag = buffer.byte() as Tag;
   switch (tag) {
     case Tag.Null:
       return null;
@@ -301,7 +301,7 @@ function readValue(buffer: ReadBuffer): ChannelValue {
       return map;
     }
     default:
-      throw new MessageFormatError(`Unknown value type ${tag}`);
+      throw new MessageFormatError(`Unknown value type ${tag as number}`);
   }
 }
 

@@ -91,7 +91,7 @@ class OpfsFileSystem implements FileSystem {
 }
 
 function encode(text: string): ArrayBuffer {
-  return new TextEncoder().encode(text).buffer as ArrayBuffer;
+  return new TextEncoder().encode(text).buffer;
 }
 
 let opened: Promise<FileSystem | undefined> | undefined;

@@ -287,7 +287,7 @@ describe("damaged files", () => {
     };
     await expect(db.put("a", { v: 1 })).rejects.toThrow("disk full");
     expect(await db.get("a")).toBeUndefined();
-    flaky.appendText = NodeFileSystem.prototype.appendText;
+    flaky.appendText = NodeFileSystem.prototype.appendText.bind(flaky);
     await db.put("b", { v: 2 });
     expect(await read()).toBe(header + '{"key":"a"\n' + line("b", { v: 2 }));
     const reopened = await openDatabase(fs, path);

@@ -116,17 +116,12 @@ class CollectionFile implements DocumentDatabase {
     }
   }
 
-  put(key: string, value: DbMap): Promise<DbMap> {
-    if (typeof key !== "string") return Promise.reject(new TypeError("A record key is a text"));
-    let prepared: ReturnType<typeof prepareValue>;
-    try {
-      // Prepared at the call: later changes of the caller's map belong to its next put.
-      prepared = prepareValue(value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  async put(key: string, value: DbMap): Promise<DbMap> {
+    if (typeof key !== "string") throw new TypeError("A record key is a text");
+    // Prepared at the call: later changes of the caller's map belong to its next put.
+    const prepared = prepareValue(value);
     const line = `{"key":${JSON.stringify(key)},"value":${JSON.stringify(prepared.written)}}\n`;
-    return this.enqueue(async () => {
+    return await this.enqueue(async () => {
       await this.appendLine(line);
       this.setRecord(key, prepared.stored);
       this.changed();

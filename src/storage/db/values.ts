@@ -61,7 +61,7 @@ function unwrapIn(value: DbValue): DbValue {
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0] === wrapKey && isMap(value[wrapKey])) {
     // The inner map is the stored one; its own entries may be wrapped in turn.
-    return unwrapEntries(value[wrapKey] as DbMap);
+    return unwrapEntries(value[wrapKey]);
   }
   return unwrapEntries(value);
 }
@@ -121,7 +121,7 @@ function isMap(value: unknown): value is DbMap {
 }
 
 function isPlainObject(value: object): boolean {
-  const prototype = Object.getPrototypeOf(value);
+  const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
 
