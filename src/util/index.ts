@@ -2,7 +2,16 @@ export { colorAlpha, colorFromHex, colorToCss, colorToHex, type Color } from "./
 export { formatDuration } from "./duration";
 export { FormatError } from "./formatError";
 export { defaultFormattingLocale, setDefaultFormattingLocale } from "./formattingLocale";
-export { AppLogger, appLogger, printDebug, type LogLevel, type LogOutput } from "./logger";
+export {
+  AppLogger,
+  appLogger,
+  consoleLogOutput,
+  printDebug,
+  printError,
+  setDefaultLogOutput,
+  type LogLevel,
+  type LogOutput,
+} from "./logger";
 export {
   formatMoneyInput,
   moneyInputFormatter,
