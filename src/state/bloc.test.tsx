@@ -105,6 +105,30 @@ describe("bloc providers", () => {
     expect(counter.context.blocScope).toBe(outerContext!.blocScope);
   });
 
+  it("fails the lookup when the nearest bloc fails to start, without making one further up", () => {
+    class FailingBloc extends Bloc {
+      static readonly blocName = "FailingBloc";
+      init() {
+        events.push("init failing");
+        throw new Error("no stored fares");
+      }
+      dispose() {}
+    }
+    let innerContext: UiContext | undefined;
+    events.length = 0;
+    render(
+      inEnvironment(
+        <BlocProvider blocs={[blocFactory(FailingBloc)]}>
+          <BlocProvider blocs={[blocFactory(FailingBloc)]}>
+            <Capture onContext={(c) => (innerContext = c)} />
+          </BlocProvider>
+        </BlocProvider>,
+      ),
+    );
+    expect(() => blocOf(innerContext!, FailingBloc)).toThrow("no stored fares");
+    expect(events).toEqual(["init failing"]);
+  });
+
   it("gives none without a provider above, and useBloc says which bloc is missing", () => {
     let context: UiContext | undefined;
     render(inEnvironment(<Capture onContext={(c) => (context = c)} />));
