@@ -10,7 +10,7 @@ import { createServer } from "vite";
 import { msAdaptive as ms } from "./stats";
 import { makeRide } from "./storageRides";
 import { findChromium } from "../scripts/chromium.mjs";
-import type { DbMap } from "../src/storage/db";
+import type { JsonMap } from "../src/util/json";
 
 const port = Number(process.env.HARNESS_PORT ?? 4391);
 
@@ -42,11 +42,11 @@ async function main(): Promise<void> {
       ] as const) {
         const name = `${label}-${sameKey}`;
         const written = await page.evaluate(
-          ([name, count, json]) => window.harness.fill(name, count, JSON.parse(json) as DbMap),
+          ([name, count, json]) => window.harness.fill(name, count, JSON.parse(json) as JsonMap),
           [name, Math.round(bytes / rideBytes), rideJson] as const,
         );
         const timing = await page.evaluate(
-          ([name, json, sameKey]) => window.harness.timePuts(name, 200, JSON.parse(json) as DbMap, sameKey),
+          ([name, json, sameKey]) => window.harness.timePuts(name, 200, JSON.parse(json) as JsonMap, sameKey),
           [name, rideJson, sameKey] as const,
         );
         sizes[label] = { bytes: written, ...timing };

@@ -1,5 +1,5 @@
 import type { ValueSubject } from "../state/valueSubject";
-import { isJsonMap, type JsonMap, type JsonValue } from "./json";
+import { isJsonMap, type JsonMap, type JsonValue } from "../util/json";
 import type { Model } from "./model";
 import { parseIsoDateTime } from "./isoDateTime";
 

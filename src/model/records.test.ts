@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "./json";
+import type { JsonMap } from "../util/json";
 import {
   BoolField,
   Company,

@@ -2,18 +2,15 @@ import { from, ignoreElements, map, merge, ReplaySubject, share, takeUntil, type
 import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 
-/** A stored values map, as the database keeps it. */
-export type StoredMap = JsonMap;
-
 export interface StoredRecord {
   readonly key: string;
-  readonly value: StoredMap;
+  readonly value: JsonMap;
 }
 
 /** What a repository needs of the document database of its collection file. */
 export interface CollectionDatabase {
-  put(key: string, value: StoredMap): Promise<unknown>;
-  get(key: string): Promise<StoredMap | undefined | null>;
+  put(key: string, value: JsonMap): Promise<unknown>;
+  get(key: string): Promise<JsonMap | undefined | null>;
   getAll(): Promise<readonly StoredRecord[]>;
   /** The full list on listen and after every change, in ascending key order. */
   query(): Observable<readonly StoredRecord[]>;
@@ -118,7 +115,7 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
   }
 
   /** A fresh record holding a copy of the stored map's entries. */
-  snapshotToModel(value: StoredMap): T {
+  snapshotToModel(value: JsonMap): T {
     // The plain copy is several times faster; a stored "__proto__" key needs the careful one.
     if (Object.hasOwn(value, "__proto__")) return copyInto(this.factory(), value);
     const record = this.factory();

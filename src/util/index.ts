@@ -19,6 +19,7 @@ export {
   type TextInputFormatter,
 } from "./moneyInput";
 export { checkFractionDigits, moneyText, shortestRealText, toFixedText } from "./numberText";
+export { isJsonMap, putEntry, type JsonMap, type JsonValue } from "./json";
 export { isEveningOrNight } from "./timeOfDay";
 export { dateTimeText, fixedDateTimeText, formatDateSkeleton, type DateSkeleton } from "./dateText";
 export { onResetSingletons, resetSingletons, singleton, type Singleton } from "./singleton";

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeFileSystem } from "../../platform/fs/nodeFileSystem";
-import { countersOf, openDatabase, type DbMap, type DbRecord } from "./database";
+import { countersOf, openDatabase, type DbRecord } from "./database";
+import type { JsonMap } from "../../util/json";
 
 const header = '{"version":1,"tarvonikdb":1}\n';
 const fs = new NodeFileSystem(fsp);
@@ -41,7 +42,7 @@ describe("file format", () => {
     );
   });
 
-  it.each<[string, DbMap, string]>([
+  it.each<[string, JsonMap, string]>([
     ["a nested map of one @ key", { m: { "@x": 1 } }, '{"m":{"@":{"@x":1}}}'],
     ["the record's own map", { "@only": "v" }, '{"@":{"@only":"v"}}'],
     ["a map that looks like a wrapper", { m: { "@": { a: 1 } } }, '{"m":{"@":{"@":{"a":1}}}}'],
@@ -56,7 +57,7 @@ describe("file format", () => {
   });
 
   it("keeps a __proto__ key as plain data", async () => {
-    const value = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as DbMap;
+    const value = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as JsonMap;
     const db = await openDatabase(fs, path);
     await db.put("k", value);
     const back = await (await openDatabase(fs, path)).get("k");
@@ -73,7 +74,7 @@ describe("file format", () => {
     ["a list for the value", [1]],
   ])("rejects %s and writes nothing", async (_, value) => {
     const db = await openDatabase(fs, path);
-    await expect(db.put("k", value as DbMap)).rejects.toThrow(TypeError);
+    await expect(db.put("k", value as JsonMap)).rejects.toThrow(TypeError);
     expect(await read()).toBe(header);
     await db.put("ok", { a: 1 });
     expect(await db.get("k")).toBeUndefined();
@@ -81,7 +82,7 @@ describe("file format", () => {
 
   it("rejects a map that contains itself", async () => {
     const db = await openDatabase(fs, path);
-    const value: DbMap = { a: 1 };
+    const value: JsonMap = { a: 1 };
     value.self = value;
     await expect(db.put("k", value)).rejects.toThrow(TypeError);
   });
@@ -145,10 +146,10 @@ describe("reads and the query stream", () => {
 
   it("stores the value as it was at the call", async () => {
     const db = await openDatabase(fs, path);
-    const value: DbMap = { n: 1, inner: { m: 1 } };
+    const value: JsonMap = { n: 1, inner: { m: 1 } };
     const done = db.put("k", value);
     value.n = 2;
-    (value.inner as DbMap).m = 2;
+    (value.inner as JsonMap).m = 2;
     await done;
     expect(await db.get("k")).toEqual({ n: 1, inner: { m: 1 } });
   });

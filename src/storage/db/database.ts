@@ -1,15 +1,12 @@
 import { defer, startWith, Subject, type Observable } from "rxjs";
 import type { FileSystem } from "../../platform/fs/fileSystem";
+import type { JsonMap } from "../../util/json";
 import { copyValue, prepareValue, unwrapMap, wrapValue } from "./values";
-
-/** A value as the database stores it: plain JSON. */
-export type DbValue = string | number | boolean | null | DbValue[] | DbMap;
-export type DbMap = { [key: string]: DbValue };
 
 /** One record of the main store. Values are shared with the database: read them, never change them. */
 export interface DbRecord {
   readonly key: string;
-  readonly value: DbMap;
+  readonly value: JsonMap;
 }
 
 /** One open collection file. */
@@ -19,9 +16,9 @@ export interface DocumentDatabase {
    * Replaces the value under `key` and appends one line to the file. Puts are applied in call
    * order, awaited or not; settles with the value as stored once the line is flushed.
    */
-  put(key: string, value: DbMap): Promise<DbMap>;
+  put(key: string, value: JsonMap): Promise<JsonMap>;
   /** The value under `key` (a copy of its own), or undefined. */
-  get(key: string): Promise<DbMap | undefined>;
+  get(key: string): Promise<JsonMap | undefined>;
   /** Every record, in ascending key order. */
   getAll(): Promise<readonly DbRecord[]>;
   /** The full list (ascending key order) when listened to and again after every change. */
@@ -65,9 +62,9 @@ class CollectionFile implements DocumentDatabase {
   lines = 0;
   obsolete = 0;
   private version = 0;
-  private readonly main = new Map<string, DbMap>();
+  private readonly main = new Map<string, JsonMap>();
   /** Records of stores other than the main one, kept so a rewrite never drops them. */
-  private readonly otherStores = new Map<string, Map<string, DbMap>>();
+  private readonly otherStores = new Map<string, Map<string, JsonMap>>();
   /** The main store's records in ascending key order. */
   private sorted: DbRecord[] = [];
   private readonly changes = new Subject<readonly DbRecord[]>();
@@ -116,7 +113,7 @@ class CollectionFile implements DocumentDatabase {
     }
   }
 
-  async put(key: string, value: DbMap): Promise<DbMap> {
+  async put(key: string, value: JsonMap): Promise<JsonMap> {
     if (typeof key !== "string") throw new TypeError("A record key is a text");
     // Prepared at the call: later changes of the caller's map belong to its next put.
     const prepared = prepareValue(value);
@@ -127,15 +124,15 @@ class CollectionFile implements DocumentDatabase {
       this.changed();
       // The line is in the file: a rewrite that fails now leaves this put done (and later ones failing).
       await this.compactIfDue().catch(() => {});
-      return copyValue(prepared.stored) as DbMap;
+      return copyValue(prepared.stored) as JsonMap;
     });
   }
 
   // Reads wait for the puts called before them, as the file's transactions run one after another.
-  get(key: string): Promise<DbMap | undefined> {
+  get(key: string): Promise<JsonMap | undefined> {
     return this.enqueue(async () => {
       const value = this.main.get(key);
-      return value === undefined ? undefined : (copyValue(value) as DbMap);
+      return value === undefined ? undefined : (copyValue(value) as JsonMap);
     }, false);
   }
 
@@ -215,7 +212,7 @@ class CollectionFile implements DocumentDatabase {
       const value = fields.value;
       if (typeof value !== "object" || value === null || Array.isArray(value)) return "damaged";
       // Only a line holding the wrapping's text can hold a wrapped map.
-      const stored = line.includes('{"@":') ? (unwrapMap(value as DbMap) as DbMap) : (value as DbMap);
+      const stored = line.includes('{"@":') ? (unwrapMap(value as JsonMap) as JsonMap) : (value as JsonMap);
       if (store.has(key)) this.obsolete += 1;
       store.set(key, stored);
       return "record";
@@ -228,7 +225,7 @@ class CollectionFile implements DocumentDatabase {
     return "damaged";
   }
 
-  private storeOf(name: string): Map<string, DbMap> {
+  private storeOf(name: string): Map<string, JsonMap> {
     if (name === mainStore) return this.main;
     let store = this.otherStores.get(name);
     if (!store) {
@@ -238,7 +235,7 @@ class CollectionFile implements DocumentDatabase {
     return store;
   }
 
-  private setRecord(key: string, value: DbMap): void {
+  private setRecord(key: string, value: JsonMap): void {
     const record: DbRecord = { key, value };
     const existed = this.main.has(key);
     this.main.set(key, value);
@@ -294,7 +291,7 @@ class CollectionFile implements DocumentDatabase {
   }
 }
 
-function recordLine(key: string, store: string | undefined, value: DbMap): string {
+function recordLine(key: string, store: string | undefined, value: JsonMap): string {
   const storePart = store === undefined ? "" : `,"store":${JSON.stringify(store)}`;
   const written = wrapValue(value);
   return `{"key":${JSON.stringify(key)}${storePart},"value":${JSON.stringify(written)}}\n`;
