@@ -6,9 +6,15 @@ import {
   ROUTE_UNITS_PER_DEGREE,
   shareKeptRoute,
   type KeptRoute,
-  type RoutePointPair,
 } from "./routeCodec";
-import { degreesToRadians, haversineDistance, haversineRadians, LatLng } from "../util/earth";
+import { onResetSingletons } from "../util/singleton";
+import {
+  degreesToRadians,
+  haversineDistance,
+  haversineRadians,
+  LatLng,
+  type LatLngPair,
+} from "../util/earth";
 
 /** Detours up to this many metres are treated as a straight way. */
 const MAX_STRAIGHT_DETOUR_METERS = 0.1;
@@ -135,10 +141,10 @@ export function simplifyRouteUncached(route: string): string {
 interface TrackedPoint extends RadianPoint {
   readonly id: number;
   /** Coordinates in units of 1e-5 degree, as the encoding holds them. */
-  readonly latROUTE_UNITS_PER_DEGREE: number;
-  readonly lngROUTE_UNITS_PER_DEGREE: number;
+  readonly latUnits: number;
+  readonly lngUnits: number;
   /** The decoded form, frozen so that callers can share it without copying. */
-  readonly pair: RoutePointPair;
+  readonly pair: LatLngPair;
 }
 
 /**
@@ -167,7 +173,7 @@ class RouteCache implements KeptRoute {
     return this.points.length > 0 && route === this.text;
   }
 
-  decoded(): RoutePointPair[] {
+  decoded(): LatLngPair[] {
     return this.points.map((p) => p.pair);
   }
 
@@ -176,7 +182,7 @@ class RouteCache implements KeptRoute {
   }
 
   /** The text of points when they are the kept route plus one point, else undefined. */
-  encodeExtended(points: readonly (readonly [number, number])[]): string | undefined {
+  encodeExtended(points: readonly LatLngPair[]): string | undefined {
     const kept = this.points;
     if (kept.length === 0 || points.length !== kept.length + 1) return undefined;
     for (let i = 0; i < kept.length; i++) {
@@ -185,13 +191,10 @@ class RouteCache implements KeptRoute {
     return this.text + encodedStep(points[kept.length - 1], points[kept.length]);
   }
 
-  private track(latROUTE_UNITS_PER_DEGREE: number, lngROUTE_UNITS_PER_DEGREE: number): TrackedPoint {
-    const point = radianPoint(
-      latROUTE_UNITS_PER_DEGREE / ROUTE_UNITS_PER_DEGREE,
-      lngROUTE_UNITS_PER_DEGREE / ROUTE_UNITS_PER_DEGREE,
-    );
+  private track(latUnits: number, lngUnits: number): TrackedPoint {
+    const point = radianPoint(latUnits / ROUTE_UNITS_PER_DEGREE, lngUnits / ROUTE_UNITS_PER_DEGREE);
     const pair = Object.freeze([point.latitude, point.longitude] as const);
-    return { id: this.nextId++, latROUTE_UNITS_PER_DEGREE, lngROUTE_UNITS_PER_DEGREE, pair, ...point };
+    return { id: this.nextId++, latUnits, lngUnits, pair, ...point };
   }
 
   /** The points of route: the kept ones plus the appended one when route extends the kept text. */
@@ -204,8 +207,8 @@ class RouteCache implements KeptRoute {
         return [
           ...this.points,
           this.track(
-            last.latROUTE_UNITS_PER_DEGREE + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
-            last.lngROUTE_UNITS_PER_DEGREE + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
+            last.latUnits + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
+            last.lngUnits + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
           ),
         ];
       }
@@ -304,11 +307,8 @@ class RouteCache implements KeptRoute {
 
 const routeCache = new RouteCache();
 shareKeptRoute(routeCache);
-
-/** Forgets the kept route (for tests that compare with the plain form). */
-export function clearRouteCache(): void {
-  routeCache.clear();
-}
+// The kept route belongs to the running ride; a fresh app state starts without one.
+onResetSingletons(() => routeCache.clear());
 
 /**
  * The encoded route keeping only the points that shape it: split, then the last point dropped when it

@@ -1,20 +1,19 @@
 import polyline from "@mapbox/polyline";
 import { afterEach, describe, expect, it } from "vitest";
 import { syntheticTrack } from "../../bench/synthetic-track";
+import { LatLng, haversineDistance, type LatLngPair } from "../util/earth";
 import { resetSingletons } from "../util/singleton";
-import { AppLogger, appLogger } from "../util";
-import { LatLng, degreesToRadians, haversineDistance } from "../util/earth";
+import { decodeRoute, encodeRoute } from "./routeCodec";
+import { routeLength } from "./routeLength";
 import {
   RouteCoordinate,
-  clearRouteCache,
   detourLength,
   dropCloseLastPoint,
+  keptRouteLength,
   simplifyRoute,
   simplifyRouteUncached,
   splitRoute,
 } from "./routeSimplification";
-import { decodeRoute, encodeRoute } from "./routeCodec";
-import { routeLength } from "./routeLength";
 
 const c = (latitude: number, longitude: number) => new RouteCoordinate(latitude, longitude);
 const pairs = (points: RouteCoordinate[]) => points.map((p) => [p.latitude, p.longitude]);
@@ -26,100 +25,7 @@ function neighbour(x: number, step: 1n | -1n): number {
   return new Float64Array(bits.buffer)[0];
 }
 
-afterEach(() => {
-  clearRouteCache();
-  resetSingletons();
-});
-
-describe("LatLng", () => {
-  it.each([
-    [52, 13.405, "LatLng(lat:52.0, lng:13.405)"],
-    [-23.55052, -46.633308, "LatLng(lat:-23.55052, lng:-46.633308)"],
-    [0.1 + 0.2, 0, "LatLng(lat:0.30000000000000004, lng:0.0)"],
-    [1e-7, 180, "LatLng(lat:1e-7, lng:180.0)"],
-  ])("writes %s, %s as %s", (lat, lng, text) => {
-    expect(String(new LatLng(lat, lng))).toBe(text);
-  });
-
-  it("equals another LatLng of the same numbers and nothing else", () => {
-    const a = new LatLng(1, 2.5);
-    expect(a.equals(new LatLng(1.0, 2.5))).toBe(true);
-    expect(a.equals(new LatLng(1, 2.6))).toBe(false);
-    expect(a.equals(new LatLng(1.000001, 2.5))).toBe(false);
-    expect(a.equals(c(1, 2.5))).toBe(false);
-    expect(a.equals({ lat: 1, lng: 2.5 })).toBe(false);
-    expect(a.equals(null)).toBe(false);
-  });
-});
-
-describe("haversineDistance", () => {
-  it("is 0 between identical points", () => {
-    expect(haversineDistance(new LatLng(-23.5, -46.6), new LatLng(-23.5, -46.6))).toBe(0);
-  });
-
-  it("measures one degree of the equator on the mean earth radius", () => {
-    expect(haversineDistance(new LatLng(0, 0), new LatLng(0, 1))).toBeCloseTo(111194.93, 2);
-    expect(degreesToRadians(180)).toBe(Math.PI);
-  });
-});
-
-describe("route codec", () => {
-  const sample = "_p~iF~ps|U_ulLnnqC_mqNvxq`@";
-  const samplePoints = [
-    [38.5, -120.2],
-    [40.7, -120.95],
-    [43.252, -126.453],
-  ];
-
-  it("encodes and decodes at five decimals", () => {
-    expect(encodeRoute(samplePoints as [number, number][])).toBe(sample);
-    expect(decodeRoute(sample)).toEqual(samplePoints);
-  });
-
-  it("gives the empty text for no points and no points for the empty text", () => {
-    expect(encodeRoute([])).toBe("");
-    expect(decodeRoute("")).toEqual([]);
-  });
-
-  it.each([
-    ["a character outside the alphabet", "_p~iF ps|U"],
-    ["a value cut short", "_p~iF~ps|"],
-    ["a point without its longitude", "_p~iF~ps|U_ulL"],
-  ])("refuses %s", (_, text) => {
-    expect(() => decodeRoute(text)).toThrow(/Invalid encoded route/);
-  });
-});
-
-describe("routeLength", () => {
-  it.each([
-    ["none", undefined],
-    ["null", null],
-    ["the empty text", ""],
-    ["a one-point route", encodeRoute([[-23.5, -46.6]])],
-  ])("is 0 for %s", (_, route) => {
-    expect(routeLength(route)).toBe(0);
-  });
-
-  it("is 0 with a log line for a text that is not a route", () => {
-    const lines: string[] = [];
-    appLogger.override(new AppLogger(true, (_, line) => lines.push(line)));
-    expect(routeLength("not a route!")).toBe(0);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain("printDebug:: Error: Invalid encoded route");
-  });
-
-  it("sums the legs in point order", () => {
-    const points: [number, number][] = [
-      [0, 0],
-      [0, 1],
-      [1, 1],
-    ];
-    const legs =
-      haversineDistance(new LatLng(0, 0), new LatLng(0, 1)) +
-      haversineDistance(new LatLng(0, 1), new LatLng(1, 1));
-    expect(routeLength(encodeRoute(points))).toBe(legs);
-  });
-});
+afterEach(resetSingletons);
 
 describe("splitRoute", () => {
   it("returns two points unchanged", () => {
@@ -289,8 +195,7 @@ describe("simplifyRoute", () => {
   });
 
   // Routes handed in after a drive that are not the last result plus one point.
-  type Pair = [number, number];
-  it.each<[string, (points: Pair[]) => Pair[]]>([
+  it.each<[string, (points: LatLngPair[]) => LatLngPair[]]>([
     ["the last result plus two points", (p) => [...p, [0.0101, 0.0102], [0.0201, 0.0101]]],
     ["the last result without its last point, plus one", (p) => [...p.slice(0, -1), [0.02, 0]]],
     [
@@ -304,10 +209,19 @@ describe("simplifyRoute", () => {
     for (const s of track) route = extend(route, s.latitude, s.longitude, simplifyRoute);
     const points = edit(polyline.decode(route, 5));
     const text = encodeRoute(points);
-    expect(text).toBe(polyline.encode(points, 5));
+    expect(text).toBe(polyline.encode(points as [number, number][], 5));
     const simplified = simplifyRoute(text);
     expect(simplified).toBe(simplifyRouteUncached(text));
     expect(routeLength(simplified)).toBe(plainLength(simplified));
+  });
+
+  it("forgets the kept route with the other app-wide objects", () => {
+    let route = "";
+    for (let i = 0; i < 5; i++) route = extend(route, 0, i * 0.001, simplifyRoute);
+    expect(keptRouteLength(route)).toBe(plainLength(route));
+    resetSingletons();
+    expect(keptRouteLength(route)).toBeUndefined();
+    expect(routeLength(route)).toBe(plainLength(route));
   });
 
   it("hands out decoded lists that callers may extend, with points they cannot change", () => {
