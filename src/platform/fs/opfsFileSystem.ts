@@ -54,8 +54,18 @@ class OpfsFileSystem implements FileSystem {
     return bytes instanceof ArrayBuffer ? new TextDecoder().decode(bytes) : undefined;
   }
 
+  async readBytes(path: string): Promise<Uint8Array | undefined> {
+    const bytes = await this.call("read", path);
+    return bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : undefined;
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await this.call("write", path, { bytes: encode(text) });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy of its own, since the buffer moves to the worker.
+    await this.call("write", path, { bytes: bytes.slice().buffer });
   }
 
   async appendText(path: string, text: string): Promise<void> {

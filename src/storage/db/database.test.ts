@@ -246,6 +246,31 @@ describe("damaged files", () => {
     expect(await asideFiles()).toHaveLength(2);
   });
 
+  it("keeps a file with a byte that is not UTF-8 aside byte for byte, and reads the records around it", async () => {
+    const bytes = Buffer.concat([
+      Buffer.from(header + line("a", { name: "Ana" })),
+      Buffer.from('{"key":"b","value":{"name":"Jo'),
+      Buffer.from([0xff]),
+      Buffer.from('"}}\n' + line("c", { name: "Caio" })),
+    ]);
+    await fsp.writeFile(path, bytes);
+    const db = await openDatabase(fs, path);
+    expect(keysOf(await db.getAll())).toEqual(["a", "b", "c"]);
+    expect(await db.get("b")).toEqual({ name: "Jo\uFFFD" });
+    const aside = await asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(Buffer.compare(await fsp.readFile(join(dir, aside[0])), bytes)).toBe(0);
+  });
+
+  it("reads a stored U+FFFD as text, without a copy aside", async () => {
+    const text = header + line("a", { name: "Jo\uFFFD" });
+    await write(text);
+    const db = await openDatabase(fs, path);
+    expect(await db.get("a")).toEqual({ name: "Jo\uFFFD" });
+    expect(await read()).toBe(text);
+    expect(await asideFiles()).toEqual([]);
+  });
+
   it("drops only a torn last line, and the next put starts a line of its own", async () => {
     await write(header + line("a", { v: 1 }) + '{"key":"b","val');
     const db = await openDatabase(fs, path);

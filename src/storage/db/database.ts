@@ -82,27 +82,29 @@ class CollectionFile implements DocumentDatabase {
   }
 
   async open(): Promise<void> {
-    let text = await this.fs.readText(this.path);
-    const temp = await this.fs.readText(this.tempPath);
-    if (!text && temp) {
+    let bytes = await this.fs.readBytes(this.path);
+    const temp = await this.fs.readBytes(this.tempPath);
+    if (!bytes?.length && temp?.length) {
       // A rewrite stopped after the old file was removed; the temporary file was already complete.
       await this.fs.move(this.tempPath, this.path);
-      text = temp;
+      bytes = temp;
     } else if (temp !== undefined) {
       // A rewrite stopped before it replaced the file, which is still whole.
       await this.fs.remove(this.tempPath);
     }
-    if (text === undefined || text.length === 0) {
+    if (bytes === undefined || bytes.length === 0) {
       await this.fs.appendText(this.path, headerLine);
       this.version = databaseVersion;
       this.lines = 1;
       this.sortRecords();
       return;
     }
+    const { text, exact } = decodeFile(bytes);
     const read = this.replay(text);
     this.sortRecords();
-    if (read.damaged) {
-      await this.keepAside(text);
+    // Bytes that are not UTF-8 would be lost by the next rewrite: the file counts as damaged.
+    if (read.damaged || !exact) {
+      await this.keepAside(bytes);
       await this.rewrite();
     } else if (read.tornTail) {
       await this.rewrite();
@@ -281,14 +283,29 @@ class CollectionFile implements DocumentDatabase {
     this.needsLineFeed = false;
   }
 
-  /** Keeps a damaged file's original text under a name of its own before it is repaired. */
-  private async keepAside(text: string): Promise<void> {
+  /** Keeps a damaged file's original bytes under a name of its own before it is repaired. */
+  private async keepAside(bytes: Uint8Array): Promise<void> {
     const stamp = new Date().toISOString().replace(/[-:.]/g, "");
     const base = `${baseName(this.path)}.damaged-${stamp}`;
     let name = base;
     for (let n = 1; await this.fs.exists(siblingPath(this.path, name)); n++) name = `${base}-${n}`;
-    await this.fs.writeText(siblingPath(this.path, name), text);
+    await this.fs.writeBytes(siblingPath(this.path, name), bytes);
   }
+}
+
+const utf8 = new TextDecoder("utf-8", { ignoreBOM: true });
+
+/** The file's text; `exact` is false when some bytes were not UTF-8 and stand as U+FFFD in it. */
+function decodeFile(bytes: Uint8Array): { text: string; exact: boolean } {
+  const text = utf8.decode(bytes);
+  // A U+FFFD may also be stored text: only the bytes tell the two apart.
+  return { text, exact: !text.includes("\uFFFD") || sameBytes(new TextEncoder().encode(text), bytes) };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function recordLine(key: string, store: string | undefined, value: JsonMap): string {
