@@ -33,7 +33,7 @@ function WelcomeContent() {
               <CircularProgress color="inherit" aria-label="progress" />
             </Box>
             <Box sx={{ px: 5, py: 2.5 }}>
-              <TermsNotice color="#ffffff" />
+              <TermsNotice onBrand />
             </Box>
           </Box>
         }
