@@ -153,6 +153,22 @@ export class NominatimGeocoder implements Geocoder {
   }
 }
 
+/** Look-ups turned off: every call answers no result, and nothing leaves the device. */
+export class DisabledGeocoder implements Geocoder {
+  async placemarksFromCoordinates(): Promise<Placemark[]> {
+    throw new NoGeocodingResultError();
+  }
+
+  async locationsFromAddress(): Promise<GeocodedLocation[]> {
+    throw new NoGeocodingResultError();
+  }
+}
+
+/** The geocoder of an endpoint setting; an empty one turns look-ups off. */
+export function geocoderFor(endpoint: string, http?: HttpClient): Geocoder {
+  return endpoint === "" ? new DisabledGeocoder() : new NominatimGeocoder(endpoint, http);
+}
+
 /** Answers from tables filled by the test; no entry is no result. */
 export class FakeGeocoder implements Geocoder {
   readonly placemarks = new Map<string, Placemark[]>();
@@ -181,4 +197,4 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
-export const geocoder = singleton<Geocoder>(() => new NominatimGeocoder(buildSettings.geocoderEndpoint));
+export const geocoder = singleton<Geocoder>(() => geocoderFor(buildSettings.geocoderEndpoint));
