@@ -1,3 +1,4 @@
+import { printError } from "../util/logger";
 // The app's HTTP client: one GET, the whole request bounded by a time-out.
 
 export interface HttpResponse {
@@ -33,7 +34,8 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null | unde
   if (charset === "latin1") return decodeLatin1(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
-  } catch {
+  } catch (error) {
+    printError("charsetErr", error);
     // An unknown charset label: read it as Latin-1 rather than fail.
     return decodeLatin1(bytes);
   }

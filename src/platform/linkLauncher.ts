@@ -1,3 +1,4 @@
+import { printError } from "../util/logger";
 // Opens addresses outside the app. Only a few schemes may ever be opened: the store listing
 // address comes from a fetched document, so javascript:, data: and the like are refused.
 
@@ -14,7 +15,8 @@ export function isLaunchableAddress(address: string): boolean {
   let url: URL;
   try {
     url = new URL(address.trim());
-  } catch {
+  } catch (error) {
+    printError("linkAddressErr", error);
     return false;
   }
   const scheme = url.protocol.replace(/:$/, "").toLowerCase();

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
+import { printError } from "../util/logger";
 
 interface StreamStore<T> {
   readonly subscribe: (onChange: () => void) => () => void;
@@ -18,7 +19,7 @@ function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
           latest = value;
           onChange();
         },
-        error: () => {},
+        error: (error: unknown) => printError("streamErr", error),
       });
       return () => subscription.unsubscribe();
     },
@@ -31,7 +32,7 @@ function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
             next: (value) => {
               latest = value;
             },
-            error: () => {},
+            error: (error: unknown) => printError("streamErr", error),
           })
           .unsubscribe();
       }

@@ -1,6 +1,7 @@
 import { from, ignoreElements, map, merge, ReplaySubject, share, takeUntil, type Observable } from "rxjs";
 import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
+import { printError } from "../util/logger";
 
 export interface StoredRecord {
   readonly key: string;
@@ -75,7 +76,8 @@ export abstract class Repository<T extends Entity> {
       record.deleted.set(true);
       await this.put(record);
       return true;
-    } catch {
+    } catch (error) {
+      printError("softDeleteErr", error);
       return false;
     }
   }
@@ -135,7 +137,8 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
       const database = await this.opened;
       const value = await database.get(id);
       return value == null ? undefined : this.snapshotToModel(value);
-    } catch {
+    } catch (error) {
+      printError("getByIdErr", error);
       return undefined;
     }
   }
@@ -160,7 +163,7 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
 
   /** The records the filter accepts: the current list first, then a new list after every change. */
   watch(filter: RecordFilter<T>): Observable<T[]> {
-    if (!this.stored.hasValue) this.reloadIfEmpty().catch(() => {});
+    if (!this.stored.hasValue) this.reloadIfEmpty().catch((error: unknown) => printError("reloadErr", error));
     const lists = this.records.pipe(map((records) => records.filter(filter)));
     return merge(lists, this.openFailure()).pipe(takeUntil(this.closeSignal.stream));
   }
@@ -176,7 +179,8 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
   async list(filter?: RecordFilter<T>): Promise<T[]> {
     try {
       return await super.list(liveFilter(filter));
-    } catch {
+    } catch (error) {
+      printError("listErr", error);
       return [];
     }
   }
@@ -185,7 +189,8 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
     try {
       const record = await super.getById(id);
       return record && record.deleted.get() === true ? undefined : record;
-    } catch {
+    } catch (error) {
+      printError("getByIdErr", error);
       return undefined;
     }
   }
@@ -197,7 +202,8 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
   protected async readStored(): Promise<readonly StoredRecord[]> {
     try {
       return await super.readStored();
-    } catch {
+    } catch (error) {
+      printError("readStoredErr", error);
       return [];
     }
   }

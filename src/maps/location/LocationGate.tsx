@@ -11,6 +11,7 @@ import { closeRoute, pushPage, type HasNavigator } from "../../state/navigation/
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";
+import { printError } from "../../util/logger";
 
 export function locationGateTexts(texts: AppTexts) {
   return {
@@ -132,7 +133,8 @@ export function LocationGate({ children }: { children?: ReactNode }) {
       const answer = await isLocationServiceEnabled();
       if (onScreen.current) setServiceOn(answer);
       return answer;
-    } catch {
+    } catch (error) {
+      printError("locationGateErr", error);
       return undefined;
     }
   }, []);
@@ -141,7 +143,8 @@ export function LocationGate({ children }: { children?: ReactNode }) {
     try {
       const answer = await hasLocationPermission();
       if (onScreen.current) setPermissionGranted(answer);
-    } catch {
+    } catch (error) {
+      printError("locationGateErr", error);
       // Keeps the previous answer.
     }
   }, []);
@@ -166,7 +169,8 @@ export function LocationGate({ children }: { children?: ReactNode }) {
     if ((await checkService()) === true) return;
     try {
       await openLocationSettings(context);
-    } catch {
+    } catch (error) {
+      printError("locationGateErr", error);
       return;
     }
     await checkService();
@@ -176,7 +180,8 @@ export function LocationGate({ children }: { children?: ReactNode }) {
     try {
       const granted = await requestLocationPermission();
       if (onScreen.current) setPermissionGranted(granted);
-    } catch {
+    } catch (error) {
+      printError("locationGateErr", error);
       // Keeps the previous answer.
     }
   };

@@ -5,6 +5,7 @@ import { coreHostMessenger } from "../../platform/coreHost";
 import type { ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
 import { MethodChannel, type BinaryMessenger } from "../../platform/channel/methodChannel";
 import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/channel/coreMessages";
+import { printError } from "../../util/logger";
 
 export { CORE_CHANNEL_NAME, CoreMethods };
 
@@ -101,7 +102,8 @@ export class CoreChannel implements CorePlatform {
       let sample: LocationSample;
       try {
         sample = parseLocationSample(textKeyedMap(call.args));
-      } catch {
+      } catch (error) {
+        printError("locationMessageErr", error);
         return null;
       }
       this.samples.next(sample);
@@ -110,7 +112,7 @@ export class CoreChannel implements CorePlatform {
   }
 
   private send(method: string, args: ChannelValue = null): void {
-    this.channel.invokeMethod(method, args).catch(() => {});
+    this.channel.invokeMethod(method, args).catch((error: unknown) => printError(`${method}Err`, error));
   }
 
   startService(): void {

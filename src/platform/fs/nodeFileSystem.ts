@@ -1,4 +1,5 @@
 import type { FileSystem } from "./fileSystem";
+import { printError } from "../../util/logger";
 
 /** The part of node:fs/promises that the Node file system uses (the app build never loads Node). */
 export interface NodeFsPromises {
@@ -87,7 +88,8 @@ export class NodeFileSystem implements FileSystem {
     try {
       await this.fs.access(path);
       return true;
-    } catch {
+    } catch (error) {
+      if (!isMissing(error)) printError("existsErr", error);
       return false;
     }
   }
@@ -112,8 +114,9 @@ export class NodeFileSystem implements FileSystem {
       } finally {
         await directory.close();
       }
-    } catch {
+    } catch (error) {
       // Best effort.
+      printError("syncDirectoryErr", error);
     }
   }
 }

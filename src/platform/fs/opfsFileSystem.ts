@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
 import type { OpfsOperation, OpfsReply, OpfsRequest } from "./opfsProtocol";
+import { printError } from "../../util/logger";
 
 /**
  * Whether this page may write the app's files. Only one page of the origin writes at a time; a
@@ -124,7 +125,8 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   let usable: boolean;
   try {
     usable = (await fileSystem.call("probe", "")) === true;
-  } catch {
+  } catch (error) {
+    printError("opfsProbeErr", error);
     usable = false;
   }
   if (!usable) {
@@ -133,7 +135,7 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   }
   fileSystem.ready = acquireWriterLock();
   // Asked once; the browser may still evict the files under pressure when it says no.
-  navigator.storage.persist?.().catch(() => false);
+  navigator.storage.persist?.().catch((error: unknown) => printError("persistErr", error));
   return fileSystem;
 }
 

@@ -2,6 +2,7 @@ import { defer, startWith, Subject, type Observable } from "rxjs";
 import type { FileSystem } from "../../platform/fs/fileSystem";
 import type { JsonMap } from "../../util/json";
 import { copyValue, prepareValue, unwrapMap, wrapValue } from "./values";
+import { printError } from "../../util/logger";
 
 /** One record of the main store. Values are shared with the database: read them, never change them. */
 export interface DbRecord {
@@ -125,7 +126,7 @@ class CollectionFile implements DocumentDatabase {
       this.setRecord(key, prepared.stored);
       this.changed();
       // The line is in the file: a rewrite that fails now leaves this put done (and later ones failing).
-      await this.compactIfDue().catch(() => {});
+      await this.compactIfDue().catch((error: unknown) => printError("compactErr", error));
       return copyValue(prepared.stored) as JsonMap;
     });
   }
