@@ -1,5 +1,5 @@
-import { printError } from "../util/logger";
 // Portrait only; the manifest asks for it and an installed app can also lock the screen.
+import { printError } from "../util/logger";
 
 /** Asks for the portrait orientations; never fails (most browsers refuse the lock outside full screen). */
 export async function requestPortraitOrientation(): Promise<void> {
