@@ -2,6 +2,8 @@ import { defer, startWith, Subject, type Observable } from "rxjs";
 import type { FileSystem } from "../../platform/fs/fileSystem";
 import type { JsonMap } from "../../util/json";
 import { copyValue, prepareValue, unwrapMap, wrapValue } from "./values";
+import { decodeFile } from "./fileBytes";
+import { compareKeys, isAscending, searchKey } from "./keyOrder";
 import { printError } from "../../util/logger";
 
 /** One record of the main store. Values are shared with the database: read them, never change them. */
@@ -294,48 +296,10 @@ class CollectionFile implements DocumentDatabase {
   }
 }
 
-const utf8 = new TextDecoder("utf-8", { ignoreBOM: true });
-
-/** The file's text; `exact` is false when some bytes were not UTF-8 and stand as U+FFFD in it. */
-function decodeFile(bytes: Uint8Array): { text: string; exact: boolean } {
-  const text = utf8.decode(bytes);
-  // A U+FFFD may also be stored text: only the bytes tell the two apart.
-  return { text, exact: !text.includes("\uFFFD") || sameBytes(new TextEncoder().encode(text), bytes) };
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 function recordLine(key: string, store: string | undefined, value: JsonMap): string {
   const storePart = store === undefined ? "" : `,"store":${JSON.stringify(store)}`;
   const written = wrapValue(value);
   return `{"key":${JSON.stringify(key)}${storePart},"value":${JSON.stringify(written)}}\n`;
-}
-
-function compareKeys(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function isAscending(keys: string[]): boolean {
-  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return false;
-  return true;
-}
-
-/** The index of `key` in the sorted records, or where it would go. */
-function searchKey(records: readonly DbRecord[], key: string): number {
-  let low = 0;
-  let high = records.length;
-  // Most new keys are the newest ones.
-  if (high > 0 && records[high - 1].key < key) return high;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (records[middle].key < key) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 function baseName(path: string): string {
