@@ -6,7 +6,7 @@ import { httpClient, type HttpClient } from "../../platform/http";
 import { ValueSubject } from "../../state/valueSubject";
 import { singleton } from "../../util/singleton";
 import { remoteConfigCachePreference, remoteConfigFetchedAtPreference } from "../../storage/preferences";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util";
 import { buildSettings } from "../../platform/buildSettings";
 import type { JsonMap } from "../../util/json";
 
@@ -122,7 +122,7 @@ export async function fetchRemoteConfig(sources: RemoteConfigSources = appSource
     if (cached === undefined) throw new Error("no config");
     return new RemoteConfig(parseDocument(cached), buildNumber);
   } catch (error) {
-    printDebug(`remote config: ${String(error)}`);
+    printError("remote config:", error);
     return new RemoteConfig(sources.builtIn, buildNumber);
   }
 }
@@ -160,7 +160,7 @@ export class RemoteConfigHolder {
       const config = await this.fetch();
       if (!this.subject.isClosed) this.subject.add(config);
     } catch (error) {
-      printDebug(`remote config load: ${String(error)}`);
+      printError("remote config load:", error);
     }
   }
 
