@@ -92,8 +92,8 @@ export class RideService {
       // after a failed one the next sample's save stores what it missed.
       this.rides.save(ride).catch((error: unknown) => printError("saveRunningRideErr", error));
       this.updates.next(ride);
-    } catch {
-      printDebug("handleNPsErr");
+    } catch (error) {
+      printError("handleNPsErr", error);
     }
   }
 

@@ -154,6 +154,7 @@ class CollectionFile implements DocumentDatabase {
       if (writes && this.broken) throw this.broken;
       return task();
     });
+    // The caller gets the failure through `run`; the queue only keeps the order of the tasks.
     this.queue = run.catch(() => {});
     return run;
   }
