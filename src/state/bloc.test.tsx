@@ -6,6 +6,7 @@ import { Bloc, BlocRegistry, BlocValue, blocFactory, blocOf } from "./bloc";
 import { BlocProvider, makeBlocProvider, useBloc } from "./blocProvider";
 import { UiEnvironmentProvider, useUiContext, type UiContext, type UiEnvironment } from "./uiContext";
 import { useStream } from "./useStream";
+import { testLogLines } from "../util/testing/testLogSink";
 
 afterEach(cleanup);
 
@@ -127,6 +128,7 @@ describe("bloc providers", () => {
     );
     expect(() => blocOf(innerContext!, FailingBloc)).toThrow("no stored fares");
     expect(events).toEqual(["init failing"]);
+    expect(testLogLines()).toEqual([expect.stringMatching(/FailingBloc init Error: no stored fares$/)]);
   });
 
   it("gives none without a provider above, and useBloc says which bloc is missing", () => {

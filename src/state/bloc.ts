@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import type { AppNavigator } from "./navigation/AppNavigator";
 import type { AppTexts } from "../texts";
+import { printError } from "../util/logger";
 import { ValueSubject } from "./valueSubject";
 
 export type Brightness = "light" | "dark";
@@ -88,7 +89,12 @@ export class BlocRegistry {
     if (!factory) return undefined;
     const bloc = factory.create();
     bloc.context = context;
-    bloc.init();
+    try {
+      bloc.init();
+    } catch (error) {
+      printError(`${key} init`, error);
+      throw error;
+    }
     this.blocs.set(key, bloc);
     return bloc as T;
   }
