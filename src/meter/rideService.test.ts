@@ -12,6 +12,7 @@ import { nodeTestCollections } from "../storage/testing/testCollections";
 import { clockedTestbedEachTest, settle, T0 } from "./testing/clockedTestbed";
 import { until } from "./testing/meterTestbed";
 import { testLogLines } from "../util/testing/testLogSink";
+import type { LatLngPair } from "../util/earth";
 
 // 0.01 degree of latitude is about 1112 m.
 const METERS_PER_HUNDREDTH = 1111.95;
@@ -261,7 +262,7 @@ describe("a long ride", () => {
     const ride = rideWith();
     await service.start(ride);
     // Ten minutes around a block of 500 m sides, one fix a second at 10 m/s.
-    const track: [number, number][] = [];
+    const track: LatLngPair[] = [];
     const side = 500 / METERS_PER_HUNDREDTH / 100;
     for (let s = 0; s < 600; s++) {
       const along = ((s * 10) % 2000) / 500;

@@ -1,4 +1,5 @@
 // Addresses to coordinates and coordinates to placemarks, over a Nominatim-compatible HTTP service.
+import type { LatLngPair } from "../util/earth";
 import { singleton } from "../util/singleton";
 import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
@@ -175,7 +176,7 @@ export class FakeGeocoder implements Geocoder {
   readonly locations = new Map<string, GeocodedLocation[]>();
   /** When set, every call fails with it. */
   failure: Error | undefined;
-  readonly reverseCalls: [number, number][] = [];
+  readonly reverseCalls: LatLngPair[] = [];
 
   static key(latitude: number, longitude: number): string {
     return `${latitude},${longitude}`;
