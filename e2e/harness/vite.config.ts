@@ -1,9 +1,13 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 
-// Serves the storage harness page with the app's own sources, apart from the app's build.
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+
+// Serves the harness pages with the app's own sources, apart from the app's build.
 export default defineConfig({
   root: fileURLToPath(new URL(".", import.meta.url)),
   server: { fs: { allow: [fileURLToPath(new URL("../..", import.meta.url))] } },
   logLevel: "warn",
+  // The storage page, and the ride records page with the app's shell.
+  build: { rollupOptions: { input: { storage: page("index.html"), records: page("records.html") } } },
 });

@@ -40,6 +40,13 @@ export function FormTextField({
       name={name}
       value={text}
       inputRef={input}
+      onFocus={(event) => {
+        // Amounts grow from the right, like a cash register: typing starts at the end.
+        // After the browser has placed the caret for the focus itself.
+        const field = event.target;
+        if (formatters.length > 0)
+          setTimeout(() => field.setSelectionRange(field.value.length, field.value.length), 0);
+      }}
       onChange={(event) => {
         let next = { text: event.target.value, caret: event.target.value.length };
         for (const format of formatters) next = format(text, next.text);
