@@ -8,12 +8,16 @@ import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
+import { AppLogger, appLogger } from "../../util";
 import { RidesScreen } from "./RidesScreen";
 
 let storage: TestStorage;
+let logged: string[];
 
 beforeEach(async () => {
   storage = await installTestStorage();
+  logged = [];
+  appLogger.override(new AppLogger(true, (_, line) => logged.push(line)));
 });
 
 afterEach(async () => {
@@ -30,6 +34,8 @@ it("follows the stored rides: a soft delete removes its card", async () => {
       store.save(Ride.fromMap({ startedAt: at, fare: { baseFare: 5 } })),
     ),
   );
+  // A ride that cannot be priced gets its card without its figures, and breaks no other card.
+  await store.save(Ride.fromMap({ startedAt: "2026-03-03T08:00:00.000Z", fare: { fractionDigits: 99 } }));
   render(
     <UiEnvironmentProvider
       value={{
@@ -42,10 +48,13 @@ it("follows the stored rides: a soft delete removes its card", async () => {
     </UiEnvironmentProvider>,
   );
   await settle();
-  expect(screen.getAllByTestId("ride-card")).toHaveLength(2);
+  const cards = screen.getAllByTestId("ride-card");
+  expect(cards).toHaveLength(3);
+  expect(cards.map((card) => card.textContent?.includes("$ 5.00"))).toEqual([false, true, true]);
+  expect(logged.filter((line) => line.endsWith("printDebug:: rdcount"))).toHaveLength(1);
   await act(async () => {
     await store.delete(rides[0].id.get()!);
   });
   await settle();
-  expect(screen.getAllByTestId("ride-card")).toHaveLength(1);
+  expect(screen.getAllByTestId("ride-card")).toHaveLength(2);
 });
