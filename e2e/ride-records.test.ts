@@ -207,3 +207,28 @@ test("deleting a ride after confirming removes it from the list", async ({ page 
   const live = (await storedRecords(page, "ride")).filter((ride) => ride.deleted !== true);
   expect(live.map((ride) => ride.id)).toEqual(["a"]);
 });
+
+test("a long list mounts only the cards near the screen and still reaches the oldest ride", async ({
+  page,
+}) => {
+  const day = 24 * 3600_000;
+  const rides = Array.from({ length: 300 }, (_, i) =>
+    storedRide(
+      `r${String(i).padStart(3, "0")}`,
+      new Date(Date.UTC(2025, 0, 1) + i * day).toISOString(),
+      `Place ${i}`,
+    ),
+  );
+  await openWithRides(page, rides);
+  await openRidesList(page);
+  const cards = page.getByTestId("ride-card");
+  await expect(cards.first()).toContainText("Place 299");
+  expect(await cards.count()).toBeLessThan(60);
+
+  const list = page.getByTestId("rides-list");
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(cards.last()).toContainText("Place 0", { timeout: 500 });
+  }).toPass();
+  expect(await cards.count()).toBeLessThan(60);
+});

@@ -17,6 +17,8 @@ declare global {
     recordsHarness: {
       /** Stores the rides as given (ids and time stamps included). */
       seed(rides: JsonMap[]): Promise<void>;
+      /** Settles once the ride file is open, as the home screen's ride count leaves it. */
+      ready(): Promise<void>;
       /** Opens the details of a stored ride as the meter does after completing it. */
       openDetailsAfterCompletion?(id: string): Promise<void>;
       /** When the rides list was tapped, on the page's clock. */
@@ -53,6 +55,9 @@ async function main() {
     async seed(rides) {
       const repository = new RideStore().repository;
       await Promise.all(rides.map((map) => repository.put(Ride.fromMap(map))));
+    },
+    async ready() {
+      await new RideStore().repository.opened;
     },
   };
   createRoot(document.getElementById("root")!).render(<RootApp gate={<OpenRides />} />);

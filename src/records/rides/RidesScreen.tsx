@@ -1,5 +1,5 @@
 // Every stored ride, newest first.
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
@@ -68,10 +68,16 @@ function RidesScaffold() {
   );
 }
 
-const rideKey = (ride: Ride, index: number) => ride.id.get() ?? `#${index}`;
+// The stored id read as it is: a field made for each of thousands of rides costs more than the list.
+const rideKey = (ride: Ride, index: number) => {
+  const id = ride.values.id;
+  return typeof id === "string" ? id : `#${index}`;
+};
+// A card is built again only for a new ride object, not when the window moves.
+const ListedCard = memo(RideCard);
 const renderCard = (ride: Ride) => (
   <Box sx={{ p: 1 }}>
-    <RideCard ride={ride} />
+    <ListedCard ride={ride} />
   </Box>
 );
 
