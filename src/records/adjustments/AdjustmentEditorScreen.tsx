@@ -114,6 +114,7 @@ function AdjustmentForm({ bloc }: { bloc: AnyEditorBloc }) {
         name="value"
         initialText={toFixedText(adjustmentValue(bloc.item).get() ?? 0.0, digits)}
         formatters={formatters}
+        caretAtEnd
         fieldProps={{
           ...outlinedInputDecoration(
             t(texts, { en: "Value", pt: "Valor", es: "Valor", fr: "Valeur" }),

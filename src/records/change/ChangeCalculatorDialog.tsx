@@ -76,6 +76,7 @@ function ChangeCalculatorContent({ total, fractionDigits, currency }: ChangeCalc
             form={form}
             name="received"
             formatters={formatters}
+            caretAtEnd
             onText={(text) => bloc.setReceived(parseRealText(text) ?? 0)}
             fieldProps={{
               ...outlinedInputDecoration(

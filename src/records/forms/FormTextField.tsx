@@ -9,6 +9,8 @@ export interface FormTextFieldProps {
   name: string;
   initialText?: string;
   formatters?: readonly TextInputFormatter[];
+  /** Amount fields: the caret goes to the end on focus, since their digits fill from the right. */
+  caretAtEnd?: boolean;
   /** Told the field's text after every edit. */
   onText?: (text: string) => void;
   fieldProps?: Omit<TextFieldProps, "value" | "onChange" | "name">;
@@ -19,6 +21,7 @@ export function FormTextField({
   name,
   initialText,
   formatters = [],
+  caretAtEnd = false,
   onText,
   fieldProps,
 }: FormTextFieldProps) {
@@ -41,16 +44,17 @@ export function FormTextField({
       value={text}
       inputRef={input}
       onFocus={(event) => {
-        // Amounts grow from the right, like a cash register: typing starts at the end.
+        if (!caretAtEnd) return;
         // After the browser has placed the caret for the focus itself.
         const field = event.target;
-        if (formatters.length > 0)
-          setTimeout(() => field.setSelectionRange(field.value.length, field.value.length), 0);
+        setTimeout(() => field.setSelectionRange(field.value.length, field.value.length), 0);
       }}
       onChange={(event) => {
-        let next = { text: event.target.value, caret: event.target.value.length };
+        const typed = event.target.value;
+        let next = { text: typed, caret: typed.length };
         for (const format of formatters) next = format(text, next.text);
-        caret.current = formatters.length > 0 ? next.caret : undefined;
+        // A text the formatters left as typed keeps the caret where the browser put it.
+        caret.current = next.text === typed ? undefined : next.caret;
         setText(next.text);
         form.set(name, next.text);
         onText?.(next.text);

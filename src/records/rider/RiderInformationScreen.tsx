@@ -13,18 +13,20 @@ import { appTextsOf, t } from "../../texts";
 import { printDebug } from "../../util";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
+import { characterCount, characterLimit } from "../forms/characterLimit";
 import { FormKey } from "../forms/formKey";
 import { FormTextField } from "../forms/FormTextField";
 import { riderOf, saveRiderInformation } from "./riderInformation";
 
 const maxNameLength = 50;
+const nameFormatters = [characterLimit(maxNameLength)];
 
 export function RiderInformationScreen({ ride }: { ride: Ride }) {
   const ctx = useUiContext();
   const texts = appTextsOf(ctx);
   const [rider] = useState(() => riderOf(ride));
   const [form] = useState(() => new FormKey());
-  const [nameLength, setNameLength] = useState(() => rider.name.get()?.length ?? 0);
+  const [nameLength, setNameLength] = useState(() => characterCount(rider.name.get() ?? ""));
   const save = async () => {
     try {
       if (!(await saveRiderInformation(form, rider, ride))) return;
@@ -58,15 +60,13 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
           form={form}
           name="name"
           initialText={rider.name.get()}
-          onText={(text) => setNameLength(text.length)}
+          formatters={nameFormatters}
+          onText={(text) => setNameLength(characterCount(text))}
           fieldProps={{
             ...outlinedInputDecoration(t(texts, { en: "Name", pt: "Nome", es: "Nombre", fr: "Nom" })),
             sx: { ...outlinedInputDecoration("").sx, ...inset },
             helperText: `${nameLength}/${maxNameLength}`,
-            slotProps: {
-              htmlInput: { maxLength: maxNameLength },
-              formHelperText: { sx: { textAlign: "right" } },
-            },
+            slotProps: { formHelperText: { sx: { textAlign: "right" } } },
           }}
         />
         <FormTextField
