@@ -50,7 +50,7 @@ export function FormTextField({
         setTimeout(() => field.setSelectionRange(field.value.length, field.value.length), 0);
       }}
       onChange={(event) => {
-        const typed = event.target.value;
+        const typed = caretAtEnd ? appendedAtEnd(text, event.target) : event.target.value;
         let next = { text: typed, caret: typed.length };
         for (const format of formatters) next = format(text, next.text);
         // A text the formatters left as typed keeps the caret where the browser put it.
@@ -61,4 +61,20 @@ export function FormTextField({
       }}
     />
   );
+}
+
+/**
+ * The field's new text with characters typed anywhere moved to the end: amount digits fill from
+ * the right whatever the caret's place. Other edits (deleting, replacing a selection) stay as made.
+ */
+export function appendedAtEnd(
+  before: string,
+  field: { value: string; selectionStart: number | null },
+): string {
+  const typed = field.value;
+  const added = typed.length - before.length;
+  const at = field.selectionStart ?? typed.length;
+  if (added <= 0 || at < added) return typed;
+  const inserted = typed.slice(at - added, at);
+  return typed.slice(0, at - added) + typed.slice(at) === before ? before + inserted : typed;
 }
