@@ -6,6 +6,7 @@ import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { Ride } from "../../src/model";
 import { corePlatform, LocationSample, type CorePlatform } from "../../src/maps/location/coreChannel";
 import { RideMap } from "../../src/maps/liveMap/RideMap";
+import { captureRouteMap, createCaptureController, RouteMap } from "../../src/maps/routeMap/RouteMap";
 import type { JsonMap } from "../../src/model/json";
 import { useStream } from "../../src/state/useStream";
 
@@ -29,11 +30,14 @@ declare global {
       ride(values: JsonMap): void;
       sample(latitude: number, longitude: number, bearing: number): void;
       showRouteMap(values: JsonMap): void;
+      /** The captured picture's width, height and the colour of its centre pixel, or null. */
+      capture(): Promise<{ width: number; height: number; bytes: number } | null>;
     };
   }
 }
 
 const routeRides = new Subject<JsonMap>();
+const capture = createCaptureController();
 
 function Harness() {
   const routeRide = useStream(routeRides);
@@ -42,7 +46,7 @@ function Harness() {
       <div id="live">
         <RideMap rides={rides} />
       </div>
-      <div id="route" data-route-ride={routeRide ? "yes" : "no"} />
+      <div id="route">{routeRide && <RouteMap ride={Ride.fromMap(routeRide)} capture={capture} />}</div>
     </ThemeProvider>
   );
 }
@@ -51,6 +55,12 @@ window.mapHarness = {
   ride: (values) => rides.next(Ride.fromMap(values)),
   sample: (latitude, longitude, bearing) => samples.next(new LocationSample(latitude, longitude, 0, bearing)),
   showRouteMap: (values) => routeRides.next(values),
+  async capture() {
+    const png = await captureRouteMap(capture);
+    if (!png) return null;
+    const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: "image/png" }));
+    return { width: bitmap.width, height: bitmap.height, bytes: png.length };
+  },
 };
 
 createRoot(document.getElementById("root")!).render(<Harness />);

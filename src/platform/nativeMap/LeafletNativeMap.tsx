@@ -7,8 +7,8 @@ import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMap, useMapEvent
 import markerIconUrl from "leaflet/dist/images/marker-icon.png";
 import markerIcon2xUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadowUrl from "leaflet/dist/images/marker-shadow.png";
-import { buildSettings } from "../buildSettings";
-import { FallbackTileLayer, type TileSource } from "./fallbackTileLayer";
+import { FallbackTileLayer } from "./fallbackTileLayer";
+import { appTileSource, type TileSource } from "./tileSource";
 import {
   interactionOptions,
   linesInDrawingOrder,
@@ -67,13 +67,6 @@ function controllerOf(map: L.Map): NativeMapController {
     animateToPoint: move,
   };
 }
-
-export const liveTileSource: TileSource = {
-  url: buildSettings.mapTileUrl,
-  fallbackUrl: buildSettings.mapTileFallbackUrl,
-  subdomains: buildSettings.mapTileSubdomains,
-  attribution: buildSettings.mapTileAttribution,
-};
 
 function Tiles({ source }: { source: TileSource }) {
   const map = useMap();
@@ -136,7 +129,7 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       worldCopyJump
       {...interaction}
     >
-      <Tiles source={liveTileSource} />
+      <Tiles source={appTileSource} />
       <MapEvents props={props} />
       {panes.map(([name, zIndex]) => (
         <Pane key={name} name={name} style={{ zIndex }} />

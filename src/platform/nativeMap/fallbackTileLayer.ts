@@ -1,17 +1,11 @@
 // A tile layer that asks a second source for each tile the first fails to deliver; a tile that
 // neither delivers stays transparent, so the map's plain background shows through.
 import L from "leaflet";
+import type { TileSource } from "./tileSource";
 
 /** A transparent 1 x 1 PNG. */
 export const BLANK_TILE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
-
-export interface TileSource {
-  readonly url: string;
-  readonly fallbackUrl: string;
-  readonly subdomains: readonly string[];
-  readonly attribution: string;
-}
 
 interface SubdomainPicker {
   _getSubdomain(coords: L.Coords): string;
