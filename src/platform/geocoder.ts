@@ -2,6 +2,7 @@
 import { singleton } from "../util/singleton";
 import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
+import { PoliteGeocoder } from "./politeGeocoder";
 
 /** What the geocoder knows of a point; a field it has no value for is "". */
 export interface Placemark {
@@ -22,6 +23,8 @@ export interface GeocodedLocation {
   readonly latitude: number;
   readonly longitude: number;
   readonly timestamp: Date;
+  /** What the answer told of the point, when it did: spares a reverse lookup of it. */
+  readonly placemark?: Placemark;
 }
 
 export interface Geocoder {
@@ -138,6 +141,7 @@ export class NominatimGeocoder implements Geocoder {
       format: "jsonv2",
       q: address,
       limit: String(MAX_ADDRESS_RESULTS),
+      addressdetails: "1",
     });
     const locations: GeocodedLocation[] = [];
     const timestamp = this.now();
@@ -145,8 +149,12 @@ export class NominatimGeocoder implements Geocoder {
       if (!isObject(item)) continue;
       const latitude = coordinateOf(item.lat);
       const longitude = coordinateOf(item.lon);
-      if (latitude !== undefined && longitude !== undefined)
-        locations.push({ latitude, longitude, timestamp });
+      if (latitude === undefined || longitude === undefined) continue;
+      locations.push(
+        isObject(item.address)
+          ? { latitude, longitude, timestamp, placemark: placemarkFromNominatim(item) }
+          : { latitude, longitude, timestamp },
+      );
     }
     if (locations.length === 0) throw new NoGeocodingResultError();
     return locations;
@@ -181,4 +189,7 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
-export const geocoder = singleton<Geocoder>(() => new NominatimGeocoder(buildSettings.geocoderEndpoint));
+// The public geocoder allows one request a second and asks that answers be kept.
+export const geocoder = singleton<Geocoder>(
+  () => new PoliteGeocoder(new NominatimGeocoder(buildSettings.geocoderEndpoint)),
+);
