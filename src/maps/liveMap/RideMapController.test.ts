@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Ride } from "../../model";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import { encodeRoute } from "../../pricing/routeCodec";
@@ -11,6 +11,9 @@ import {
   RideMapController,
   type RideMapSources,
 } from "./RideMapController";
+import { AppLogger, appLogger } from "../../util/logger";
+
+beforeEach(() => appLogger.override(new AppLogger(false)));
 
 const pickupIcon = new Uint8Array([1]);
 const stopIcon = new Uint8Array([2]);

@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Ride } from "../../model";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { LatLng } from "../../util/earth";
 import { cameraBoundsOf, routeLinesOf, stopMarksOf } from "./routeMapModel";
+import { AppLogger, appLogger } from "../../util/logger";
+
+beforeEach(() => appLogger.override(new AppLogger(false)));
 
 function rideOf(values: Record<string, unknown>): Ride {
   return Ride.fromMap(values as never);
