@@ -10,6 +10,10 @@ export default defineConfig({
   plugins: [react()],
   publicDir: here("../../public"),
   server: { fs: { allow: [here("../..")] } },
-  build: { rollupOptions: { input: { index: here("index.html"), map: here("map.html") } } },
+  build: {
+    rollupOptions: {
+      input: { index: here("index.html"), map: here("map.html"), places: here("places.html") },
+    },
+  },
   logLevel: "warn",
 });
