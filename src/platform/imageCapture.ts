@@ -33,7 +33,7 @@ export async function captureElementPng(
   let canvas: HTMLCanvasElement;
   let blob: Blob | null;
   try {
-    canvas = await toCanvas(element, { ...base, filter: (node) => !isUnreadyImage(node as HTMLElement) });
+    canvas = await toCanvas(element, { ...base, filter: (node) => !isUnreadyImage(node) });
     blob = await canvasPng(canvas);
   } catch (error) {
     if (!(error instanceof DOMException) || error.name !== "SecurityError") throw error;

@@ -1,6 +1,6 @@
 import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Ride } from "../../model";
+import { Ride, type JsonMap } from "../../model";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { LatLng } from "../../util/earth";
@@ -41,7 +41,7 @@ function setUp(overrides: Partial<RideMapSources> = {}) {
 }
 
 function rideOf(values: Record<string, unknown>): Ride {
-  return Ride.fromMap({ fare: { color: "#ff8800" }, ...values } as never);
+  return Ride.fromMap({ fare: { color: "#ff8800" }, ...values } as JsonMap);
 }
 
 async function settled() {

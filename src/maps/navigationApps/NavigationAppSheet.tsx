@@ -40,7 +40,7 @@ function AppIcon({ src }: { src: string }) {
       height={42}
       // A picture that cannot be loaded leaves its slot empty.
       onError={(event) => {
-        (event.currentTarget as HTMLImageElement).style.visibility = "hidden";
+        event.currentTarget.style.visibility = "hidden";
       }}
     />
   );

@@ -33,7 +33,7 @@ export class FallbackTileLayer extends L.TileLayer {
         x: coords.x,
         y: coords.y,
         z: this._getZoomForUrl(),
-      } as Record<string, unknown> as { [name: string]: string });
+      });
     }
     return tile;
   }
