@@ -1,4 +1,4 @@
-// The raster map over Leaflet. Markers are React content placed in the marker pane, so they can be
+// The raster map over Leaflet. Markers are React content placed in a pane of their own, so they can be
 // any view (an icon glyph) and are part of the picture when the map is captured.
 import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
@@ -10,6 +10,7 @@ import type { RasterMapProps } from "./RasterMap";
 
 // The tile servers' deepest level; a box of no size is shown at it.
 const MAX_ZOOM = 18;
+const STOP_PANE = "stops";
 
 function Tiles({ props }: { props: RasterMapProps }) {
   const map = useMap();
@@ -32,8 +33,12 @@ function Markers({ props }: { props: RasterMapProps }) {
     moveend: () => setView((n) => n + 1),
     resize: () => setView((n) => n + 1),
   });
-  const pane = map.getPane("markerPane");
-  if (!pane) return null;
+  // Stops sit between the tiles and the line: the line is drawn over them.
+  let pane = map.getPane(STOP_PANE);
+  if (!pane) {
+    pane = map.createPane(STOP_PANE);
+    pane.style.zIndex = "350";
+  }
   return createPortal(
     props.markers.map((marker) => {
       const point = map.latLngToLayerPoint([marker.position.lat, marker.position.lng]);
