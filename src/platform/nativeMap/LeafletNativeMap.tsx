@@ -142,9 +142,10 @@ export default function LeafletNativeMap(props: NativeMapProps) {
           pathOptions={polylineStyle(line)}
         />
       ))}
-      {(markers ?? []).map((marker) => (
+      {(markers ?? []).map((marker, index) => (
         <Marker
-          key={marker.id}
+          // Ids may repeat (a car standing still marks one point many times).
+          key={`${marker.id}@${index}`}
           position={toLeaflet(marker.position)}
           icon={markerIcon(marker)}
           zIndexOffset={marker.zIndex ?? 0}
