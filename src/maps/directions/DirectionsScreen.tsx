@@ -6,7 +6,6 @@ import { labelField } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useRoute } from "../../state/navigation/NavigatorView";
-import { pushPage, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
@@ -16,7 +15,7 @@ import { PlaceType } from "../places";
 import { BusyBar } from "../places/busyBar";
 import { PlaceResults } from "../places/PlaceResults";
 import type { PlaceResultsSources } from "../places/placeResultsBloc";
-import { pickPlaceOnMap } from "../placeSearch/PlaceSearchScreen";
+import { pickPlaceOnMap } from "../placeSearch/pickPlaceOnMap";
 import { DirectionsBloc, type DirectionsSources, type TripEnds } from "./directionsBloc";
 
 export type { TripEnds };
@@ -29,14 +28,6 @@ export interface DirectionsScreenProps {
   readonly onBothEnds?: OpenTrip;
   readonly sources?: DirectionsSources;
   readonly placeSources?: PlaceResultsSources;
-}
-
-/**
- * Opens the directions screen. With `onBothEnds` it stays open under what that opens (the estimate)
- * and resolves when the driver leaves it; without, it resolves with the two ends once both are set.
- */
-export function openDirections(ctx: HasNavigator, onBothEnds?: OpenTrip): Promise<TripEnds | undefined> {
-  return pushPage<TripEnds>(ctx, <DirectionsScreen onBothEnds={onBothEnds} />);
 }
 
 export function DirectionsScreen(props: DirectionsScreenProps) {

@@ -8,7 +8,6 @@ import { NativeMap } from "../../platform/nativeMap/NativeMap";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useRoute } from "../../state/navigation/NavigatorView";
-import { pushPage, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
@@ -21,11 +20,6 @@ import { PlaceSearchDelegate } from "../places/PlaceSearchDelegate";
 import { PlaceSearchBloc, type PlaceSearchSources } from "./placeSearchBloc";
 
 const initialCamera = { target: new LatLng(0, 0), zoom: 0, bearing: 0, tilt: 0 };
-
-/** Opens the place search screen; resolves with the chosen place, or undefined after back. */
-export function pickPlaceOnMap(ctx: HasNavigator): Promise<Place | undefined> {
-  return pushPage<Place>(ctx, <PlaceSearchScreen />);
-}
 
 export function PlaceSearchScreen({ sources }: { sources?: PlaceSearchSources } = {}) {
   return (
