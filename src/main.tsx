@@ -1,8 +1,4 @@
-import "@fontsource/source-sans-3/300.css";
-import "@fontsource/source-sans-3/400.css";
-import "@fontsource/source-sans-3/500.css";
-import "@fontsource/source-sans-3/600.css";
-import "@fontsource/source-sans-3/700.css";
+import "./app/theme/fonts.css";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
 import { StartupGate } from "./app/startup/StartupGate";
