@@ -2,6 +2,8 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
 import type { OpfsOperation, OpfsReply, OpfsRequest } from "./opfsProtocol";
 import { printError } from "../../util/logger";
+// Inlined, so starting the file worker costs no round trip before the first screen.
+import OpfsWorker from "./opfs.worker.ts?worker&inline";
 
 /**
  * Whether this page may write the app's files. Only one page of the origin writes at a time; a
@@ -120,7 +122,7 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
     return undefined;
   }
-  const worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" });
+  const worker = new OpfsWorker();
   const fileSystem = new OpfsFileSystem(worker);
   let usable: boolean;
   try {
