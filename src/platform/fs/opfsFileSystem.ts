@@ -63,7 +63,12 @@ class OpfsFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.call("write", path, { bytes: encode(text) });
+    // A large file is encoded and sent in pieces, so no single step holds the page for long.
+    const pieces = textPieces(text, pieceLength);
+    await this.call("write", path, { bytes: encode(pieces[0]) });
+    for (const piece of pieces.slice(1)) {
+      await this.call("append", path, { bytes: encode(piece) });
+    }
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -101,6 +106,23 @@ class OpfsFileSystem implements FileSystem {
       this.worker.postMessage(request, extra.bytes ? [extra.bytes] : []);
     });
   }
+}
+
+/** Characters per piece of a large write: a few milliseconds of encoding on a slow phone. */
+const pieceLength = 256 * 1024;
+
+/** `text` cut into pieces of about `length` characters, never inside a surrogate pair. */
+export function textPieces(text: string, length: number): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  do {
+    let end = Math.min(start + length, text.length);
+    const code = text.charCodeAt(end - 1);
+    if (end < text.length && code >= 0xd800 && code <= 0xdbff) end += 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  } while (start < text.length);
+  return pieces;
 }
 
 function encode(text: string): ArrayBuffer {
