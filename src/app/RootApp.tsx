@@ -52,8 +52,9 @@ export function RootApp({ gate }: { gate: ReactNode }) {
     themePreference.subject.hasValue ? rootBuild(themePreference.subject.value) : undefined,
   );
   const firstBuild = useRef(build);
+  // Started as the root's state is made, before its first frame: the configuration holds the gate.
+  useState(() => void remoteConfigHolder().load());
   useEffect(() => {
-    void remoteConfigHolder().load();
     // The first value the stream replays is the one the first build used, unless it changed since.
     let replayed = firstBuild.current;
     const subscription = themePreference.watch().subscribe((setting) => {
