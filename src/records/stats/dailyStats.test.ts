@@ -14,7 +14,8 @@ afterAll(() => {
   process.env.TZ = zone;
 });
 
-const local = (month: number, day: number, hour = 12, minute = 0) => new Date(2026, month - 1, day, hour, minute);
+const local = (month: number, day: number, hour = 12, minute = 0) =>
+  new Date(2026, month - 1, day, hour, minute);
 
 describe("computeDailyStats", () => {
   it("gives zeros, $ and two decimals for a day without completed rides", () => {

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testRide } from "../../documents/export/testing/rideFixture";
 import type { Ride } from "../../model";
@@ -51,7 +52,7 @@ describe("DashboardBloc", () => {
     const bloc = openBloc();
     const published: string[] = [];
     for (const name of ["today", "comparison", "week", "periodLabel"] as const) {
-      bloc[name].stream.subscribe(() => published.push(name));
+      (bloc[name].stream as Observable<unknown>).subscribe(() => published.push(name));
     }
     await settled();
     expect(published).toEqual(["today", "comparison", "week", "periodLabel"]);
@@ -69,7 +70,11 @@ describe("DashboardBloc", () => {
   it("publishes an empty week for a period chosen before the first list", () => {
     // Not started: no list has arrived.
     const bloc = new DashboardBloc();
-    expect([bloc.today.hasValue, bloc.comparison.hasValue, bloc.week.hasValue]).toEqual([false, false, false]);
+    expect([bloc.today.hasValue, bloc.comparison.hasValue, bloc.week.hasValue]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     bloc.loadWeek(day(8, 0));
     expect(bloc.week.current).toEqual([]);
   });

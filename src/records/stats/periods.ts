@@ -9,11 +9,21 @@ export const dashboardPeriods: readonly DashboardPeriod[] = ["last7Days", "thisW
 export function periodText(texts: AppTexts, period: DashboardPeriod): string {
   switch (period) {
     case "last7Days":
-      return t(texts, { en: "Last 7 days", pt: "Últimos 7 dias", es: "Los últimos 7 días", fr: "Derniers 7 jours" });
+      return t(texts, {
+        en: "Last 7 days",
+        pt: "Últimos 7 dias",
+        es: "Los últimos 7 días",
+        fr: "Derniers 7 jours",
+      });
     case "thisWeek":
       return t(texts, { en: "This week", pt: "Esta semana", es: "Esta semana", fr: "Cette semaine" });
     case "lastWeek":
-      return t(texts, { en: "Last week", pt: "Semana passada", es: "La semana pasada", fr: "La semaine dernière" });
+      return t(texts, {
+        en: "Last week",
+        pt: "Semana passada",
+        es: "La semana pasada",
+        fr: "La semaine dernière",
+      });
   }
 }
 
