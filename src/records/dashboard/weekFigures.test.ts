@@ -40,7 +40,7 @@ describe("weekFigures", () => {
   });
 
   it("sums the week in the currency and unit of its first earning day", () => {
-    const rides = [{}, {}] as DailyStats["rides"];
+    const rides = [{}, {}] as unknown as DailyStats["rides"];
     const week = [
       empty,
       earned(10, { distance: 5.1, rides, duration: 90 * 60_000 }),
