@@ -59,8 +59,8 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
       sx={{
         border: `1px solid ${lineColor}`,
         "& .MuiChartsGrid-line": { stroke: lineColor, strokeWidth: 1 },
-        "& .MuiLineElement-root": { strokeWidth: chart.lineWidth },
-        "& .MuiAreaElement-root": { fillOpacity: 0.3 },
+        "& .MuiLineChart-line": { strokeWidth: chart.lineWidth },
+        "& .MuiLineChart-area": { fillOpacity: 0.3 },
       }}
     />
   );
