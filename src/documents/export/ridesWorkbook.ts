@@ -36,6 +36,6 @@ export function buildRidesWorkbook(rows: readonly ExportRow[], titles: ExportCol
 /** The workbook as the bytes of an XLSX file; undefined when it yields none. */
 export async function encodeWorkbook(workbook: Workbook): Promise<Uint8Array | undefined> {
   const buffer = await workbook.xlsx.writeBuffer();
-  const bytes = new Uint8Array(buffer as ArrayBuffer);
+  const bytes = new Uint8Array(buffer);
   return bytes.length > 0 ? bytes : undefined;
 }
