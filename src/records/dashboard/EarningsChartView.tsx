@@ -23,10 +23,12 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
   const yTicks = horizontalLines(chart);
   // A flat chart still needs some height to draw in.
   const maxY = chart.maxY > chart.minY ? chart.maxY : chart.minY + chart.horizontalInterval;
+  // One point (an empty week) still needs a span to place it in.
+  const maxX = chart.maxX > chart.minX ? chart.maxX : chart.minX + 1;
   const xAxis = {
     data: xs,
     min: chart.minX,
-    max: chart.maxX,
+    max: maxX,
     scaleType: "linear" as const,
     tickInterval: xs,
   };
