@@ -7,6 +7,7 @@ import type { UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { AppTextsFr } from "../../texts";
+import { AppLogger, appLogger } from "../../util";
 import { DashboardBloc } from "./dashboardBloc";
 
 // Wednesday 2026-03-11, 10:00 local time
@@ -20,6 +21,7 @@ const context = { texts: new AppTextsFr(), mounted: () => true, blocScope: null 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
   storage = await installTestStorage();
+  appLogger.override(new AppLogger(false));
   registry = new BlocRegistry([blocFactory(DashboardBloc)]);
 });
 
