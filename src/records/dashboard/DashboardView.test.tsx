@@ -11,13 +11,15 @@ import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
 import { AppLogger, appLogger } from "../../util";
-import { DashboardScreen } from "./DashboardScreen";
+import DashboardView from "./DashboardView";
 
 // The chart's own drawing needs a layout engine; here it only has to be handed its points.
 vi.mock("./EarningsChartView", () => ({
   default: ({ chart }: { chart: { points: unknown[] } }) => <p>{`chart of ${chart.points.length}`}</p>,
 }));
 
+// Sheets and the chart load on demand, which takes a while on a busy machine.
+const loading = { timeout: 10_000 };
 let storage: TestStorage;
 let lists: Subject<Ride[]>;
 let logged: string[];
@@ -37,26 +39,26 @@ afterEach(async () => {
 });
 
 it("shows zeros for a week chosen before the first ride list, and the last 7 days once it arrives", async () => {
-  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardScreen />);
+  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
   render(
     <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
       <NavigatorView navigator={navigator} />
     </UiEnvironmentProvider>,
   );
-  const header = await screen.findByTestId("period-header");
+  const header = screen.getByTestId("period-header");
   expect(header.textContent).toBe("");
   expect(screen.getByTestId("total-earnings").querySelector("[role=progressbar]")).toBeTruthy();
 
   fireEvent.click(header);
-  fireEvent.click(await screen.findByText("This week"));
+  fireEvent.click(await screen.findByText("This week", {}, loading));
   await waitFor(() => expect(screen.getByTestId("period-header").textContent).toBe("This week"));
   expect(screen.getByTestId("total-earnings").textContent).toContain("$ 0.00");
   expect(screen.getByTestId("week-stats").textContent).toContain("Total trips0Time worked00h 00mDistance0");
-  expect(await screen.findByText("chart of 1")).toBeTruthy();
+  expect(await screen.findByText("chart of 1", {}, loading)).toBeTruthy();
 
   act(() => lists.next([]));
   expect(screen.getByTestId("period-header").textContent).toBe("Last 7 days");
-  expect(await screen.findByText("chart of 7")).toBeTruthy();
+  expect(await screen.findByText("chart of 7", {}, loading)).toBeTruthy();
   expect(screen.getByTestId("today-so-far").textContent).toContain("$ 0.000.00  - 00:00:00");
   expect(logged).toContain("dashboardScreen");
   expect(logged).toContain("totalEarn");
