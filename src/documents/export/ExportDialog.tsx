@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { CenteredProgress } from "../../views/CenteredProgress";
+import { InlineProgress } from "../../views/InlineProgress";
 
 // Loaded with the first export, so the screens that offer one stay light.
 const ExportDialogView = lazy(() => import("./ExportDialogView"));
@@ -7,7 +7,7 @@ const ExportDialogView = lazy(() => import("./ExportDialogView"));
 /** The export dialog; show it with showAppDialog(ctx, <ExportDialog />). */
 export function ExportDialog() {
   return (
-    <Suspense fallback={<CenteredProgress />}>
+    <Suspense fallback={<InlineProgress />}>
       <ExportDialogView />
     </Suspense>
   );

@@ -11,7 +11,7 @@ import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { formatDateSkeleton, printDebug } from "../../util";
-import { CenteredProgress } from "../../views/CenteredProgress";
+import { InlineProgress } from "../../views/InlineProgress";
 import {
   endPickerBounds,
   initialExportDialogState,
@@ -32,7 +32,7 @@ const DayPickerDialog = lazy(() => import("./DayPickerDialog"));
 function pickDay(ctx: UiContext, bounds: PickerBounds): Promise<Date | undefined> {
   return showAppDialog<Date>(
     ctx,
-    <Suspense fallback={<CenteredProgress />}>
+    <Suspense fallback={<InlineProgress />}>
       <DayPickerDialog bounds={bounds} />
     </Suspense>,
   );

@@ -25,9 +25,9 @@ import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
 import { printDebug } from "../../util";
 import { AdBanner } from "../../views/ads/AdBanner";
-import { CenteredProgress } from "../../views/CenteredProgress";
 import { AppDrawer } from "../../views/drawer/AppDrawer";
 import { DashboardBloc } from "../stats/dashboardBloc";
+import { InlineProgress } from "../../views/InlineProgress";
 import { choosePeriodSheet } from "./choosePeriodSheet";
 import { comparisonFigures, dayFigures, weekFigures, type Trend } from "./weekFigures";
 import { WeekStatsSection } from "./WeekStatsSection";
@@ -132,7 +132,7 @@ function TotalEarningsCard() {
         fr: "Total des gains",
       })}
     >
-      {week ? <Typography variant="h5">{weekFigures(week).totalEarnings}</Typography> : <CenteredProgress />}
+      {week ? <Typography variant="h5">{weekFigures(week).totalEarnings}</Typography> : <InlineProgress />}
     </TitledCard>
   );
 }
@@ -158,7 +158,7 @@ function TodayCard() {
           <Typography variant="body2">{figures.details}</Typography>
         </>
       ) : (
-        <CenteredProgress />
+        <InlineProgress />
       )}
     </TitledCard>
   );
@@ -201,7 +201,7 @@ function ComparisonCard() {
           </Box>
         </>
       ) : (
-        <CenteredProgress />
+        <InlineProgress />
       )}
     </TitledCard>
   );

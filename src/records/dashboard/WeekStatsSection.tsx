@@ -5,9 +5,9 @@ import { useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
-import { CenteredProgress } from "../../views/CenteredProgress";
 import { DashboardBloc } from "../stats/dashboardBloc";
 import { buildEarningsChart } from "./earningsChart";
+import { InlineProgress } from "../../views/InlineProgress";
 import { StatTile } from "./StatTile";
 import { weekFigures } from "./weekFigures";
 
@@ -23,11 +23,11 @@ export function WeekStatsSection() {
     <Card data-testid="week-stats">
       <Box sx={{ aspectRatio: "1.7", px: "30px", py: "16px", boxSizing: "border-box" }}>
         {week ? (
-          <Suspense fallback={<CenteredProgress />}>
+          <Suspense fallback={<InlineProgress height="100%" />}>
             <EarningsChartView chart={buildEarningsChart(week)} />
           </Suspense>
         ) : (
-          <CenteredProgress />
+          <InlineProgress height="100%" />
         )}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "space-between" }}>
