@@ -84,9 +84,8 @@ async function downloadedBytes(download: Download): Promise<Buffer<ArrayBuffer>>
   return Buffer.concat(chunks);
 }
 
-// Needs the share layer's download where the browser cannot share files; the share layer on this
-// branch is still the placeholder that shares nothing.
-test.fixme("exports the rides of the last 7 days as XLSX and as CSV", async ({ page }) => {
+// Desktop Chromium cannot share files: the share sheet downloads them under their names.
+test("exports the rides of the last 7 days as XLSX and as CSV", async ({ page }) => {
   await openDashboard(page);
   await page.getByRole("button", { name: "Export" }).click();
   const dialog = page.getByTestId("export-dialog");
