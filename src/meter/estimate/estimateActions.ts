@@ -21,7 +21,7 @@ export function estimatedValuePrefix(texts: AppTexts): string {
 export async function shareEstimatedPrice(
   controller: RideEstimateController,
   context: { readonly texts?: unknown },
-  share: (text: string) => Promise<void> = shareText,
+  share: (text: string) => Promise<unknown> = shareText,
 ): Promise<void> {
   const price = controller.priceText.value;
   if (price === undefined) return;
