@@ -4,8 +4,8 @@ import react from "@vitejs/plugin-react";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Serves the harness pages (storage, fares, ride records, dashboard) with the app's own sources,
-// apart from the app's build.
+// Serves the harness pages (storage, fares, ride records, maps, places, dashboard) with the app's own
+// sources, apart from the app's build.
 export default defineConfig({
   root: here("."),
   plugins: [react()],
@@ -20,6 +20,8 @@ export default defineConfig({
         index: here("index.html"),
         fares: here("fares.html"),
         records: here("records.html"),
+        map: here("map.html"),
+        places: here("places.html"),
         dashboard: here("dashboard.html"),
       },
       // MUI's "use client" marks mean nothing in a plain browser bundle.
