@@ -9,6 +9,15 @@ export interface HomeSummary {
   readonly rideCount: number;
 }
 
+/** What the bottom bar shows for a summary: no ad, or the placement of an ad view. */
+export type HomeAdSlot = { readonly kind: "none" } | { readonly kind: "ad"; readonly placement: string };
+
+export function homeAdSlotOf(summary: HomeSummary): HomeAdSlot {
+  if (summary.rideCount <= 0) return { kind: "none" };
+  if (summary.rideCount < 5) return { kind: "ad", placement: "home_banner" };
+  return { kind: "ad", placement: "home" };
+}
+
 /** Made and dropped with the home screen's state; its subject is never closed. */
 export class HomeBloc {
   readonly summary = new ValueSubject<HomeSummary>({ rideCount: 0 });
