@@ -2,13 +2,21 @@
 // details above it.
 import type { Ride } from "../model";
 import type { RideScreenRoutes } from "../meter/ride/rideScreenRoutes";
-import { RideDetailsScreen } from "../records/details/RideDetailsScreen";
 import { pushPage, replaceWithPage, type HasNavigator } from "../state/navigation/navigation";
-import { HomeScreen } from "./home/HomeScreen";
+import { printDebug } from "../util";
 
-export function showCompletedRide(context: HasNavigator, ride: Ride): void {
+export async function showCompletedRide(context: HasNavigator, ride: Ride): Promise<void> {
+  // Loaded here rather than with the first screen's code.
+  const [{ HomeScreen }, { RideDetailsScreen }] = await Promise.all([
+    import("./home/HomeScreen"),
+    import("../records/details/RideDetailsScreen"),
+  ]);
   void replaceWithPage(context, <HomeScreen />);
   void pushPage(context, <RideDetailsScreen ride={ride} offerChangeCalculator={true} />);
 }
 
-export const appRideScreenRoutes: RideScreenRoutes = { afterCompletion: showCompletedRide };
+export const appRideScreenRoutes: RideScreenRoutes = {
+  afterCompletion: (context, ride) => {
+    showCompletedRide(context, ride).catch((error: unknown) => printDebug(error));
+  },
+};

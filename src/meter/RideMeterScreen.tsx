@@ -100,7 +100,11 @@ function RideBody({ ride }: { ride: Ride }) {
   const initialPosition = useMemo(() => new LatLng(0, 0), []);
   return (
     <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, bottom: "90px" }}>
-      <AppBar position="absolute" elevation={0} sx={{ bgcolor: "transparent" }}>
+      <AppBar
+        position="absolute"
+        elevation={0}
+        sx={{ bgcolor: "transparent", zIndex: 0, pointerEvents: "none" }}
+      >
         <Toolbar />
       </AppBar>
       <Box data-testid="ride-map-area" sx={{ position: "absolute", inset: 0 }}>

@@ -7,18 +7,15 @@ import BoltIcon from "@mui/icons-material/Bolt";
 import SettingsIcon from "@mui/icons-material/Settings";
 import ShareIcon from "@mui/icons-material/Share";
 import RateReviewIcon from "@mui/icons-material/RateReview";
-import { CustomFaresScreen } from "../../meter/fares/CustomFaresScreen";
-import { SurgeSettingDialog } from "../../meter/surge/SurgeSettingDialog";
-import { surgePricingText } from "../../meter/surge/SurgeMultiplierTile";
+import { surgePricingText } from "../../meter/surge/surgeSlider";
 import { buildSettings } from "../../platform/buildSettings";
 import { shareText } from "../../platform/shareSheet";
-import { DashboardScreen } from "../../records/dashboard/DashboardScreen";
-import { RidesScreen } from "../../records/rides/RidesScreen";
+import type { ComponentType } from "react";
 import { replaceWithPage, showAppDialog } from "../../state/navigation/navigation";
+import type { UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { printDebug } from "../../util";
 import type { DrawerContent } from "../../views/drawer/drawerContent";
-import { HomeScreen } from "../home/HomeScreen";
 import { openLink } from "../openLink";
 import { remoteConfigHolder, type RemoteConfig } from "../remoteConfig/remoteConfig";
 import { TermsNotice } from "../startup/TermsNotice";
@@ -48,6 +45,15 @@ export function drawerRate(config: RemoteConfig | undefined): void {
   printDebug("rate");
 }
 
+/** Each screen's code loads when its entry is first tapped, not with the first screen. */
+function replaceWithScreen(load: () => Promise<ComponentType>): (ctx: UiContext) => void {
+  return (ctx) => {
+    load()
+      .then((Screen) => replaceWithPage(ctx, <Screen />))
+      .catch((error: unknown) => printDebug(error));
+  };
+}
+
 export function appDrawerContent(): DrawerContent {
   return {
     entries: [
@@ -55,20 +61,24 @@ export function appDrawerContent(): DrawerContent {
         key: "home",
         title: (texts) => t(texts, { en: "Home", pt: "Inicio", es: "Inicio", fr: "Accueil" }),
         icon: <HomeIcon />,
-        onTap: (ctx) => void replaceWithPage(ctx, <HomeScreen />),
+        onTap: replaceWithScreen(() => import("../home/HomeScreen").then((module) => module.HomeScreen)),
       },
       {
         key: "dashboard",
         title: (texts) =>
           t(texts, { en: "Dashboard", pt: "Estatísticas", es: "Estadística", fr: "Tableau de bord" }),
         icon: <InsertChartIcon />,
-        onTap: (ctx) => void replaceWithPage(ctx, <DashboardScreen />),
+        onTap: replaceWithScreen(() =>
+          import("../../records/dashboard/DashboardScreen").then((module) => module.DashboardScreen),
+        ),
       },
       {
         key: "rides",
         title: (texts) => t(texts, { en: "Rides", pt: "Viagens", es: "Viajes", fr: "Trajets" }),
         icon: <PlaceIcon />,
-        onTap: (ctx) => void replaceWithPage(ctx, <RidesScreen />),
+        onTap: replaceWithScreen(() =>
+          import("../../records/rides/RidesScreen").then((module) => module.RidesScreen),
+        ),
       },
       {
         key: "customFares",
@@ -80,13 +90,19 @@ export function appDrawerContent(): DrawerContent {
             fr: "Tarifs personnalisés",
           }),
         icon: <AttachMoneyIcon />,
-        onTap: (ctx) => void replaceWithPage(ctx, <CustomFaresScreen />),
+        onTap: replaceWithScreen(() =>
+          import("../../meter/fares/CustomFaresScreen").then((module) => module.CustomFaresScreen),
+        ),
       },
       {
         key: "surge",
         title: surgePricingText,
         icon: <BoltIcon />,
-        onTap: (ctx) => void showAppDialog(ctx, <SurgeSettingDialog />),
+        onTap: (ctx) => {
+          import("../../meter/surge/SurgeSettingDialog")
+            .then(({ SurgeSettingDialog }) => void showAppDialog(ctx, <SurgeSettingDialog />))
+            .catch((error: unknown) => printDebug(error));
+        },
       },
       {
         key: "settings",

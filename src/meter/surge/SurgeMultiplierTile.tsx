@@ -5,17 +5,10 @@ import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
 import Slider from "@mui/material/Slider";
 import { useUiContext } from "../../state/uiContext";
-import { appTextsOf, t, type AppTexts } from "../../texts";
-import { roundSurge, surgeSliderMax, surgeSliderSteps, surgeText } from "./surgeSlider";
+import { appTextsOf } from "../../texts";
+import { roundSurge, surgePricingText, surgeSliderMax, surgeSliderSteps, surgeText } from "./surgeSlider";
 
-export function surgePricingText(texts: AppTexts): string {
-  return t(texts, {
-    en: "Surge pricing",
-    pt: "Tarifa dinâmica",
-    es: "Tarifa dinámica",
-    fr: "Augmanetation de tarification",
-  });
-}
+export { surgePricingText };
 
 export interface SurgeMultiplierTileProps {
   /** Followed from the first show on; a later stream is not switched to. */

@@ -1,4 +1,14 @@
-// The numbers of the surge slider.
+// The numbers and the title of the surge slider.
+import { t, type AppTexts } from "../../texts";
+
+export function surgePricingText(texts: AppTexts): string {
+  return t(texts, {
+    en: "Surge pricing",
+    pt: "Tarifa dinâmica",
+    es: "Tarifa dinámica",
+    fr: "Augmanetation de tarification",
+  });
+}
 
 /** The slider's top: the value itself when above 6, else 6. */
 export function surgeSliderMax(value: number): number {
