@@ -42,7 +42,7 @@ export async function localNetwork(context: BrowserContext): Promise<string[]> {
 export function fakeWakeLock() {
   const state = { requests: 0, held: 0 };
   (window as unknown as { wakeLockState: typeof state }).wakeLockState = state;
-  const sentinels = new Set<{ released: boolean }>();
+  const sentinels = new Set<{ released: boolean; release(): Promise<void> }>();
   const wakeLock = {
     request() {
       state.requests++;
@@ -74,8 +74,7 @@ export function fakeWakeLock() {
   (window as unknown as { setPageHidden: (value: boolean) => void }).setPageHidden = (value) => {
     hidden = value;
     // The browser lets go of every screen lock when the page is hidden.
-    if (value)
-      for (const sentinel of [...sentinels]) void (sentinel as { release(): Promise<void> }).release();
+    if (value) for (const sentinel of [...sentinels]) void sentinel.release();
     document.dispatchEvent(new Event("visibilitychange"));
   };
 }
