@@ -217,3 +217,31 @@ test("the screen stays awake during the ride, and the map gives way while the pa
   await completeRide(page);
   await expect.poll(async () => (await wakeLockState(page)).held).toBe(0);
 });
+
+test("the panel follows a drag and snaps open; its button closes it; the surge slider keeps its own drags", async ({
+  page,
+}) => {
+  await reachHome(page);
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  const panel = page.getByTestId("ride-panel");
+  await expect(panel).toHaveAttribute("data-open-fraction", "0");
+  const row = (await distance(page).boundingBox())!;
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(row.x + row.width / 2, row.y - 150, { steps: 10 });
+  await page.mouse.move(row.x + row.width / 2, row.y - 250, { steps: 10 });
+  await page.mouse.up();
+  await expect(panel).toHaveAttribute("data-open-fraction", "1");
+
+  await page.waitForTimeout(400);
+  const slider = (await page.locator(".MuiSlider-root").boundingBox())!;
+  await page.mouse.move(slider.x + 2, slider.y + slider.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(slider.x + slider.width / 4, slider.y + slider.height / 2 + 20, { steps: 10 });
+  await page.mouse.up();
+  await expect(panel).toHaveAttribute("data-open-fraction", "1");
+  await expect(page.getByText(/^Surge pricing [2-3]\.\d\dx$/)).toBeVisible();
+
+  await page.getByRole("button", { name: "panel" }).click();
+  await expect(panel).toHaveAttribute("data-open-fraction", "0");
+});

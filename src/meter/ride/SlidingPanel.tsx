@@ -11,6 +11,7 @@ const dragThreshold = 6;
 
 interface Drag {
   readonly pointerId: number;
+  readonly startX: number;
   readonly startY: number;
   readonly startFraction: number;
   moved: boolean;
@@ -23,8 +24,11 @@ export function SlidingPanel({ controller, children }: { controller: PanelContro
   const span = panelMaxHeight - panelMinHeight;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // The surge slider inside keeps its own drags.
+    if (event.target instanceof Element && event.target.closest(".MuiSlider-root")) return;
     drag.current = {
       pointerId: event.pointerId,
+      startX: event.clientX,
       startY: event.clientY,
       startFraction: controller.openFraction,
       moved: false,
@@ -36,6 +40,11 @@ export function SlidingPanel({ controller, children }: { controller: PanelContro
     const dy = current.startY - event.clientY;
     if (!current.moved) {
       if (Math.abs(dy) < dragThreshold) return;
+      // A sideways move is no panel drag.
+      if (Math.abs(event.clientX - current.startX) > Math.abs(dy)) {
+        drag.current = undefined;
+        return;
+      }
       current.moved = true;
       setDragging(true);
       event.currentTarget.setPointerCapture(event.pointerId);

@@ -1,5 +1,6 @@
 // The ride screen's logic: the panel's state, whether the app is in the foreground, keep-awake.
-import { skip, type Subscription } from "rxjs";
+import { skip, type Observable, type Subscription } from "rxjs";
+import { lifecycleChanges, type AppLifecycleState } from "../../platform/lifecycle";
 import { setKeepScreenOn } from "../../platform/keepAwake";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { PanelController } from "./panelController";
@@ -15,6 +16,10 @@ export class RideMeterBloc extends Bloc {
   private observer: RideLifecycleObserver | undefined;
   private panelSubscription: Subscription | undefined;
 
+  constructor(private readonly lifecycle: () => Observable<AppLifecycleState> = lifecycleChanges) {
+    super();
+  }
+
   init(): void {
     setKeepScreenOn(true).catch(() => {
       // A browser without the lock, or one that refuses it: the ride goes on all the same.
@@ -22,6 +27,7 @@ export class RideMeterBloc extends Bloc {
     this.observer = new RideLifecycleObserver(
       () => this.markAppResumed(),
       () => this.markAppPaused(),
+      this.lifecycle,
     );
     this.observer.start();
     // The closed start is no movement: panelOpen stays without a value until the first one.
