@@ -1,7 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { storedRecords } from "./support/storedRecords";
 import {
+  addStoredRecords,
   changeStoredFares,
+  completedRides,
   fakeWakeLock,
   localNetwork,
   reachHome,
@@ -244,4 +246,49 @@ test("the panel follows a drag and snaps open; its button closes it; the surge s
 
   await page.getByRole("button", { name: "panel" }).click();
   await expect(panel).toHaveAttribute("data-open-fraction", "0");
+});
+
+/** From now on the page's clock moves only when the test runs it. */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10));
+}
+
+test.describe("the home screen's ad slot, on a fake clock", () => {
+  for (const [count, banner, interstitial] of [
+    [0, false, false],
+    [1, true, false],
+    [5, false, true],
+  ] as const) {
+    test(`with ${count} stored rides: banner ${banner}, interstitial ${interstitial}`, async ({ page }) => {
+      await reachHome(page);
+      await addStoredRecords(page, "ride", completedRides(count));
+      await page.clock.install();
+      await page.goto("/");
+      await expect(page.getByTestId("home-screen")).toBeVisible();
+      const slot = page.getByTestId("home-ad-slot");
+      if (count === 0) await expect(slot).not.toHaveAttribute("data-placement");
+      else await expect(slot).toHaveAttribute("data-placement", count < 5 ? "home_banner" : "home");
+      await holdClock(page);
+      // Under 3 s since the slot appeared, then over 3 s, then over 5 s.
+      await page.clock.runFor(1500);
+      await expect(page.getByTestId("ad-banner")).toHaveCount(0);
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId("ad-banner")).toHaveCount(banner ? 1 : 0);
+      await expect(page.getByTestId("interstitial-ad")).toHaveCount(0);
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId("interstitial-ad")).toHaveCount(interstitial ? 1 : 0);
+    });
+  }
+
+  test("an interstitial pending when the ride starts never shows over the ride screen", async ({ page }) => {
+    await reachHome(page);
+    await addStoredRecords(page, "ride", completedRides(5));
+    await page.clock.install();
+    await page.goto("/");
+    await expect(page.getByTestId("home-ad-slot")).toHaveAttribute("data-placement", "home");
+    await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+    await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+    await page.clock.runFor(6000);
+    await expect(page.getByTestId("interstitial-ad")).toHaveCount(0);
+  });
 });

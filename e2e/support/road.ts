@@ -136,3 +136,61 @@ export async function changeStoredFares(page: Page, fields: Record<string, unkno
   }, fields);
   await page.unroute("**/seed.html");
 }
+
+/**
+ * Adds records to a collection file, from a page of the same origin without the app; the app must
+ * have run once, so that its database directory exists.
+ */
+export async function addStoredRecords(
+  page: Page,
+  collection: string,
+  records: Record<string, unknown>[],
+): Promise<void> {
+  await page.route("**/seed.html", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<html></html>" }),
+  );
+  await page.goto("/seed.html");
+  await page.evaluate(
+    async ({ name, values }) => {
+      async function folderOf(
+        directory: FileSystemDirectoryHandle,
+        file: string,
+      ): Promise<FileSystemDirectoryHandle | undefined> {
+        for await (const [entry, handle] of directory as unknown as AsyncIterable<
+          [string, FileSystemHandle]
+        >) {
+          if (handle.kind === "directory") {
+            const found = await folderOf(handle as FileSystemDirectoryHandle, file);
+            if (found) return found;
+          } else if (entry === file) return directory;
+        }
+        return undefined;
+      }
+      const folder = await folderOf(await navigator.storage.getDirectory(), "fare");
+      if (!folder) throw new Error("no database directory");
+      const file = await folder.getFileHandle(name, { create: true });
+      const size = (await file.getFile()).size;
+      const lines = size === 0 ? ['{"version":1,"tarvonikdb":1}'] : [];
+      for (const value of values) lines.push(JSON.stringify({ key: value.id, value }));
+      const writable = await file.createWritable({ keepExistingData: true });
+      await writable.seek(size);
+      await writable.write(lines.join("\n") + "\n");
+      await writable.close();
+    },
+    { name: collection, values: records },
+  );
+  await page.unroute("**/seed.html");
+}
+
+export function completedRides(count: number): Record<string, unknown>[] {
+  const now = new Date().toISOString();
+  return Array.from({ length: count }, (_, index) => ({
+    id: `seeded${index}`,
+    createdAt: now,
+    updatedAt: now,
+    deleted: false,
+    rideStatus: 3,
+    startedAt: now,
+    completedAt: now,
+  }));
+}
