@@ -47,6 +47,8 @@ export default defineConfig({
     __TARVONIK_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   build: { target: "es2022", sourcemap: true },
+  // Module workers, as the receipt's PDF worker is started with { type: "module" }.
+  worker: { format: "es" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",

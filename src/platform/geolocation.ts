@@ -1,5 +1,7 @@
 // The device's location: permission, last known position and a watch of fresh positions.
+import { printDebug } from "../util";
 import { singleton } from "../util/singleton";
+import { ResilientWatch, type WatchError, type WatchSource } from "./location/resilientWatch";
 
 export interface GeoPosition {
   readonly latitude: number;
@@ -30,6 +32,7 @@ export interface GeolocationService {
 }
 
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
 const LAST_KNOWN_TIMEOUT_MS = 10_000;
 
 function toGeoPosition(position: GeolocationPosition): GeoPosition {
@@ -61,8 +64,10 @@ export class BrowserGeolocationService implements GeolocationService {
   }
 
   // The browser has no switch for the location service: it is on where the API can answer.
-  async isServiceEnabled(): Promise<boolean> {
-    return this.geolocation !== undefined && (typeof isSecureContext === "undefined" || isSecureContext);
+  isServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(
+      this.geolocation !== undefined && (typeof isSecureContext === "undefined" || isSecureContext),
+    );
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -80,6 +85,7 @@ export class BrowserGeolocationService implements GeolocationService {
       geolocation.getCurrentPosition(
         (position) => {
           this.lastPosition = toGeoPosition(position);
+          this.granted();
           resolve("granted");
         },
         (error) => resolve(error.code === PERMISSION_DENIED ? "refused" : "unknown"),
@@ -111,17 +117,64 @@ export class BrowserGeolocationService implements GeolocationService {
   watchPosition(onPosition: (position: GeoPosition) => void): () => void {
     const geolocation = this.geolocation;
     if (!geolocation) return () => {};
-    const id = geolocation.watchPosition(
-      (position) => {
-        this.lastPosition = toGeoPosition(position);
-        onPosition(this.lastPosition);
-      },
-      // Errors come and go (an emulated move is announced by one); the watch goes on.
-      () => {},
-      { enableHighAccuracy: true, maximumAge: 0 },
-    );
-    return () => geolocation.clearWatch(id);
+    const watch = new ResilientWatch(this.watchSource(geolocation), onPosition);
+    return () => watch.stop();
   }
+
+  private readonly grantListeners = new Set<() => void>();
+
+  private granted(): void {
+    for (const listener of [...this.grantListeners]) listener();
+  }
+
+  private watchSource(geolocation: Geolocation): WatchSource {
+    return {
+      watch: (onPosition, onError) => {
+        const id = geolocation.watchPosition(
+          (position) => {
+            this.lastPosition = toGeoPosition(position);
+            onPosition(this.lastPosition);
+          },
+          (error) => onError(watchError(error)),
+          { enableHighAccuracy: true, maximumAge: 0 },
+        );
+        return () => geolocation.clearWatch(id);
+      },
+      permissionGranted: async () =>
+        navigator.permissions !== undefined &&
+        (await navigator.permissions.query({ name: "geolocation" })).state === "granted",
+      onPermissionChange: (listener) => {
+        this.grantListeners.add(listener);
+        let status: PermissionStatus | undefined;
+        let ended = false;
+        navigator.permissions
+          ?.query({ name: "geolocation" })
+          .then((answer) => {
+            if (ended) return;
+            status = answer;
+            status.addEventListener("change", listener);
+          })
+          .catch((error: unknown) => printDebug(error));
+        return () => {
+          ended = true;
+          this.grantListeners.delete(listener);
+          status?.removeEventListener("change", listener);
+        };
+      },
+      onVisible: (listener) => {
+        const onChange = () => {
+          if (document.visibilityState === "visible") listener();
+        };
+        document.addEventListener("visibilitychange", onChange);
+        return () => document.removeEventListener("visibilitychange", onChange);
+      },
+    };
+  }
+}
+
+function watchError(error: GeolocationPositionError): WatchError {
+  if (error.code === PERMISSION_DENIED) return "permissionDenied";
+  return error.code === TIMEOUT ? "timeout" : "unavailable";
 }
 
 /** A device for tests: a settable permission, last position, and positions pushed by hand. */
@@ -134,20 +187,21 @@ export class FakeGeolocationService implements GeolocationService {
   readonly watchers = new Set<(position: GeoPosition) => void>();
   requests = 0;
 
-  async isServiceEnabled() {
-    return this.serviceEnabled;
+  isServiceEnabled() {
+    return Promise.resolve(this.serviceEnabled);
   }
-  async checkPermission() {
-    return this.permission;
+  checkPermission() {
+    return Promise.resolve(this.permission);
   }
-  async requestPermission() {
+  requestPermission() {
     this.requests++;
     if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
-    return this.permission;
+    return Promise.resolve(this.permission);
   }
-  async lastKnownPosition() {
-    if (this.permission !== "whileInUse" && this.permission !== "always") throw new LocationPermissionError();
-    return this.lastPosition;
+  lastKnownPosition(): Promise<GeoPosition | undefined> {
+    if (this.permission !== "whileInUse" && this.permission !== "always")
+      return Promise.reject(new LocationPermissionError());
+    return Promise.resolve(this.lastPosition);
   }
   watchPosition(onPosition: (position: GeoPosition) => void) {
     this.watchers.add(onPosition);

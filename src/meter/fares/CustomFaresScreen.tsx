@@ -1,4 +1,169 @@
-// Placeholder until the screen lands; its props are the contract.
+// Every stored fare as a card: add one, edit one, and pick the fare that rides from home use.
+import { useEffect, useMemo, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import AddIcon from "@mui/icons-material/Add";
+import MenuIcon from "@mui/icons-material/Menu";
+import type { Fare } from "../../model";
+import { Bloc, blocFactory } from "../../state/bloc";
+import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { pushPage } from "../../state/navigation/navigation";
+import { useUiContext } from "../../state/uiContext";
+import { useStream } from "../../state/useStream";
+import { defaultFareIdPreference } from "../../storage/preferences";
+import { FareStore } from "../../storage/recordStores";
+import { appTextsOf } from "../../texts";
+import { colorToCss, moneyText, printDebug } from "../../util";
+import { capitals } from "../../views/capitals";
+import { CenteredProgress } from "../../views/CenteredProgress";
+import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { fareColorOf } from "./fareColors";
+import { FareSettingsScreen } from "./FareSettingsScreen";
+import { fareTexts, joinedLabel } from "./fareTexts";
+import { useRecordField } from "./useRecordField";
+
+/** Owns the screen's live fare query, which ends with the bloc. */
+export class CustomFaresBloc extends Bloc {
+  static readonly blocName = "CustomFaresBloc";
+  private fareLists?: ReturnType<FareStore["query"]>;
+
+  get fares() {
+    this.fareLists ??= new FareStore().query(this);
+    return this.fareLists;
+  }
+
+  init(): void {}
+  dispose(): void {}
+}
+
+const factories = [blocFactory(CustomFaresBloc)];
+
 export function CustomFaresScreen() {
-  return null;
+  return (
+    <BlocProvider blocs={factories}>
+      <CustomFaresScaffold />
+    </BlocProvider>
+  );
+}
+
+function CustomFaresScaffold() {
+  const context = useUiContext();
+  const bloc = useBloc(CustomFaresBloc);
+  const fares = useStream(bloc.fares);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const texts = fareTexts(appTextsOf(context));
+
+  return (
+    <Box data-testid="custom-fares-screen" sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={texts.openMenu}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            {texts.customFares}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {fares === undefined ? (
+        <CenteredProgress />
+      ) : (
+        <Box>
+          {fares.map((fare) => (
+            <Box key={fare.id.get()} sx={{ p: 1.5 }}>
+              <FareCard fare={fare} />
+            </Box>
+          ))}
+          <Box sx={{ height: 100 }} />
+        </Box>
+      )}
+      <Fab
+        variant="extended"
+        color="secondary"
+        onClick={() => void pushPage(context, <FareSettingsScreen />)}
+        sx={{ position: "fixed", right: 16, bottom: 16 }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        {capitals(appTextsOf(context), texts.add)}
+      </Fab>
+    </Box>
+  );
+}
+
+/** A value above its label. */
+export function FareValueTile({ value, label }: { value: string; label: string }) {
+  return (
+    <Box sx={{ p: 1 }}>
+      <Typography variant="h6" component="div">
+        {value}
+      </Typography>
+      <Typography variant="caption" component="div">
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One fare in its colour: its amounts, "Edit" and, unless it is the default, "Set as default". */
+export function FareCard({ fare }: { fare: Fare }) {
+  const context = useUiContext();
+  const appTexts = appTextsOf(context);
+  const texts = fareTexts(appTexts);
+  const name = useRecordField(fare, "name") ?? "";
+  const currency = useRecordField(fare, "currency") ?? "$";
+  const digits = useRecordField(fare, "fractionDigits") ?? 2;
+  const unit = useRecordField(fare, "measureUnit") ?? "km";
+  const color = useRecordField(fare, "color");
+  const baseFare = useRecordField(fare, "baseFare") ?? 0;
+  const perMinute = useRecordField(fare, "perMinInMove") ?? 0;
+  const minFare = useRecordField(fare, "minFare") ?? 0;
+  const perDistance = useRecordField(fare, "perDistancePrice") ?? 0;
+  const defaultId = useStream(useMemo(() => defaultFareIdPreference.subject.stream, []));
+  useEffect(() => {
+    defaultFareIdPreference.ensureLoaded().catch((error: unknown) => printDebug(error));
+  }, []);
+  const money = (amount: number) => moneyText(currency, amount, digits);
+  const isDefault = defaultId !== undefined && defaultId === fare.id.get();
+
+  return (
+    <Card data-testid="fare-card" sx={{ bgcolor: colorToCss(fareColorOf(color)) }}>
+      <Typography variant="h5" component="h2" sx={{ color: "#ffffff", px: 2, py: 1.5, minHeight: 32 }}>
+        {name}
+      </Typography>
+      <Box sx={{ bgcolor: "background.paper", borderRadius: "0 0 4px 4px" }}>
+        <Box sx={{ display: "flex" }}>
+          <Box sx={{ flex: 1 }}>
+            <FareValueTile value={money(baseFare)} label={texts.baseFare} />
+            <FareValueTile value={money(perMinute)} label={joinedLabel(texts.costPer, texts.minute)} />
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <FareValueTile value={money(minFare)} label={texts.minimumFare} />
+            <FareValueTile value={money(perDistance)} label={joinedLabel(texts.costPer, unit)} />
+          </Box>
+        </Box>
+        <Box sx={{ display: "flex", gap: 1, p: 1 }}>
+          <Button onClick={() => void pushPage(context, <FareSettingsScreen fare={fare} />)}>
+            {capitals(appTexts, texts.edit)}
+          </Button>
+          {!isDefault && (
+            <Button onClick={() => defaultFareIdPreference.set(fare.id.get())}>
+              {capitals(appTexts, texts.setAsDefault)}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Card>
+  );
 }

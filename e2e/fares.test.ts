@@ -1,0 +1,205 @@
+import { expect, test, type Page } from "@playwright/test";
+import { storedRecords } from "./support/storedRecords";
+
+// The fares harness page (e2e/harness/fares.tsx), served beside the app by its own server. Its start
+// page opens what the drawer and the directions screen open in the app.
+const harnessUrl = `http://localhost:${Number(process.env.E2E_PORT ?? 4190) + 100}/fares.html`;
+const START = { latitude: -23.5, longitude: -46.6 };
+/** 10 000 m of straight line due north of the pickup. */
+const TEN_KM_TRIP = `${START.latitude},${START.longitude};${START.latitude + 0.0899322},${START.longitude}`;
+
+test.use({
+  geolocation: { ...START, accuracy: 5 },
+  permissions: ["geolocation", "notifications"],
+});
+
+test.beforeEach(async ({ context }) => {
+  // No network of its own: tiles, the geocoder and the remote configuration all fail.
+  await context.route(
+    (url) => url.hostname !== "localhost",
+    (route) => route.abort("internetdisconnected"),
+  );
+});
+
+async function openHarness(page: Page, trip = TEN_KM_TRIP) {
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(trip)}`);
+  await expect(page.getByRole("button", { name: "open fares" })).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByRole("textbox", { name: label, exact: true });
+
+/** Types digits into an emptied amount field, which reads them like a cash register. */
+async function typeAmount(page: Page, label: string, digits: string) {
+  const input = field(page, label);
+  await input.fill("");
+  await input.pressSequentially(digits);
+}
+
+async function addFare(page: Page, fill: (page: Page) => Promise<void>) {
+  await page.getByRole("button", { name: "ADD", exact: true }).click();
+  await expect(page.getByTestId("fare-settings-screen")).toBeVisible();
+  await fill(page);
+  await page.getByRole("button", { name: "SAVE", exact: true }).click();
+  await expect(page.getByTestId("fare-settings-screen")).toBeHidden();
+}
+
+test("a fare in miles with no decimals and a searched currency, set as default, prices a ride from home", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await expect(page.getByText("Custom fares")).toBeVisible();
+  await expect(page.getByTestId("fare-card")).toHaveCount(0);
+
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("A name that is far too long for the fare card");
+    await expect(field(page, "Fare name")).toHaveValue("A name that is far too long fo");
+    await expect(page.getByText("30/30")).toBeVisible();
+    await field(page, "Fare name").fill("Airport");
+
+    await field(page, "Currency symbol").click();
+    await page.getByRole("textbox", { name: "search query" }).fill("real");
+    const options = page.getByTestId("currency-options").getByRole("button");
+    await expect(options.first()).toContainText("R$ - BRL");
+    await expect(options.first()).toContainText("BRAZILIAN REAL");
+    await options.filter({ hasText: "Brasil" }).first().click();
+    await expect(field(page, "Currency symbol")).toHaveValue("R$");
+
+    await field(page, "Fraction digits").fill("0");
+    // Amounts can only be shown with 0 to 20 decimals: 25 keeps the 0 typed before it.
+    await field(page, "Fraction digits").fill("25");
+    await typeAmount(page, "Base fare", "12");
+    await expect(field(page, "Base fare")).toHaveValue("12");
+
+    await page.getByRole("combobox", { name: "Measure unity" }).click();
+    await page.getByRole("option", { name: "Mile" }).click();
+    await expect(field(page, "Cost per mi")).toBeVisible();
+    await expect(page.getByText("How much is charged for each Mile of the ride")).toBeVisible();
+    await typeAmount(page, "Cost per mi", "2");
+    await page.getByRole("button", { name: "#d32f2f" }).click();
+  });
+
+  const card = page.getByTestId("fare-card").filter({ hasText: "Airport" });
+  await expect(card).toContainText("R$ 12");
+  await expect(card).toContainText("Cost per mi");
+  await expect(card).toContainText("R$ 2");
+
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("Day");
+  });
+  await expect(page.getByTestId("fare-card")).toHaveCount(2);
+  await expect(page.getByRole("button", { name: "SET AS DEFAULT" })).toHaveCount(2);
+  await card.getByRole("button", { name: "SET AS DEFAULT" }).click();
+  await expect(card.getByRole("button", { name: "SET AS DEFAULT" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "SET AS DEFAULT" })).toHaveCount(1);
+
+  const [airport] = (await storedRecords(page, "fare")).filter((fare) => fare.name === "Airport");
+  expect(airport).toMatchObject({
+    currency: "R$",
+    fractionDigits: 0,
+    measureUnit: "mi",
+    baseFare: 12,
+    perDistancePrice: 2,
+    color: "#d32f2f",
+  });
+
+  await page.goto(harnessUrl);
+  await page.getByRole("button", { name: "open home" }).click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+  await expect(page.getByTestId("ride-meter-progress")).toHaveText(/^0\.00 mi - 0 min$/);
+  await expect(page.getByTestId("ride-meter-total")).toHaveText("R$ 12");
+  const [ride] = await storedRecords(page, "ride");
+  expect(ride).toMatchObject({ fareId: airport.id, rideStatus: 1 });
+});
+
+test("the estimate of a 10 km trip shows $ 25.20, 15 km and 28 min, and Send receipt stores it", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async (page) => {
+    await typeAmount(page, "Base fare", "300");
+    await typeAmount(page, "Cost per km", "120");
+    await typeAmount(page, "Cost per minute", "15");
+  });
+
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  const screen = page.getByTestId("ride-estimate-screen");
+  await expect(screen.getByTestId("estimate-price")).toHaveText("$ 25.20");
+  await expect(screen.getByTestId("estimate-distance")).toHaveText("15 km");
+  await expect(screen.getByTestId("estimate-minutes")).toHaveText("28 min");
+  await expect(screen.getByText("Approximate values")).toBeVisible();
+  await expect(screen.getByText("Pickup street")).toBeVisible();
+  // The fare without a name is the selected chip.
+  await expect(screen.getByRole("button", { name: "Default fare" })).toHaveAttribute("aria-pressed", "true");
+  await expect(screen.getByRole("button", { name: "START RIDE" })).toBeVisible();
+
+  await screen.getByRole("button", { name: "SEND RECEIPT" }).click();
+  await expect.poll(async () => (await storedRecords(page, "ride")).length).toBe(1);
+  const [ride] = await storedRecords(page, "ride");
+  expect(ride).toMatchObject({ isEstimated: true, rideStatus: 3 });
+  expect(typeof ride.route).toBe("string");
+});
+
+test("an estimate without any fare shows no price and offers no ride", async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  const screen = page.getByTestId("ride-estimate-screen");
+  await expect(screen.getByRole("button", { name: "Create fare" })).toBeVisible();
+  await expect(screen.getByTestId("estimate-price")).toHaveText("");
+  await expect(screen.getByRole("button", { name: "START RIDE" })).toHaveCount(0);
+  await screen.getByRole("button", { name: "SEND RECEIPT" }).click();
+  await screen.getByRole("button", { name: "Create fare" }).click();
+  await expect(page.getByTestId("fare-settings-screen")).toBeVisible();
+  await page.getByRole("button", { name: "SAVE", exact: true }).click();
+  await expect(screen.getByTestId("estimate-price")).toHaveText(/^\$ \d+\.\d\d$/);
+  expect(await storedRecords(page, "ride")).toEqual([]);
+});
+
+// Needs the ride details screen: until it lands, "Send receipt" opens an empty page.
+test.fixme("Send receipt opens the stored estimate's details with the estimate's total", async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async (page) => {
+    await typeAmount(page, "Base fare", "300");
+    await typeAmount(page, "Cost per km", "120");
+    await typeAmount(page, "Cost per minute", "15");
+  });
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  await expect(page.getByTestId("estimate-price")).toHaveText("$ 25.20");
+  await page.getByRole("button", { name: "SEND RECEIPT" }).click();
+  await expect(page.getByTestId("ride-estimate-screen")).toBeHidden();
+  await expect(page.getByText("$ 25.20").first()).toBeVisible();
+});
+
+// Needs the drawer's "Custom fares" entry on the home screen.
+test.fixme("in the app, the drawer opens the fare list and the default fare prices a ride from home", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.getByRole("button", { name: /menu/i }).click();
+  await page.getByText("Custom fares").click();
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("Night");
+    await field(page, "Currency symbol").click();
+    await page.getByRole("textbox", { name: "search query" }).fill("real");
+    await page.getByTestId("currency-options").getByRole("button").first().click();
+    await field(page, "Fraction digits").fill("0");
+    await page.getByRole("combobox", { name: "Measure unity" }).click();
+    await page.getByRole("option", { name: "Mile" }).click();
+    await typeAmount(page, "Base fare", "7");
+  });
+  const card = page.getByTestId("fare-card").filter({ hasText: "Night" });
+  await card.getByRole("button", { name: "SET AS DEFAULT" }).click();
+  await page.goto("/");
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+  await expect(page.getByText("R$ 7").first()).toBeVisible();
+  await expect(page.getByText(/0\.00 mi/).first()).toBeVisible();
+});

@@ -1,0 +1,178 @@
+// Prices a trip from its waypoints before it is driven, with a fixed model of distance and time.
+import type { Observable, Subscription } from "rxjs";
+import { Fare, latitudeField, longitudeField, Ride, type RoutePoint } from "../../model";
+import { computePrice } from "../../pricing/price";
+import { encodeRoute } from "../../pricing/routeCodec";
+import { routeLength } from "../../pricing/routeLength";
+import { ValueSubject } from "../../state/valueSubject";
+import { surgeMultiplierPreference } from "../../storage/preferences";
+import { FareStore } from "../../storage/recordStores";
+import { moneyText, printDebug } from "../../util";
+
+/** Roads are longer than the straight line between the points. */
+export const ROUTE_FACTOR = 1.4;
+export const AVERAGE_SPEED_KMH = 38;
+export const EXTRA_MINUTES = 6;
+export const EXTRA_PRICED_METERS = 1000;
+
+/** Nearest whole number, halves away from zero. */
+function roundHalfAway(value: number): number {
+  const rounded = Math.round(Math.abs(value));
+  return (value < 0 ? -rounded : rounded) + 0;
+}
+
+/** The straight line through the waypoints in list order; fails for a point without coordinates. */
+export function estimateRoute(waypoints: readonly RoutePoint[]): string {
+  return encodeRoute(
+    waypoints.map((point) => {
+      const latitude = latitudeField(point).get();
+      const longitude = longitudeField(point).get();
+      if (latitude === undefined || longitude === undefined) {
+        throw new Error("A waypoint of the estimate has no coordinates");
+      }
+      return [latitude, longitude] as const;
+    }),
+  );
+}
+
+export interface EstimateSources {
+  /** The live fares, in the store's order. */
+  fares(): Observable<Fare[]>;
+  loadSurgeMultiplier(): Promise<number | undefined>;
+  storeSurgeMultiplier(value: number): void;
+}
+
+const storedSources: EstimateSources = {
+  fares: () => new FareStore().watchAll(),
+  loadSurgeMultiplier: () => surgeMultiplierPreference.value(),
+  storeSurgeMultiplier: (value) => surgeMultiplierPreference.set(value),
+};
+
+export class RideEstimateController {
+  readonly waypoints = new ValueSubject<RoutePoint[]>();
+  readonly fares = new ValueSubject<Fare[]>();
+  readonly fare = new ValueSubject<Fare>();
+  readonly priceText = new ValueSubject<string>();
+  readonly estimateReady = new ValueSubject<boolean>();
+  readonly distanceText = new ValueSubject<string>();
+  readonly minutes = new ValueSubject<number>();
+  readonly estimatedRide = new ValueSubject<Ride>();
+  surgeMultiplier = 1.0;
+  private surgeKnown = false;
+  private faresSubscription?: Subscription;
+
+  constructor(
+    waypoints: RoutePoint[],
+    private readonly sources: EstimateSources = storedSources,
+  ) {
+    this.waypoints.add(waypoints);
+  }
+
+  /** Reads the surge setting and follows the fare list; the first fare of every list is selected. */
+  start(): void {
+    void this.loadSurgeMultiplier();
+    this.faresSubscription = this.sources.fares().subscribe({
+      next: (fares) => {
+        if (this.fares.isClosed) return;
+        this.fares.add(fares);
+        if (fares.length > 0) this.guarded(() => this.setFare(fares[0]));
+      },
+      error: (error: unknown) => printDebug(error),
+    });
+  }
+
+  /**
+   * The stored multiplier, read once. No estimate is made before it is known: pricing with 1.0
+   * while the surge tile shows the stored multiplier would show a price the ride will not have.
+   */
+  async loadSurgeMultiplier(): Promise<void> {
+    let stored: number | undefined;
+    try {
+      stored = await this.sources.loadSurgeMultiplier();
+    } catch (error) {
+      printDebug(error);
+    }
+    if (this.surgeKnown || this.estimateReady.isClosed) return;
+    this.surgeMultiplier = stored ?? 1.0;
+    this.surgeKnown = true;
+    this.guarded(() => this.estimate());
+  }
+
+  setFare(fare: Fare): void {
+    this.fare.add(fare);
+    this.estimate();
+  }
+
+  /** A multiplier below 1 changes nothing. */
+  setSurgeMultiplier(value: number): void {
+    printDebug(`surgePriceChange: ${value}`);
+    // The tile may report a last change while the screen goes away.
+    if (!(value >= 1) || this.fare.isClosed) return;
+    this.sources.storeSurgeMultiplier(value);
+    this.surgeMultiplier = value;
+    this.surgeKnown = true;
+    this.estimate();
+  }
+
+  /** Prices the trip with the fare and multiplier; fails for a waypoint without coordinates. */
+  estimate(): void {
+    const fare = this.fare.value;
+    const waypoints = this.waypoints.value;
+    if (!fare || !waypoints || !this.surgeKnown) return;
+    const length = routeLength(estimateRoute(waypoints)) * ROUTE_FACTOR;
+    const now = new Date();
+    const drivenMinutes = roundHalfAway((length / 1000 / AVERAGE_SPEED_KMH) * 60);
+    const start = new Date(now.getTime() - (drivenMinutes + EXTRA_MINUTES) * 60_000);
+    const price = computePrice(now, fare, start, this.surgeMultiplier, length + EXTRA_PRICED_METERS);
+
+    const priceText = moneyText(
+      fare.currency.get() ?? "$",
+      price.breakdown.total,
+      fare.fractionDigits.get() ?? 2,
+    );
+    this.priceText.add(priceText);
+    printDebug(`totalPrice: ${priceText}`);
+    this.estimateReady.add(true);
+    this.distanceText.add(`${roundHalfAway(price.distance)} ${fare.measureUnit.get() ?? "km"}`);
+    this.minutes.add(Math.round(price.duration / 60_000));
+    this.estimatedRide.add(this.makeEstimatedRide(fare, start, now, waypoints));
+  }
+
+  private makeEstimatedRide(fare: Fare, start: Date, now: Date, waypoints: RoutePoint[]): Ride {
+    const ride = new Ride();
+    ride.isEstimated.set(true);
+    ride.completedAt.set(now);
+    ride.startedAt.set(start);
+    ride.fare.set(Fare.fromMap(structuredClone(fare.values)));
+    const fareId = fare.id.get();
+    if (fareId !== undefined) ride.fareId.set(fareId);
+    ride.surgePricingMultiplier.set(this.surgeMultiplier);
+    ride.waypoints.set(waypoints);
+    return ride;
+  }
+
+  /** An estimate that fails publishes nothing further; the failure is logged, not shown. */
+  private guarded(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      printDebug(error);
+    }
+  }
+
+  dispose(): void {
+    this.faresSubscription?.unsubscribe();
+    for (const subject of [
+      this.waypoints,
+      this.fares,
+      this.fare,
+      this.priceText,
+      this.estimateReady,
+      this.distanceText,
+      this.minutes,
+      this.estimatedRide,
+    ]) {
+      subject.close();
+    }
+  }
+}

@@ -1,0 +1,286 @@
+// The one screen on which a fare is created or changed. It edits a copy; only "Save" stores it.
+import { useMemo, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CheckIcon from "@mui/icons-material/Check";
+import DeleteIcon from "@mui/icons-material/Delete";
+import SaveIcon from "@mui/icons-material/Save";
+import type { Fare } from "../../model";
+import { blocFactory } from "../../state/bloc";
+import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
+import { useUiContext } from "../../state/uiContext";
+import { useStream } from "../../state/useStream";
+import { appTextsOf } from "../../texts";
+import { colorToCss, colorToHex, formatMoneyInput, printDebug } from "../../util";
+import { capitals } from "../../views/capitals";
+import { outlinedInputDecoration, outlinedInputDecorationWithHelp } from "../../views/inputDecoration";
+import { showSearch } from "../../views/SearchPage";
+import { CurrencySearch } from "../currency/CurrencyPicker";
+import { fareColorOf, fareSwatches } from "./fareColors";
+import { FareEditorBloc, maxFareNameLength, saveFare, type MoneyFieldKey } from "./fareEditorBloc";
+import { fareTexts, joinedLabel, withVar } from "./fareTexts";
+import { useRecordField } from "./useRecordField";
+
+/** Closes with the stored fare after "Save", with none after the delete or the back action. */
+export function FareSettingsScreen({ fare }: { fare?: Fare }) {
+  const [factories] = useState(() => [blocFactory(FareEditorBloc, () => new FareEditorBloc(fare))]);
+  return (
+    <BlocProvider blocs={factories}>
+      <FareSettingsScaffold />
+    </BlocProvider>
+  );
+}
+
+function FareSettingsScaffold() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const texts = fareTexts(appTextsOf(context));
+  const close = (value?: Fare) => navigator.popRoute(route.id, value);
+
+  const save = async () => {
+    try {
+      const saved = await saveFare(bloc);
+      if (saved && context.mounted()) close(saved);
+    } catch (error) {
+      printDebug(error);
+    }
+  };
+  const remove = async () => {
+    try {
+      await bloc.deleteFare();
+      if (context.mounted()) close();
+    } catch (error) {
+      printDebug(error);
+    }
+  };
+
+  return (
+    <Box data-testid="fare-settings-screen" sx={{ minHeight: "100%", bgcolor: "background.default" }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ minHeight: 120, alignItems: "flex-end", pb: 1.5 }}>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, fontSize: "1.875rem" }}>
+            {texts.fareSettings}
+          </Typography>
+          {bloc.editsStoredFare && (
+            <IconButton color="inherit" aria-label={texts.delete} onClick={() => void remove()}>
+              <DeleteIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <FareEditorForm />
+      <Fab
+        variant="extended"
+        color="secondary"
+        onClick={() => void save()}
+        sx={{ position: "fixed", right: 16, bottom: 16 }}
+      >
+        <SaveIcon sx={{ mr: 1 }} />
+        {capitals(appTextsOf(context), texts.save)}
+      </Fab>
+    </Box>
+  );
+}
+
+/** The scrolling column of the fare's fields. */
+export function FareEditorForm() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const texts = fareTexts(appTextsOf(context));
+  const fare = bloc.fare;
+  const unit = useRecordField(fare, "measureUnit") ?? "km";
+  const unitWord = unit === "km" ? texts.kilometer : texts.mile;
+
+  return (
+    <Box component="form" noValidate sx={{ display: "flex", flexDirection: "column", gap: 2, p: 2 }}>
+      <NameField />
+      <CurrencySymbolField />
+      <FractionDigitsField />
+      <MoneyField fieldKey="baseFare" label={texts.baseFare} help={texts.baseFareHelp} />
+      <MoneyField fieldKey="minFare" label={texts.minimumFare} help={texts.minimumFareHelp} />
+      <MoneyField
+        fieldKey="perMinInMove"
+        label={joinedLabel(texts.costPer, texts.minute)}
+        help={withVar(texts.chargedForEach, texts.minute)}
+      />
+      <MeasureUnitField />
+      <MoneyField
+        fieldKey="perDistancePrice"
+        label={joinedLabel(texts.costPer, unit)}
+        help={withVar(texts.chargedForEach, unitWord)}
+      />
+      <MoneyField fieldKey="easyChange" label={texts.easyChange} help={texts.easyChangeHelp} />
+      <FareColorPicker />
+      <Box sx={{ height: 60 }} />
+    </Box>
+  );
+}
+
+function NameField() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const [text, setText] = useState(() => bloc.fare.name.get() ?? "");
+  const label = fareTexts(appTextsOf(context)).fareName;
+  return (
+    <TextField
+      {...outlinedInputDecoration(label)}
+      name="name"
+      value={text}
+      onChange={(event) => {
+        const next = event.target.value.slice(0, maxFareNameLength);
+        setText(next);
+        bloc.form.set("name", next);
+      }}
+      helperText={`${text.length}/${maxFareNameLength}`}
+      slotProps={{
+        htmlInput: { maxLength: maxFareNameLength },
+        formHelperText: { sx: { textAlign: "right" } },
+      }}
+    />
+  );
+}
+
+function FractionDigitsField() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const [text, setText] = useState(() => String(bloc.fare.fractionDigits.get() ?? 2));
+  return (
+    <TextField
+      {...outlinedInputDecoration(fareTexts(appTextsOf(context)).fractionDigits)}
+      name="fractionDigits"
+      value={text}
+      onChange={(event) => {
+        const digits = event.target.value.replace(/[^0-9]/g, "");
+        setText(digits);
+        bloc.setFractionDigitsText(digits);
+      }}
+    />
+  );
+}
+
+/** One amount of the fare, typed like a cash register in the fare's current number of decimals. */
+export function MoneyField({
+  fieldKey,
+  label,
+  help,
+}: {
+  fieldKey: MoneyFieldKey;
+  label: string;
+  help: string;
+}) {
+  const bloc = useBloc(FareEditorBloc);
+  const fare = bloc.fare;
+  const digitsStream = useMemo(() => fare.fractionDigits.subject.stream, [fare]);
+  const digits = useStream(digitsStream);
+  const currency = useRecordField(fare, "currency") ?? "$";
+  // The text shown stays when the decimals change, until the driver types in it again.
+  const [shown, setText] = useState(() => bloc.form.get(fieldKey) ?? "");
+  if (digits === undefined) return null;
+  const decoration = outlinedInputDecorationWithHelp(label, help, `${currency} `);
+  return (
+    <TextField
+      {...decoration}
+      name={fieldKey}
+      value={shown}
+      slotProps={{ ...decoration.slotProps, htmlInput: { inputMode: "numeric" } }}
+      onChange={(event) => {
+        const typed = event.target.value.replace(/[^0-9]/g, "");
+        const next = formatMoneyInput(typed, digits) ?? shown;
+        setText(next);
+        bloc.form.set(fieldKey, next);
+      }}
+    />
+  );
+}
+
+/** The fare's currency symbol; a tap picks one from the currency catalogue. */
+export function CurrencySymbolField() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const currency = useRecordField(bloc.fare, "currency") ?? "$";
+  const pick = async () => {
+    const option = await showSearch(context, new CurrencySearch());
+    if (option) bloc.fare.currency.set(option.symbol);
+  };
+  return (
+    <TextField
+      {...outlinedInputDecoration(fareTexts(appTextsOf(context)).currencySymbol)}
+      name="currency"
+      value={currency}
+      onClick={() => void pick()}
+      slotProps={{ htmlInput: { readOnly: true } }}
+    />
+  );
+}
+
+export function MeasureUnitField() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const texts = fareTexts(appTextsOf(context));
+  const unit = useRecordField(bloc.fare, "measureUnit") ?? "km";
+  return (
+    <TextField
+      {...outlinedInputDecoration(texts.measureUnity)}
+      select
+      name="measureUnit"
+      value={unit === "km" || unit === "mi" ? unit : "mi"}
+      onChange={(event) => bloc.fare.measureUnit.set(event.target.value)}
+    >
+      <MenuItem value="km">{texts.kilometer}</MenuItem>
+      <MenuItem value="mi">{texts.mile}</MenuItem>
+    </TextField>
+  );
+}
+
+/** Twelve swatches in rows of three; a tap writes the swatch's colour into the fare. */
+export function FareColorPicker() {
+  const context = useUiContext();
+  const bloc = useBloc(FareEditorBloc);
+  const stored = useRecordField(bloc.fare, "color");
+  const selected = fareColorOf(stored);
+  return (
+    <Box>
+      <Typography variant="subtitle1" component="h2">
+        {fareTexts(appTextsOf(context)).color}
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {fareSwatches.map((swatch) => {
+          const isSelected = swatch === selected;
+          const hex = colorToHex(swatch);
+          return (
+            <Box key={swatch} sx={{ p: 1 }}>
+              <ButtonBase
+                aria-label={hex}
+                aria-pressed={isSelected}
+                onClick={() => bloc.fare.color.set(hex)}
+                sx={{
+                  width: "100%",
+                  height: 32,
+                  borderRadius: 4,
+                  bgcolor: isSelected ? `${hex}64` : colorToCss(swatch),
+                  color: "#ffffff",
+                }}
+              >
+                {isSelected && <CheckIcon fontSize="small" />}
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,115 @@
+// The fare editor's logic: a copy of the fare that the form edits, saved only by "Save".
+import { Fare, parseIntegerText, parseRealText, putEntry } from "../../model";
+import { Bloc } from "../../state/bloc";
+import { FareStore } from "../../storage/recordStores";
+import { currencySymbolPreference } from "../../storage/preferences";
+import { printDebug, toFixedText } from "../../util";
+
+/** The amounts of a fare, in the order the form shows them. */
+export const moneyFieldKeys = [
+  "baseFare",
+  "minFare",
+  "perMinInMove",
+  "perDistancePrice",
+  "easyChange",
+] as const;
+export type MoneyFieldKey = (typeof moneyFieldKeys)[number];
+
+export const maxFareNameLength = 30;
+export const maxFractionDigits = 20;
+
+/**
+ * The number of decimals a text sets, or undefined when it sets none. Amounts can only be written
+ * with 0 to 20 decimals, so any other number leaves the fare's count as it was.
+ */
+export function fractionDigitsOf(text: string): number | undefined {
+  const value = parseIntegerText(text);
+  return value !== undefined && value >= 0 && value <= maxFractionDigits ? value : undefined;
+}
+
+/** The named values of the form, as the fields hold them. */
+export class FareForm {
+  private readonly texts = new Map<string, string>();
+
+  set(name: string, text: string): void {
+    this.texts.set(name, text);
+  }
+
+  get(name: string): string | undefined {
+    return this.texts.get(name);
+  }
+
+  /** No field has a validator, so a form always passes. */
+  validate(): boolean {
+    return true;
+  }
+}
+
+export class FareEditorBloc extends Bloc {
+  static readonly blocName = "FareEditorBloc";
+  readonly fare = new Fare();
+  readonly form = new FareForm();
+
+  constructor(private readonly given?: Fare) {
+    super();
+  }
+
+  /** The editor was given a stored fare (one with an id): it can be deleted. */
+  get editsStoredFare(): boolean {
+    return this.given?.id.get() !== undefined;
+  }
+
+  init(): void {
+    if (this.given) {
+      for (const [key, value] of Object.entries(this.given.values)) putEntry(this.fare.values, key, value);
+    } else {
+      currencySymbolPreference
+        .value()
+        .then((symbol) => this.fare.currency.set(symbol ?? "$"))
+        .catch((error: unknown) => printDebug(error));
+    }
+    // Making the field twice publishes its value (the first time only stores the default), so
+    // the amount fields that follow the decimals show from the first frame.
+    this.fare.fractionDigits.get();
+    const digits = this.fare.fractionDigits.get() ?? 2;
+    for (const key of moneyFieldKeys) this.form.set(key, toFixedText(this.fare[key].get() ?? 0.0, digits));
+  }
+
+  /** Digits typed in the decimals field; text that sets no valid count changes nothing. */
+  setFractionDigitsText(text: string): void {
+    const digits = fractionDigitsOf(text);
+    if (digits !== undefined) this.fare.fractionDigits.set(digits);
+  }
+
+  dispose(): void {}
+
+  /** Writes the form into the fare and stores it; none when the form does not validate. */
+  async saveFare(): Promise<Fare | undefined> {
+    if (!this.form.validate()) return undefined;
+    const name = this.form.get("name");
+    if (name !== undefined) this.fare.name.set(name);
+    for (const key of moneyFieldKeys) {
+      const text = this.form.get(key);
+      if (text !== undefined) this.fare[key].set(parseRealText(text) ?? 0.0);
+    }
+    await new FareStore().saveWithoutOwner(this.fare);
+    printDebug("fsave");
+    return this.fare;
+  }
+
+  /** Soft-deletes the stored fare of this id; the default fare id is left as it is. */
+  async deleteFare(): Promise<boolean> {
+    const id = this.fare.id.get();
+    if (id === undefined) return false;
+    return new FareStore().delete(id);
+  }
+}
+
+/** `FareEditorBloc.saveFare` of the editor's bloc. */
+export function saveFare(bloc: FareEditorBloc): Promise<Fare | undefined> {
+  return bloc.saveFare();
+}
+
+export function deleteFare(bloc: FareEditorBloc): Promise<boolean> {
+  return bloc.deleteFare();
+}
