@@ -7,6 +7,8 @@ import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { AppNavigator } from "../state/navigation/AppNavigator";
 import { UiEnvironmentProvider, type UiContext } from "../state/uiContext";
 import { appTextsForLocale } from "../texts";
+import { setDiagnosticDisplayOn } from "../state/diagnosticDisplay";
+import { encodeRoute } from "../pricing/routeCodec";
 import { navigateToDestination } from "./ride/navigateToDestination";
 import { priceTextVariant } from "./ride/PriceBox";
 import { RideMeterScreen } from "./RideMeterScreen";
@@ -83,6 +85,26 @@ describe("RideMeterScreen", () => {
       rideService().shutDown();
     },
   );
+});
+
+describe("the diagnostic display", () => {
+  it.each([
+    [false, undefined],
+    [true, "points: 3"],
+  ])("on %s shows the route's points: %s", async (on, text) => {
+    setDiagnosticDisplayOn(on);
+    const ride = createRide({ fare: fare(), surgeMultiplier: 1 });
+    ride.route.set(
+      encodeRoute([
+        [1, 1],
+        [1.001, 1],
+        [1.002, 1.001],
+      ]),
+    );
+    await showScreenAndStart(ride);
+    expect(screen.queryByTestId("route-points-card")?.textContent).toBe(text);
+    rideService().shutDown();
+  });
 });
 
 describe("priceTextVariant", () => {

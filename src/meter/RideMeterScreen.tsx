@@ -4,6 +4,7 @@ import { lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNod
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -20,7 +21,9 @@ import { holdBackButton } from "../platform/backGuard";
 import { DiscountsScreen } from "../records/adjustments/DiscountsScreen";
 import { FeesScreen } from "../records/adjustments/FeesScreen";
 import { RiderInformationScreen } from "../records/rider/RiderInformationScreen";
+import { decodeRoute } from "../pricing/routeCodec";
 import { blocFactory } from "../state/bloc";
+import { diagnosticDisplayOn } from "../state/diagnosticDisplay";
 import { BlocProvider, useBloc } from "../state/blocProvider";
 import { pushPage } from "../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../state/uiContext";
@@ -79,11 +82,32 @@ export function RideMeterScreen() {
   );
 }
 
+/** The number of points of the ride's route; 0 without one or when it cannot be read. */
+export function routePointCount(ride: Ride): number {
+  const route = ride.route.get();
+  if (!route) return 0;
+  try {
+    return decodeRoute(route).length;
+  } catch {
+    return 0;
+  }
+}
+
+function RoutePointsCard({ ride }: { ride: Ride }) {
+  return (
+    <Card data-testid="route-points-card" sx={{ position: "absolute", left: 16, top: 100, p: 1, zIndex: 1 }}>
+      {`points: ${routePointCount(ride)}`}
+    </Card>
+  );
+}
+
 function RideMeterContent({ ride }: { ride: Ride }) {
+  const diagnostic = diagnosticDisplayOn();
   return (
     <FareThemed ride={ride}>
       <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         <RideBody ride={ride} />
+        {diagnostic && <RoutePointsCard ride={ride} />}
         <RidePanel ride={ride} />
       </Box>
     </FareThemed>

@@ -108,8 +108,9 @@ export function appDrawerContent(): DrawerContent {
         key: "settings",
         title: (texts) => t(texts, { en: "Settings", pt: "Configurações", es: "Ajustes", fr: "Réglages" }),
         icon: <SettingsIcon />,
-        // Opens the settings screen once it is built.
-        onTap: () => {},
+        onTap: replaceWithScreen(() =>
+          import("../settings/SettingsScreen").then((module) => module.SettingsScreen),
+        ),
       },
     ],
     moreEntries: [
