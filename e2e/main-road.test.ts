@@ -103,7 +103,7 @@ test("a ride from the home screen: the meter ticks, the surge shows at once, com
   await page.keyboard.press("End");
   await expect(page.getByText("Surge pricing 6.00x")).toBeVisible();
   await expect
-    .poll(async () => amountOf(await priceBox(page).innerText()), { timeout: 1100 })
+    .poll(async () => amountOf(await priceBox(page).innerText()), { timeout: 1100, intervals: [50] })
     .toBeGreaterThan(before * 4);
   await drive.stop();
 
