@@ -3,18 +3,30 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
+import { layerFences } from "./scripts/layerFences.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report"] },
   {
     files: ["**/*.{ts,tsx}"],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // Fakes and browser services answer async interfaces with values they already hold.
+      "@typescript-eslint/require-await": "off",
     },
+  },
+  {
+    files: ["**/*.{js,mjs}"],
+    extends: [js.configs.recommended, tseslint.configs.disableTypeChecked],
+    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
   },
   {
     // Only the platform layer may reach browser globals; the rest stays testable in Node.
@@ -36,5 +48,7 @@ export default tseslint.config(
       ],
     },
   },
+  // The ride screen still opens home directly; that circle is broken where the ride screens are rebuilt.
+  ...layerFences({ ignores: ["src/meter/RideMeterScreen.tsx"] }),
   prettier,
 );

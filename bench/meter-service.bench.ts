@@ -18,7 +18,7 @@ import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
 import { simplifyRoute } from "../src/pricing/routeSimplification";
 import { computeRidePrice } from "../src/pricing/price";
 import { RideService } from "../src/meter/rideService";
-import { openMeterTestbed } from "../src/meter/testing/meterTestbed";
+import { openMeterTestbed } from "../src/maps/testing/meterTestbed";
 import { benchRide } from "./benchRide";
 import { BUDGET_MS, ms, share, stats, statsRow, type Stats } from "./stats";
 import { syntheticTrack } from "./synthetic-track";

@@ -9,7 +9,8 @@
  */
 import polyline from "@mapbox/polyline";
 import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
-import { simplifyRoute, simplifyRouteUncached } from "../src/pricing/routeSimplification";
+import { simplifyRoute } from "../src/pricing/routeSimplification";
+import { simplifyRouteUncached } from "../src/pricing/routeSplit";
 import { computeRidePrice } from "../src/pricing/price";
 import { benchRide } from "./benchRide";
 import { ms, share, stats, statsRow, type Stats } from "./stats";

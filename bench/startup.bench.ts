@@ -11,6 +11,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
+import { findChromium } from "../scripts/chromium.mjs";
 import { makeRide } from "./storageRides";
 import { stats } from "./stats";
 
@@ -18,9 +19,6 @@ const runs = Number(process.argv[2] ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4480);
 const appUrl = `http://localhost:${port}/`;
 const bareUrl = `http://localhost:${port + 1}/`;
-const { findChromium } = (await import("../scripts/chromium.mjs" as string)) as {
-  findChromium(): string | null;
-};
 
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slowNetwork = {

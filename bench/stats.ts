@@ -13,7 +13,7 @@ export function stats(values: number[]): Stats {
 }
 
 /** The median time of `runs` runs of `work`, after one run to warm up. */
-export async function timed(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
+export async function timed(runs: number, work: () => unknown): Promise<number> {
   await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {

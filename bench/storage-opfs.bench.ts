@@ -9,11 +9,10 @@ import { chromium } from "@playwright/test";
 import { createServer } from "vite";
 import { msAdaptive as ms } from "./stats";
 import { makeRide } from "./storageRides";
+import { findChromium } from "../scripts/chromium.mjs";
+import type { JsonMap } from "../src/util/json";
 
 const port = Number(process.env.HARNESS_PORT ?? 4391);
-const { findChromium } = (await import("../scripts/chromium.mjs" as string)) as {
-  findChromium(): string | null;
-};
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -43,11 +42,11 @@ async function main(): Promise<void> {
       ] as const) {
         const name = `${label}-${sameKey}`;
         const written = await page.evaluate(
-          ([name, count, json]) => window.harness.fill(name, count, JSON.parse(json)),
+          ([name, count, json]) => window.harness.fill(name, count, JSON.parse(json) as JsonMap),
           [name, Math.round(bytes / rideBytes), rideJson] as const,
         );
         const timing = await page.evaluate(
-          ([name, json, sameKey]) => window.harness.timePuts(name, 200, JSON.parse(json), sameKey),
+          ([name, json, sameKey]) => window.harness.timePuts(name, 200, JSON.parse(json) as JsonMap, sameKey),
           [name, rideJson, sameKey] as const,
         );
         sizes[label] = { bytes: written, ...timing };

@@ -11,7 +11,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Datastore from "@seald-io/nedb";
 import { NodeFileSystem } from "../src/platform/fs/nodeFileSystem";
-import { openDatabase, type DbMap, type DocumentDatabase } from "../src/storage/db";
+import { openDatabase, type DocumentDatabase } from "../src/storage/db";
+import type { JsonMap } from "../src/util/json";
 import { msAdaptive as ms, timed } from "./stats";
 import { makeRide } from "./storageRides";
 
@@ -20,11 +21,11 @@ const header = '{"version":1,"tarvonikdb":1}\n';
 
 const ratio = (value: number) => `${value.toFixed(2)}x`;
 
-function fileOf(rides: DbMap[]): string {
+function fileOf(rides: JsonMap[]): string {
   return header + rides.map((ride) => JSON.stringify({ key: ride.id, value: ride }) + "\n").join("");
 }
 
-async function putThroughput(db: DocumentDatabase, rides: DbMap[]): Promise<number> {
+async function putThroughput(db: DocumentDatabase, rides: JsonMap[]): Promise<number> {
   const start = performance.now();
   for (const ride of rides) await db.put(ride.id as string, ride);
   return rides.length / ((performance.now() - start) / 1000);

@@ -1,10 +1,10 @@
 // Realistic ride documents for the storage benchmarks; the same seed gives the same rides.
 import polyline from "@mapbox/polyline";
-import type { DbMap } from "../src/storage/db";
+import type { JsonMap } from "../src/util/json";
 import { seededRandom } from "./synthetic-track";
 
 const random = seededRandom(2026);
-const fare: DbMap = {
+const fare: JsonMap = {
   id: "65a0f000a1b2c3d4e5f60718",
   createdAt: "2024-01-10T08:00:00.000Z",
   updatedAt: "2024-01-10T08:00:00.000Z",
@@ -26,7 +26,7 @@ function idAt(seconds: number, n: number): string {
 }
 
 /** One completed ride: its fare copy, pickup and destination, and a route of about 100 points. */
-export function makeRide(n: number): DbMap {
+export function makeRide(n: number): JsonMap {
   const start = 1_704_880_000 + n * 3_100;
   const startedAt = new Date(start * 1000).toISOString();
   const completedAt = new Date((start + 900 + Math.floor(random() * 1800)) * 1000).toISOString();
@@ -38,7 +38,7 @@ export function makeRide(n: number): DbMap {
     longitude += (random() - 0.5) * 0.002;
     points.push([latitude, longitude]);
   }
-  const place = (type: string, order: number, [lat, lng]: [number, number], at: string): DbMap => ({
+  const place = (type: string, order: number, [lat, lng]: [number, number], at: string): JsonMap => ({
     id: idAt(start, n * 2 + order),
     type,
     order,

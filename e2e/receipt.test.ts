@@ -30,7 +30,7 @@ test.fixme("a completed ride's receipt previews as one A4 page, prints and downl
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Share" }).click();
   const file = await download;
-  const bytes = await readFile((await file.path())!);
+  const bytes = await readFile(await file.path());
   expect(bytes.subarray(0, 5).toString("latin1")).toBe("%PDF-");
   expect(file.suggestedFilename()).toMatch(/\.pdf$/);
 

@@ -68,7 +68,7 @@ test.describe("settings", () => {
     // pdf.js draws the text; the download carries it for reading back.
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "Share" }).click();
-    const text = await (await download).path().then((path) => readPdfText(path!));
+    const text = await (await download).path().then((path) => readPdfText(path));
     expect(text).toContain("Marta Quintela");
     expect(text).toContain("+351 912 345 678");
   });

@@ -40,7 +40,7 @@ export function initialJsReport(): Plugin {
     name: "tarvonik-initial-js-report",
     apply: "build",
     generateBundle(_options, bundle) {
-      const { files, bytes, gzipBytes } = initialJsSize(bundle as never);
+      const { files, bytes, gzipBytes } = initialJsSize(bundle);
       const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
       this.info(
         `initial JS: ${kB(bytes)} (gzip ${kB(gzipBytes)}) in ${files.length} file(s): ${files.join(", ")}`,

@@ -8,7 +8,7 @@ import { RootApp } from "./app/RootApp";
 import { StartupGate } from "./app/startup/StartupGate";
 import { requestPortraitOrientation } from "./platform/orientation";
 import { setUpDatabaseDirectory } from "./storage/db";
-import { printDebug } from "./util";
+import { printError } from "./util";
 
 async function main(): Promise<void> {
   void requestPortraitOrientation();
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     // The service worker keeps the whole build, so the app also starts without network.
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) => printDebug(`serviceWorkerErr ${String(error)}`));
+      .catch((error: unknown) => printError("serviceWorkerErr", error));
   }
   // Nothing touches a record before the database directory is set.
   await setUpDatabaseDirectory();

@@ -5,7 +5,8 @@ import {
   storageLockState,
   type StorageLockState,
 } from "../../src/platform/fs/opfsFileSystem";
-import { openDatabase, type DbMap, type DocumentDatabase } from "../../src/storage/db";
+import { openDatabase, type DocumentDatabase } from "../../src/storage/db";
+import type { JsonMap } from "../../src/util/json";
 
 const folder = "documents";
 const header = '{"version":1,"tarvonikdb":1}\n';
@@ -34,7 +35,7 @@ async function database(name: string): Promise<DocumentDatabase> {
 
 const harness = {
   lockState: () => lockState,
-  async put(name: string, records: [string, DbMap][]): Promise<void> {
+  async put(name: string, records: [string, JsonMap][]): Promise<void> {
     const db = await database(name);
     // Not awaited one by one: the database keeps them in call order.
     await Promise.all(records.map(([key, value]) => db.put(key, value)));
@@ -53,7 +54,7 @@ const harness = {
     return (await files()).exists(`${folder}/${name}`);
   },
   /** Writes a collection file of `count` copies of `value` under ascending keys, for timing. */
-  async fill(name: string, count: number, value: DbMap): Promise<number> {
+  async fill(name: string, count: number, value: JsonMap): Promise<number> {
     const lines = [header];
     for (let i = 0; i < count; i++) {
       const key = `k${String(i).padStart(8, "0")}`;
@@ -64,7 +65,7 @@ const harness = {
     return new TextEncoder().encode(text).length;
   },
   /** Opens `name` (not open yet) and gives the time that took and the mean time of `count` puts. */
-  async timePuts(name: string, count: number, value: DbMap, sameKey: boolean) {
+  async timePuts(name: string, count: number, value: JsonMap, sameKey: boolean) {
     const start = performance.now();
     const db = await database(name);
     const openMs = performance.now() - start;

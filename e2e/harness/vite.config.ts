@@ -4,12 +4,23 @@ import react from "@vitejs/plugin-react";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Serves the harness pages (storage, fares) with the app's own sources, apart from the app's build.
+// Serves the harness pages (storage, fares, ride records) with the app's own sources, apart from the
+// app's build.
 export default defineConfig({
   root: here("."),
   plugins: [react()],
   publicDir: here("../../public"),
   server: { fs: { allow: [here("../..")] } },
-  build: { rollupOptions: { input: { index: here("index.html"), fares: here("fares.html") } } },
   logLevel: "warn",
+  build: {
+    // The pages bundle the app's shell in one chunk; their size is no concern here.
+    chunkSizeWarningLimit: 8192,
+    rollupOptions: {
+      input: { index: here("index.html"), fares: here("fares.html"), records: here("records.html") },
+      // MUI's "use client" marks mean nothing in a plain browser bundle.
+      onwarn(warning, warn) {
+        if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+      },
+    },
+  },
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { latitudeField, longitudeField, Place } from "../model";
 import { PlaceStore } from "../storage/recordStores";
 import { emptyPlacemark, type Placemark } from "../platform/geocoder";
-import { openMeterTestbed, type MeterTestbed } from "../meter/testing/meterTestbed";
+import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
 import {
   joinAddressPart,
   placeFromCoordinates,

@@ -2,6 +2,7 @@
 import { latitudeField, longitudeField, Place } from "../model";
 import { PlaceStore } from "../storage/recordStores";
 import { reverseGeocode, type Placemark } from "./geocoding";
+import { printError } from "../util/logger";
 
 /** Tells a pickup from a destination; the texts are those of a route point's "type". */
 export class PlaceType {
@@ -102,6 +103,6 @@ export function saveChosenPlace(place: Place): Place {
     const longitude = longitudeField(place).get() ?? 0;
     place.id.set(placeIdOf(latitude, longitude));
   }
-  new PlaceStore().stampAndPut(place).catch(() => {});
+  new PlaceStore().stampAndPut(place).catch((error: unknown) => printError("savePlaceErr", error));
   return place;
 }

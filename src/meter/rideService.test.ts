@@ -11,6 +11,8 @@ import * as fs from "node:fs/promises";
 import { nodeTestCollections } from "../storage/testing/testCollections";
 import { clockedTestbedEachTest, settle, T0 } from "./testing/clockedTestbed";
 import { until } from "./testing/meterTestbed";
+import { testLogLines } from "../util/testing/testLogSink";
+import type { LatLngPair } from "../util/earth";
 
 // 0.01 degree of latitude is about 1112 m.
 const METERS_PER_HUNDREDTH = 1111.95;
@@ -110,6 +112,25 @@ describe("samples and ticks", () => {
       [-23.51, -46.61],
     ]);
     await until(async () => (await stored(ride))?.route.get() === ride.route.get());
+  });
+
+  it("logs a failed save of the running ride and stores the ride with the next sample", async () => {
+    const service = rideService();
+    const ride = rideWith();
+    await service.start(ride);
+    vi.spyOn(RideStore.prototype, "save").mockRejectedValueOnce(new Error("disk full"));
+    await bed().host.sendFix({ latitude: -23.5, longitude: -46.6 });
+    await settle();
+    expect(testLogLines().filter((line) => line.includes("saveRunningRideErr"))).toEqual([
+      expect.stringMatching(/saveRunningRideErr Error: disk full$/),
+    ]);
+    expect((await stored(ride))?.route.hasValue).toBe(false);
+    await bed().host.sendFix({ latitude: -23.51, longitude: -46.6 });
+    await until(async () => (await stored(ride))?.route.get() === ride.route.get());
+    expect(decodeRoute((await stored(ride))!.route.get()!)).toEqual([
+      [-23.5, -46.6],
+      [-23.51, -46.6],
+    ]);
   });
 
   it.each([
@@ -241,7 +262,7 @@ describe("a long ride", () => {
     const ride = rideWith();
     await service.start(ride);
     // Ten minutes around a block of 500 m sides, one fix a second at 10 m/s.
-    const track: [number, number][] = [];
+    const track: LatLngPair[] = [];
     const side = 500 / METERS_PER_HUNDREDTH / 100;
     for (let s = 0; s < 600; s++) {
       const along = ((s * 10) % 2000) / 500;

@@ -15,7 +15,7 @@ import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
 import { simplifyRoute } from "../pricing/routeSimplification";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";
-import { printDebug, toFixedText } from "../util";
+import { printDebug, printError, toFixedText } from "../util";
 
 export const TICK_INTERVAL_MS = 1000;
 /** The wait between stopping the meter and storing the ride as completed. */
@@ -60,7 +60,7 @@ export class RideService {
     const location = foregroundLocationService();
     location.start();
     this.locationSubscription?.unsubscribe();
-    this.locationSubscription = location.locationSamples.subscribe((sample) => void this.onLocation(sample));
+    this.locationSubscription = location.locationSamples.subscribe((sample) => this.onLocation(sample));
     this.stopTimer();
     this.tickTimer = setInterval(() => this.tick(), TICK_INTERVAL_MS);
   }
@@ -79,7 +79,7 @@ export class RideService {
     }
   }
 
-  async onLocation(sample: LocationSample): Promise<void> {
+  onLocation(sample: LocationSample): void {
     const ride = this.currentRide;
     if (!ride) return;
     try {
@@ -88,11 +88,12 @@ export class RideService {
       const points = route ? decodeRoute(route) : [];
       points.push([sample.latitude, sample.longitude]);
       ride.route.set(simplifyRoute(encodeRoute(points)));
-      // Not awaited: the next sample must not wait for the disk.
-      this.rides.save(ride).catch(() => {});
+      // Not awaited: the next sample must not wait for the disk. Each save writes the whole ride, so
+      // after a failed one the next sample's save stores what it missed.
+      this.rides.save(ride).catch((error: unknown) => printError("saveRunningRideErr", error));
       this.updates.next(ride);
-    } catch {
-      printDebug("handleNPsErr");
+    } catch (error) {
+      printError("handleNPsErr", error);
     }
   }
 
@@ -105,7 +106,7 @@ export class RideService {
     ride.rideStatus.set(RideStatus.completed);
     ride.completedAt.set(new Date());
     await this.rides.save(ride);
-    addRidePlaces(ride).catch((error) => printDebug(error));
+    addRidePlaces(ride).catch((error: unknown) => printDebug(error));
     this.currentRide = undefined;
   }
 

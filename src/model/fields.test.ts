@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { JsonValue } from "./json";
+import type { JsonValue } from "../util/json";
 import { Model } from "./model";
 import {
   boolField,

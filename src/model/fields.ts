@@ -1,7 +1,8 @@
 import type { ValueSubject } from "../state/valueSubject";
-import { isJsonMap, type JsonMap, type JsonValue } from "./json";
+import { isJsonMap, type JsonMap, type JsonValue } from "../util/json";
 import type { Model } from "./model";
 import { parseIsoDateTime } from "./isoDateTime";
+import { printError } from "../util/logger";
 
 /**
  * A short-lived typed view of one key of a record. Making one binds it: a stored value is decoded
@@ -45,7 +46,8 @@ export abstract class ModelField<T> {
     if (!Object.hasOwn(this.model.values, this.key)) return undefined;
     try {
       return this.decode(this.model.values[this.key]);
-    } catch {
+    } catch (error) {
+      printError("fieldReadErr", error);
       return undefined;
     }
   }

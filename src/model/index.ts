@@ -1,5 +1,5 @@
-export type { JsonMap, JsonValue } from "./json";
-export { isJsonMap, putEntry } from "./json";
+export type { JsonMap, JsonValue } from "../util/json";
+export { isJsonMap, putEntry } from "../util/json";
 export { Model, copyInto } from "./model";
 export { Entity, ManagedEntity } from "./entity";
 export {

@@ -1,5 +1,5 @@
 import { ValueSubject } from "../state/valueSubject";
-import { isJsonMap, putEntry, type JsonMap } from "./json";
+import { isJsonMap, putEntry, type JsonMap } from "../util/json";
 
 interface KeySubject {
   kind: string | undefined;

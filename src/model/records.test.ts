@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../util/json";
 import {
   BoolField,
   Company,
@@ -174,7 +175,7 @@ describe("stored records", () => {
     const stored = Fare.fromMap({ currency: "€", baseFare: 3 });
     const ride = Ride.factory();
     ride.fare.set(stored);
-    const copy = Ride.fromMap(JSON.parse(ride.toString()));
+    const copy = Ride.fromMap(JSON.parse(ride.toString()) as JsonMap);
     stored.baseFare.set(9);
     expect(copy.fare.get()?.baseFare.get()).toBe(3);
 
@@ -241,7 +242,7 @@ describe("stored records", () => {
   });
 
   it("keeps a stored __proto__ key as plain data", () => {
-    const stored = JSON.parse('{"__proto__": {"polluted": true}, "name": "x"}');
+    const stored = JSON.parse('{"__proto__": {"polluted": true}, "name": "x"}') as JsonMap;
     const fare = Fare.fromMap(stored);
     expect(Object.getPrototypeOf(fare.values)).toBe(Object.prototype);
     expect(Object.keys(fare.values)).toEqual(["__proto__", "name"]);

@@ -8,7 +8,7 @@ import {
   stringField,
 } from "./fields";
 import { Entity, ManagedEntity } from "./entity";
-import type { JsonMap } from "./json";
+import type { JsonMap } from "../util/json";
 import { copyInto } from "./model";
 
 /** Values of a ride's "rideStatus"; nothing else is ever written. */

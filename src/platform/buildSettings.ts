@@ -18,8 +18,14 @@ export interface BuildSettings {
   readonly storeListingUrl: string;
   /** Where the contact form's mail goes. */
   readonly supportMailAddress: string;
-  /** Base address of the Nominatim-compatible geocoding service. */
+  /** Base address of the Nominatim-compatible geocoding service; "" turns place look-ups off. */
   readonly geocoderEndpoint: string;
+}
+
+/** Like `setting`, but a variable set to nothing stays "": the feature it serves is off. */
+function switchableSetting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value.trim();
 }
 
 function withTrailingSlash(address: string): string {
@@ -31,7 +37,7 @@ export const buildSettings: BuildSettings = {
   makerWebSite: withTrailingSlash(setting("VITE_MAKER_WEB_SITE", "https://tarvonik.example/")),
   storeListingUrl: setting("VITE_STORE_LISTING_URL", "https://tarvonik.example/app"),
   supportMailAddress: setting("VITE_SUPPORT_MAIL_ADDRESS", "support@tarvonik.example"),
-  geocoderEndpoint: setting("VITE_GEOCODER_ENDPOINT", "https://nominatim.openstreetmap.org/"),
+  geocoderEndpoint: switchableSetting("VITE_GEOCODER_ENDPOINT", "https://nominatim.openstreetmap.org/"),
 };
 
 /** The two documents that the terms notice links to. */

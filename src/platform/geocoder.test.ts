@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HttpClient, HttpResponse } from "./http";
-import { emptyPlacemark, NoGeocodingResultError, NominatimGeocoder } from "./geocoder";
+import { emptyPlacemark, geocoderFor, NoGeocodingResultError, NominatimGeocoder } from "./geocoder";
 
 function fakeHttp(response: HttpResponse): HttpClient & { urls: string[] } {
   const urls: string[] = [];
@@ -115,5 +115,21 @@ describe("NominatimGeocoder", () => {
 
   it("takes only an http(s) endpoint", () => {
     expect(() => new NominatimGeocoder("javascript:alert(1)", fakeHttp({ status: 200, body: "" }))).toThrow();
+  });
+});
+
+describe("an empty geocoder endpoint", () => {
+  it("turns look-ups off: no request, and every look-up has no result", async () => {
+    const http = fakeHttp({ status: 200, body: JSON.stringify(reverseAnswer) });
+    const geocoder = geocoderFor("", http);
+    await expect(geocoder.placemarksFromCoordinates(-23.55, -46.65)).rejects.toThrow(NoGeocodingResultError);
+    await expect(geocoder.locationsFromAddress("Rua Augusta")).rejects.toThrow(NoGeocodingResultError);
+    expect(http.urls).toEqual([]);
+  });
+
+  it("leaves a set endpoint to the HTTP geocoder", async () => {
+    const http = fakeHttp({ status: 200, body: JSON.stringify(reverseAnswer) });
+    await geocoderFor("https://geo.example/", http).placemarksFromCoordinates(1, 2);
+    expect(http.urls).toHaveLength(1);
   });
 });

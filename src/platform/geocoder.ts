@@ -1,4 +1,5 @@
 // Addresses to coordinates and coordinates to placemarks, over a Nominatim-compatible HTTP service.
+import type { LatLngPair } from "../util/earth";
 import { singleton } from "../util/singleton";
 import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
@@ -153,13 +154,29 @@ export class NominatimGeocoder implements Geocoder {
   }
 }
 
+/** Look-ups turned off: every call answers no result, and nothing leaves the device. */
+export class DisabledGeocoder implements Geocoder {
+  async placemarksFromCoordinates(): Promise<Placemark[]> {
+    throw new NoGeocodingResultError();
+  }
+
+  async locationsFromAddress(): Promise<GeocodedLocation[]> {
+    throw new NoGeocodingResultError();
+  }
+}
+
+/** The geocoder of an endpoint setting; an empty one turns look-ups off. */
+export function geocoderFor(endpoint: string, http?: HttpClient): Geocoder {
+  return endpoint === "" ? new DisabledGeocoder() : new NominatimGeocoder(endpoint, http);
+}
+
 /** Answers from tables filled by the test; no entry is no result. */
 export class FakeGeocoder implements Geocoder {
   readonly placemarks = new Map<string, Placemark[]>();
   readonly locations = new Map<string, GeocodedLocation[]>();
   /** When set, every call fails with it. */
   failure: Error | undefined;
-  readonly reverseCalls: [number, number][] = [];
+  readonly reverseCalls: LatLngPair[] = [];
 
   static key(latitude: number, longitude: number): string {
     return `${latitude},${longitude}`;
@@ -181,4 +198,4 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
-export const geocoder = singleton<Geocoder>(() => new NominatimGeocoder(buildSettings.geocoderEndpoint));
+export const geocoder = singleton<Geocoder>(() => geocoderFor(buildSettings.geocoderEndpoint));

@@ -1,4 +1,6 @@
 // The app's HTTP client: one GET, the whole request bounded by a time-out.
+import { printError } from "../util/logger";
+import { singleton } from "../util/singleton";
 
 export interface HttpResponse {
   status: number;
@@ -33,7 +35,8 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null | unde
   if (charset === "latin1") return decodeLatin1(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
-  } catch {
+  } catch (error) {
+    printError("charsetErr", error);
     // An unknown charset label: read it as Latin-1 rather than fail.
     return decodeLatin1(bytes);
   }
@@ -51,14 +54,5 @@ export function fetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...
   };
 }
 
-let client: HttpClient | undefined;
-
-export function httpClient(): HttpClient {
-  client ??= fetchHttpClient();
-  return client;
-}
-
-/** Replaces the app's HTTP client (tests); undefined restores the default. */
-export function setHttpClientForTesting(replacement: HttpClient | undefined): void {
-  client = replacement;
-}
+/** Made on first use; tests put their own in place with `httpClient.override`. */
+export const httpClient = singleton<HttpClient>(() => fetchHttpClient());

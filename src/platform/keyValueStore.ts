@@ -1,3 +1,4 @@
+import { printError } from "../util/logger";
 /**
  * The app's small key-value preferences store. Each value is kept with its type, so an integer and a
  * real stay distinct and a value of another type than the one asked for reads as absent.
@@ -50,7 +51,8 @@ export function decodeKeyValue<K extends KeyValueType>(
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    printError("storedValueErr", error);
     return undefined;
   }
   if (typeof parsed !== "object" || parsed === null) return undefined;

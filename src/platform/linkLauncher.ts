@@ -1,5 +1,7 @@
 // Opens addresses outside the app. Only a few schemes may ever be opened: the store listing
 // address comes from a fetched document, so javascript:, data: and the like are refused.
+import { printError } from "../util/logger";
+import { singleton } from "../util/singleton";
 
 export const launchableSchemes: readonly string[] = ["https", "mailto", "tel", "geo", "waze"];
 
@@ -14,7 +16,8 @@ export function isLaunchableAddress(address: string): boolean {
   let url: URL;
   try {
     url = new URL(address.trim());
-  } catch {
+  } catch (error) {
+    printError("linkAddressErr", error);
     return false;
   }
   const scheme = url.protocol.replace(/:$/, "").toLowerCase();
@@ -56,13 +59,5 @@ export class FakeLinkLauncher implements LinkLauncher {
   }
 }
 
-let launcher: LinkLauncher | undefined;
-
-export function linkLauncher(): LinkLauncher {
-  launcher ??= browserLinkLauncher;
-  return launcher;
-}
-
-export function setLinkLauncherForTesting(replacement: LinkLauncher | undefined): void {
-  launcher = replacement;
-}
+/** Made on first use; tests put their own in place with `linkLauncher.override`. */
+export const linkLauncher = singleton<LinkLauncher>(() => browserLinkLauncher);

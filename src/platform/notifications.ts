@@ -1,5 +1,6 @@
 // The one notification the app keeps on screen while a ride runs.
 import { singleton } from "../util/singleton";
+import { printError } from "../util/logger";
 
 export interface NotificationService {
   /** Shows, or replaces without a new alert, the notification of the tag; nothing without permission. */
@@ -13,7 +14,10 @@ export class BrowserNotificationService implements NotificationService {
 
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {
     if (typeof navigator === "undefined" || !navigator.serviceWorker) return undefined;
-    return navigator.serviceWorker.getRegistration().catch(() => undefined);
+    return navigator.serviceWorker.getRegistration().catch((error: unknown) => {
+      printError("serviceWorkerRegistrationErr", error);
+      return undefined;
+    });
   }
 
   async show(tag: string, title: string, body: string): Promise<void> {

@@ -1,4 +1,5 @@
 // Portrait only; the manifest asks for it and an installed app can also lock the screen.
+import { printError } from "../util/logger";
 
 /** Asks for the portrait orientations; never fails (most browsers refuse the lock outside full screen). */
 export async function requestPortraitOrientation(): Promise<void> {
@@ -7,7 +8,8 @@ export async function requestPortraitOrientation(): Promise<void> {
       lock?: (orientation: "portrait") => Promise<void>;
     };
     await orientation?.lock?.("portrait");
-  } catch {
+  } catch (error) {
+    printError("orientationLockErr", error);
     // Not allowed here; the manifest's orientation still holds for the installed app.
   }
 }

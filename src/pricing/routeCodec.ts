@@ -1,9 +1,7 @@
 import polyline from "@mapbox/polyline";
+import type { LatLngPair } from "../util/earth";
 
 const ROUTE_PRECISION = 5;
-
-/** A decoded route point: [latitude, longitude] in degrees. */
-export type RoutePointPair = readonly [number, number];
 
 /**
  * The route that simplification kept last. The running ride's route is decoded every second, so its
@@ -11,9 +9,9 @@ export type RoutePointPair = readonly [number, number];
  */
 export interface KeptRoute {
   holds(text: string): boolean;
-  decoded(): RoutePointPair[];
+  decoded(): LatLngPair[];
   /** The text of points when they are the kept route plus one point, else undefined. */
-  encodeExtended(points: readonly RoutePointPair[]): string | undefined;
+  encodeExtended(points: readonly LatLngPair[]): string | undefined;
 }
 
 let keptRoute: KeptRoute | undefined;
@@ -43,28 +41,28 @@ function checkEncodedRoute(text: string): void {
  * Points of an encoded route (precision 1e5); the empty text is a route without points. The list is the
  * caller's; its points are read-only.
  */
-export function decodeRoute(text: string): RoutePointPair[] {
+export function decodeRoute(text: string): LatLngPair[] {
   return keptRoute?.holds(text) ? keptRoute.decoded() : decodeChecked(text);
 }
 
 /** Decodes without looking at the kept route. */
-export function decodeChecked(text: string): RoutePointPair[] {
+export function decodeChecked(text: string): LatLngPair[] {
   checkEncodedRoute(text);
   return polyline.decode(text, ROUTE_PRECISION);
 }
 
 /** Encoded route (precision 1e5) of [latitude, longitude] points; no points give the empty text. */
-export function encodeRoute(points: readonly RoutePointPair[]): string {
+export function encodeRoute(points: readonly LatLngPair[]): string {
   return keptRoute?.encodeExtended(points) ?? encodeDirect(points);
 }
 
 /** Encodes without looking at the kept route. */
-export function encodeDirect(points: readonly RoutePointPair[]): string {
+export function encodeDirect(points: readonly LatLngPair[]): string {
   return polyline.encode(points as [number, number][], ROUTE_PRECISION);
 }
 
 /** Text that one point adds to an encoded route after the point before it (none for the first). */
-export function encodedStep(previous: RoutePointPair | undefined, point: RoutePointPair): string {
+export function encodedStep(previous: LatLngPair | undefined, point: LatLngPair): string {
   if (!previous) return encodeDirect([point]);
   return encodeDirect([previous, point]).slice(encodeDirect([previous]).length);
 }

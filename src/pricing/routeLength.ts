@@ -1,6 +1,6 @@
 import { printDebug } from "../util";
-import { haversineDistance, LatLng } from "../util/earth";
-import { decodeRoute, type RoutePointPair } from "./routeCodec";
+import { haversineDistance, LatLng, type LatLngPair } from "../util/earth";
+import { decodeRoute } from "./routeCodec";
 import { keptRouteLength } from "./routeSimplification";
 
 /** Metres along an encoded route; none, an empty or an undecodable text give 0. */
@@ -8,7 +8,7 @@ export function routeLength(route: string | null | undefined): number {
   if (!route) return 0;
   const kept = keptRouteLength(route);
   if (kept !== undefined) return kept;
-  let points: RoutePointPair[];
+  let points: LatLngPair[];
   try {
     points = decodeRoute(route);
   } catch (error) {

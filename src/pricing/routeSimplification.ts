@@ -1,3 +1,5 @@
+// The route the ride service keeps: simplifyRoute with the last result kept, so each new sample is
+// worked out from it instead of from the whole route again.
 import {
   decodeChecked,
   encodeDirect,
@@ -6,139 +8,19 @@ import {
   ROUTE_UNITS_PER_DEGREE,
   shareKeptRoute,
   type KeptRoute,
-  type RoutePointPair,
 } from "./routeCodec";
-import { degreesToRadians, haversineDistance, haversineRadians, LatLng } from "../util/earth";
-
-/** Detours up to this many metres are treated as a straight way. */
-const MAX_STRAIGHT_DETOUR_METERS = 0.1;
-
-/** A last point closer than this to the one before it is dropped. */
-const CLOSE_LAST_POINT_METERS = 20;
-
-/** A point of a route while it is simplified, in degrees. */
-export class RouteCoordinate {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
-}
-
-function coordinateDistance(a: RouteCoordinate, b: RouteCoordinate): number {
-  return haversineDistance(new LatLng(a.latitude, a.longitude), new LatLng(b.latitude, b.longitude));
-}
-
-/** How much longer the way from first to last becomes when it passes through point. */
-export function detourLength(point: RouteCoordinate, first: RouteCoordinate, last: RouteCoordinate): number {
-  return coordinateDistance(first, point) + coordinateDistance(point, last) - coordinateDistance(first, last);
-}
-
-/** A route point with its radians and latitude cosine, computed once so the split does not redo them. */
-interface RadianPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly lat: number;
-  readonly lng: number;
-  readonly cosLat: number;
-}
-
-function radianPoint(latitude: number, longitude: number) {
-  const lat = degreesToRadians(latitude);
-  return { latitude, longitude, lat, lng: degreesToRadians(longitude), cosLat: Math.cos(lat) };
-}
-
-function pointDistance(a: RadianPoint, b: RadianPoint): number {
-  return haversineRadians(a.lat, a.lng, a.cosLat, b.lat, b.lng, b.cosLat);
-}
-
-/**
- * Index of the interior point of first..last with the largest detour, or -1 when none exceeds the
- * straight-way tolerance. Ties go to the earliest point.
- */
-function widestDetour(points: readonly RadianPoint[], first: number, last: number): number {
-  const a = points[first];
-  const b = points[last];
-  const direct = pointDistance(a, b);
-  let widest = 0;
-  let index = 0;
-  for (let i = first + 1; i < last; i++) {
-    const p = points[i];
-    const detour = pointDistance(a, p) + pointDistance(p, b) - direct;
-    if (detour > widest) {
-      widest = detour;
-      index = i;
-    }
-  }
-  return widest > MAX_STRAIGHT_DETOUR_METERS ? index : -1;
-}
-
-/**
- * Marks the points the recursive split keeps. The recursion is run as an explicit stack of ranges, so a
- * long route cannot exhaust the call stack; the kept points are those of the recursion. A range that
- * `isSettled` reports keeps all its points without being searched; every searched range of three
- * points or more is handed to `searched`.
- */
-function markKept(
-  points: readonly RadianPoint[],
-  isSettled?: (first: number, last: number) => boolean,
-  searched?: (first: number, last: number) => void,
-): Uint8Array {
-  const kept = new Uint8Array(points.length);
-  kept[0] = 1;
-  kept[points.length - 1] = 1;
-  const ranges = [0, points.length - 1];
-  while (ranges.length > 0) {
-    const last = ranges.pop()!;
-    const first = ranges.pop()!;
-    if (last - first < 2) continue;
-    if (isSettled?.(first, last)) {
-      kept.fill(1, first + 1, last);
-      continue;
-    }
-    searched?.(first, last);
-    const split = widestDetour(points, first, last);
-    if (split < 0) continue;
-    kept[split] = 1;
-    ranges.push(first, split, split, last);
-  }
-  return kept;
-}
-
-/** Recursive split of the route at its widest detour, dropping points of straight ways. */
-export function splitRoute(points: RouteCoordinate[]): RouteCoordinate[] {
-  if (points.length <= 2) return points;
-  const kept = markKept(points.map((p) => radianPoint(p.latitude, p.longitude)));
-  return points.filter((_, i) => kept[i] === 1);
-}
-
-function isCloseLastPoint(secondLast: RadianPoint, last: RadianPoint): boolean {
-  return pointDistance(secondLast, last) < CLOSE_LAST_POINT_METERS;
-}
-
-/** Drops the last point when it lies less than 20 m from the one before it (lists of 3 or more). */
-export function dropCloseLastPoint(points: RouteCoordinate[]): RouteCoordinate[] {
-  const n = points.length;
-  if (n < 3) return points;
-  const secondLast = radianPoint(points[n - 2].latitude, points[n - 2].longitude);
-  const last = radianPoint(points[n - 1].latitude, points[n - 1].longitude);
-  return isCloseLastPoint(secondLast, last) ? points.slice(0, n - 1) : points;
-}
-
-/** The plain form of `simplifyRoute`: decode, split, drop a close last point, encode. */
-export function simplifyRouteUncached(route: string): string {
-  const points = decodeChecked(route).map(([lat, lng]) => new RouteCoordinate(lat, lng));
-  const simplified = dropCloseLastPoint(splitRoute(points));
-  return encodeDirect(simplified.map((p) => [p.latitude, p.longitude]));
-}
+import { onResetSingletons } from "../util/singleton";
+import type { LatLngPair } from "../util/earth";
+import { isCloseLastPoint, markKept, pointDistance, radianPoint, type RadianPoint } from "./routeSplit";
 
 /** A point of the kept route; `id` grows along the route and is never reused. */
 interface TrackedPoint extends RadianPoint {
   readonly id: number;
   /** Coordinates in units of 1e-5 degree, as the encoding holds them. */
-  readonly latROUTE_UNITS_PER_DEGREE: number;
-  readonly lngROUTE_UNITS_PER_DEGREE: number;
+  readonly latUnits: number;
+  readonly lngUnits: number;
   /** The decoded form, frozen so that callers can share it without copying. */
-  readonly pair: RoutePointPair;
+  readonly pair: LatLngPair;
 }
 
 /**
@@ -167,7 +49,7 @@ class RouteCache implements KeptRoute {
     return this.points.length > 0 && route === this.text;
   }
 
-  decoded(): RoutePointPair[] {
+  decoded(): LatLngPair[] {
     return this.points.map((p) => p.pair);
   }
 
@@ -176,7 +58,7 @@ class RouteCache implements KeptRoute {
   }
 
   /** The text of points when they are the kept route plus one point, else undefined. */
-  encodeExtended(points: readonly (readonly [number, number])[]): string | undefined {
+  encodeExtended(points: readonly LatLngPair[]): string | undefined {
     const kept = this.points;
     if (kept.length === 0 || points.length !== kept.length + 1) return undefined;
     for (let i = 0; i < kept.length; i++) {
@@ -185,13 +67,10 @@ class RouteCache implements KeptRoute {
     return this.text + encodedStep(points[kept.length - 1], points[kept.length]);
   }
 
-  private track(latROUTE_UNITS_PER_DEGREE: number, lngROUTE_UNITS_PER_DEGREE: number): TrackedPoint {
-    const point = radianPoint(
-      latROUTE_UNITS_PER_DEGREE / ROUTE_UNITS_PER_DEGREE,
-      lngROUTE_UNITS_PER_DEGREE / ROUTE_UNITS_PER_DEGREE,
-    );
+  private track(latUnits: number, lngUnits: number): TrackedPoint {
+    const point = radianPoint(latUnits / ROUTE_UNITS_PER_DEGREE, lngUnits / ROUTE_UNITS_PER_DEGREE);
     const pair = Object.freeze([point.latitude, point.longitude] as const);
-    return { id: this.nextId++, latROUTE_UNITS_PER_DEGREE, lngROUTE_UNITS_PER_DEGREE, pair, ...point };
+    return { id: this.nextId++, latUnits, lngUnits, pair, ...point };
   }
 
   /** The points of route: the kept ones plus the appended one when route extends the kept text. */
@@ -204,8 +83,8 @@ class RouteCache implements KeptRoute {
         return [
           ...this.points,
           this.track(
-            last.latROUTE_UNITS_PER_DEGREE + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
-            last.lngROUTE_UNITS_PER_DEGREE + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
+            last.latUnits + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
+            last.lngUnits + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
           ),
         ];
       }
@@ -304,11 +183,8 @@ class RouteCache implements KeptRoute {
 
 const routeCache = new RouteCache();
 shareKeptRoute(routeCache);
-
-/** Forgets the kept route (for tests that compare with the plain form). */
-export function clearRouteCache(): void {
-  routeCache.clear();
-}
+// The kept route belongs to the running ride; a fresh app state starts without one.
+onResetSingletons(() => routeCache.clear());
 
 /**
  * The encoded route keeping only the points that shape it: split, then the last point dropped when it

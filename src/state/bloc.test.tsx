@@ -6,6 +6,7 @@ import { Bloc, BlocRegistry, BlocValue, blocFactory, blocOf } from "./bloc";
 import { BlocProvider, makeBlocProvider, useBloc } from "./blocProvider";
 import { UiEnvironmentProvider, useUiContext, type UiContext, type UiEnvironment } from "./uiContext";
 import { useStream } from "./useStream";
+import { testLogLines } from "../util/testing/testLogSink";
 
 afterEach(cleanup);
 
@@ -103,6 +104,31 @@ describe("bloc providers", () => {
     // Made by the retry: it gets the inner provider's own context (which sits in the outer one).
     expect(counter.context).not.toBe(innerContext);
     expect(counter.context.blocScope).toBe(outerContext!.blocScope);
+  });
+
+  it("fails the lookup when the nearest bloc fails to start, without making one further up", () => {
+    class FailingBloc extends Bloc {
+      static readonly blocName = "FailingBloc";
+      init() {
+        events.push("init failing");
+        throw new Error("no stored fares");
+      }
+      dispose() {}
+    }
+    let innerContext: UiContext | undefined;
+    events.length = 0;
+    render(
+      inEnvironment(
+        <BlocProvider blocs={[blocFactory(FailingBloc)]}>
+          <BlocProvider blocs={[blocFactory(FailingBloc)]}>
+            <Capture onContext={(c) => (innerContext = c)} />
+          </BlocProvider>
+        </BlocProvider>,
+      ),
+    );
+    expect(() => blocOf(innerContext!, FailingBloc)).toThrow("no stored fares");
+    expect(events).toEqual(["init failing"]);
+    expect(testLogLines()).toEqual([expect.stringMatching(/FailingBloc init Error: no stored fares$/)]);
   });
 
   it("gives none without a provider above, and useBloc says which bloc is missing", () => {

@@ -1,6 +1,25 @@
 import type { Subscription } from "rxjs";
+import type { AppNavigator } from "./navigation/AppNavigator";
+import type { AppTexts } from "../texts";
+import { printError } from "../util/logger";
 import { ValueSubject } from "./valueSubject";
-import type { UiContext } from "./uiContext";
+
+export type Brightness = "light" | "dark";
+
+/** What the app shell supplies to every view: texts, navigator and theme brightness. */
+export interface UiEnvironment {
+  readonly texts: AppTexts;
+  readonly navigator: AppNavigator;
+  readonly brightness: Brightness;
+}
+
+/** What a view hands to its actions and blocs. */
+export interface UiContext extends UiEnvironment {
+  /** False once the view that made this context has gone away. */
+  mounted(): boolean;
+  /** The nearest bloc provider above the view, if any. */
+  readonly blocScope: BlocScope | null;
+}
 
 /** Base of every screen's logic object; made, initialised and disposed by a `BlocRegistry`. */
 export abstract class Bloc {
@@ -53,14 +72,29 @@ export class BlocRegistry {
 
   /** The bloc of that type, made and initialised on first request; fails when no factory makes it. */
   get<T extends Bloc>(context: UiContext, type: BlocType<T>): T {
+    const bloc = this.find(context, type);
+    if (!bloc) throw new Error(`No bloc factory makes ${blocNameOf(type)}`);
+    return bloc;
+  }
+
+  /**
+   * The bloc of that type, made and initialised on first request; undefined when no factory makes
+   * it. A bloc whose own start fails passes that failure on.
+   */
+  find<T extends Bloc>(context: UiContext, type: BlocType<T>): T | undefined {
     const key = blocNameOf(type);
     const cached = this.blocs.get(key);
     if (cached) return cached as T;
     const factory = this.factories.find((f) => f.type === type || f.type.prototype instanceof type);
-    if (!factory) throw new Error(`No bloc factory makes ${key}`);
+    if (!factory) return undefined;
     const bloc = factory.create();
     bloc.context = context;
-    bloc.init();
+    try {
+      bloc.init();
+    } catch (error) {
+      printError(`${key} init`, error);
+      throw error;
+    }
     this.blocs.set(key, bloc);
     return bloc as T;
   }
@@ -87,18 +121,17 @@ export interface BlocScope {
 
 /**
  * The bloc of that type from the nearest provider above `context` that can give one, or undefined.
- * A failed lookup is retried in the provider above, with that provider's own context.
+ * A provider without a factory for it hands the lookup to the provider above, with its own context;
+ * a bloc that fails to start fails the lookup.
  */
 export function blocOf<T extends Bloc>(context: UiContext, type: BlocType<T>): T | undefined {
   let lookupContext = context;
   let scope = context.blocScope;
   while (scope) {
-    try {
-      return scope.registry.get(lookupContext, type);
-    } catch {
-      lookupContext = scope.context;
-      scope = lookupContext.blocScope;
-    }
+    const bloc = scope.registry.find(lookupContext, type);
+    if (bloc) return bloc;
+    lookupContext = scope.context;
+    scope = lookupContext.blocScope;
   }
   return undefined;
 }

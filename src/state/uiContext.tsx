@@ -1,24 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
-import type { AppNavigator } from "./navigation/AppNavigator";
-import type { AppTexts } from "../texts";
-import type { BlocScope } from "./bloc";
+import type { BlocScope, UiContext, UiEnvironment } from "./bloc";
 
-export type Brightness = "light" | "dark";
-
-/** What the app shell supplies to every view: texts, navigator and theme brightness. */
-export interface UiEnvironment {
-  readonly texts: AppTexts;
-  readonly navigator: AppNavigator;
-  readonly brightness: Brightness;
-}
-
-/** What a view hands to its actions and blocs. */
-export interface UiContext extends UiEnvironment {
-  /** False once the view that made this context has gone away. */
-  mounted(): boolean;
-  /** The nearest bloc provider above the view, if any. */
-  readonly blocScope: BlocScope | null;
-}
+export type { Brightness, UiContext, UiEnvironment } from "./bloc";
 
 const UiEnvironmentContext = createContext<UiEnvironment | null>(null);
 export const BlocScopeContext = createContext<BlocScope | null>(null);

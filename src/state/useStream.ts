@@ -1,16 +1,17 @@
 import { useMemo, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
+import { printError } from "../util/logger";
 
 interface StreamStore<T> {
-  subscribe(onChange: () => void): () => void;
-  getSnapshot(): T | undefined;
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly getSnapshot: () => T | undefined;
 }
 
 function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
   let latest: T | undefined;
   let primed = false;
   return {
-    subscribe(onChange) {
+    subscribe: (onChange) => {
       if (!stream) return () => {};
       primed = true;
       const subscription = stream.subscribe({
@@ -18,11 +19,11 @@ function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
           latest = value;
           onChange();
         },
-        error: () => {},
+        error: (error: unknown) => printError("streamErr", error),
       });
       return () => subscription.unsubscribe();
     },
-    getSnapshot() {
+    getSnapshot: () => {
       // A stream that replays its latest value gives it here, so the first frame already shows it.
       if (!primed && stream) {
         primed = true;
@@ -31,7 +32,7 @@ function makeStore<T>(stream: Observable<T> | undefined): StreamStore<T> {
             next: (value) => {
               latest = value;
             },
-            error: () => {},
+            error: (error: unknown) => printError("streamErr", error),
           })
           .unsubscribe();
       }

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { User } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 import { singleton } from "../util/singleton";
+import { printError } from "../util/logger";
 
 const loginLifetimeMs = 604_800_000;
 
@@ -50,7 +51,8 @@ export class LoginHolder {
   hasValidLogin(): boolean {
     try {
       return this.subject.hasValue && !this.current.isExpired();
-    } catch {
+    } catch (error) {
+      printError("loginCheckErr", error);
       return false;
     }
   }

@@ -7,6 +7,7 @@ import {
   type KeyValueStore,
   type KeyValueType,
 } from "../platform/keyValueStore";
+import { printError } from "../util/logger";
 
 /** The app's one key-value store; tests put a `MemoryKeyValueStore` in place with `override`. */
 export const keyValueStore = singleton<KeyValueStore>(() => new LocalStorageKeyValueStore());
@@ -45,13 +46,14 @@ export class PreferenceEntry<T> {
 
   /** Publishes at once; a value (not none) is also written in the background, failures unreported. */
   set(value: T | undefined): void {
-    if (value !== undefined) this.save(value).catch(() => {});
+    if (value !== undefined)
+      this.save(value).catch((error: unknown) => printError("preferenceSaveErr", error));
     this.current.add(value);
   }
 
   /** The value now and after every change, once loaded. */
   watch(): Observable<T | undefined> {
-    this.ensureLoaded().catch(() => {});
+    this.ensureLoaded().catch((error: unknown) => printError("preferenceLoadErr", error));
     return this.current.stream;
   }
 }

@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import type { Company, Entity, Fare, ManagedEntity, Place, Ride, User } from "../model";
 import { BlocValue, type Bloc } from "../state/bloc";
+import { printError } from "../util/logger";
 import { loginHolder } from "./login";
 import { liveFilter, type RecordFilter, type Repository } from "./repository";
 import { repositoryRegistry, type CollectionName } from "./repositoryRegistry";
@@ -26,19 +27,26 @@ export abstract class RecordStore<T extends Entity> {
   }
 
   /**
-   * Stamps and writes the record; completes with the same record. Its id and stamps are set before
-   * this returns, so a caller that does not wait still holds them.
+   * Gives the record its owner where its store has one, stamps and writes it; completes with the same
+   * record. Its id and stamps are set before this returns, so a caller that does not wait holds them.
    */
   save(record: T): Promise<T> {
+    this.stampOwner(record);
     return this.stampAndPut(record);
   }
 
-  /** Saves without the owner step of rides. */
+  /** Saves without the owner step. */
   saveWithoutOwner(record: T): Promise<T> {
     return this.stampAndPut(record);
   }
 
-  /** Sets "createdAt" when absent and "updatedAt" always, to one reading of now, then writes. */
+  /** Sets the owner of a record that has none; only rides have one. */
+  protected stampOwner(_record: T): void {}
+
+  /**
+   * The one write of every store: sets "createdAt" when absent and "updatedAt" always, to one
+   * reading of now, then puts the record.
+   */
   stampAndPut(record: T): Promise<T> {
     const now = new Date();
     if (!record.createdAt.hasValue) record.createdAt.set(now);
@@ -61,7 +69,7 @@ export abstract class QueryableRecordStore<T extends ManagedEntity> extends Reco
       next: (records) => {
         if (!lists.isClosed) lists.add([...records]);
       },
-      error: () => {},
+      error: (error: unknown) => printError("queryErr", error),
     });
     owner.subject.stream.subscribe(() => watching.unsubscribe());
     return lists.stream;
@@ -80,18 +88,18 @@ export class FareStore extends QueryableRecordStore<Fare> {
 export class RideStore extends QueryableRecordStore<Ride> {
   readonly name = "ride";
 
-  /** Also stamps the driver of a valid login as the ride's owner, when it has none. */
-  save(ride: Ride): Promise<Ride> {
+  /** The driver of a valid login owns a ride that has no owner yet. */
+  protected stampOwner(ride: Ride): void {
     try {
       if (!ride.userId.hasValue) {
         const holder = loginHolder();
         const userId = holder.hasValidLogin() ? holder.current.userId : undefined;
         if (userId !== undefined) ride.userId.set(userId);
       }
-    } catch {
+    } catch (error) {
       // Owner stamping never blocks a save.
+      printError("rideOwnerErr", error);
     }
-    return this.stampAndPut(ride);
   }
 }
 

@@ -1,19 +1,17 @@
 import { from, ignoreElements, map, merge, ReplaySubject, share, takeUntil, type Observable } from "rxjs";
 import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
-
-/** A stored values map, as the database keeps it. */
-export type StoredMap = JsonMap;
+import { printError } from "../util/logger";
 
 export interface StoredRecord {
   readonly key: string;
-  readonly value: StoredMap;
+  readonly value: JsonMap;
 }
 
 /** What a repository needs of the document database of its collection file. */
 export interface CollectionDatabase {
-  put(key: string, value: StoredMap): Promise<unknown>;
-  get(key: string): Promise<StoredMap | undefined | null>;
+  put(key: string, value: JsonMap): Promise<unknown>;
+  get(key: string): Promise<JsonMap | undefined | null>;
   getAll(): Promise<readonly StoredRecord[]>;
   /** The full list on listen and after every change, in ascending key order. */
   query(): Observable<readonly StoredRecord[]>;
@@ -78,7 +76,8 @@ export abstract class Repository<T extends Entity> {
       record.deleted.set(true);
       await this.put(record);
       return true;
-    } catch {
+    } catch (error) {
+      printError("softDeleteErr", error);
       return false;
     }
   }
@@ -118,7 +117,7 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
   }
 
   /** A fresh record holding a copy of the stored map's entries. */
-  snapshotToModel(value: StoredMap): T {
+  snapshotToModel(value: JsonMap): T {
     // The plain copy is several times faster; a stored "__proto__" key needs the careful one.
     if (Object.hasOwn(value, "__proto__")) return copyInto(this.factory(), value);
     const record = this.factory();
@@ -138,7 +137,8 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
       const database = await this.opened;
       const value = await database.get(id);
       return value == null ? undefined : this.snapshotToModel(value);
-    } catch {
+    } catch (error) {
+      printError("getByIdErr", error);
       return undefined;
     }
   }
@@ -163,7 +163,7 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
 
   /** The records the filter accepts: the current list first, then a new list after every change. */
   watch(filter: RecordFilter<T>): Observable<T[]> {
-    if (!this.stored.hasValue) this.reloadIfEmpty().catch(() => {});
+    if (!this.stored.hasValue) this.reloadIfEmpty().catch((error: unknown) => printError("reloadErr", error));
     const lists = this.records.pipe(map((records) => records.filter(filter)));
     return merge(lists, this.openFailure()).pipe(takeUntil(this.closeSignal.stream));
   }
@@ -179,7 +179,8 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
   async list(filter?: RecordFilter<T>): Promise<T[]> {
     try {
       return await super.list(liveFilter(filter));
-    } catch {
+    } catch (error) {
+      printError("listErr", error);
       return [];
     }
   }
@@ -188,7 +189,8 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
     try {
       const record = await super.getById(id);
       return record && record.deleted.get() === true ? undefined : record;
-    } catch {
+    } catch (error) {
+      printError("getByIdErr", error);
       return undefined;
     }
   }
@@ -200,7 +202,8 @@ export class GuardedStoreRepository<T extends ManagedEntity> extends StoreReposi
   protected async readStored(): Promise<readonly StoredRecord[]> {
     try {
       return await super.readStored();
-    } catch {
+    } catch (error) {
+      printError("readStoredErr", error);
       return [];
     }
   }

@@ -45,7 +45,12 @@ describe("collection files", () => {
     expect(lines).toHaveLength(3);
     expect(lines[2]).toBe("");
     expect(lines[1]).toBe(JSON.stringify({ key: fare.id.get(), value: fare.values }));
-    expect(Object.keys(JSON.parse(lines[1]).value)).toEqual(["name", "createdAt", "updatedAt", "id"]);
+    expect(Object.keys((JSON.parse(lines[1]) as { value: object }).value)).toEqual([
+      "name",
+      "createdAt",
+      "updatedAt",
+      "id",
+    ]);
   });
 
   it("seven saves of one ride leave the header and one ride line", async () => {
@@ -57,7 +62,7 @@ describe("collection files", () => {
     }
     const lines = (await fileText("ride")).trimEnd().split("\n");
     expect(lines).toHaveLength(2);
-    expect(JSON.parse(lines[1]).value.rideStatus).toBe(6);
+    expect((JSON.parse(lines[1]) as { value: { rideStatus: number } }).value.rideStatus).toBe(6);
   });
 
   it("saves that are not awaited land in call order", async () => {

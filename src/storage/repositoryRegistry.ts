@@ -39,7 +39,9 @@ function directoryOpener(): CollectionOpener {
     directory = databaseDirectory();
   } catch (error) {
     // Start-up sets the directory before any record is touched; without it every open fails.
-    return () => Promise.reject(error);
+    return async () => {
+      throw error;
+    };
   }
   return (name) => openCollection(name, directory);
 }

@@ -9,6 +9,9 @@ export function degreesToRadians(degrees: number): number {
   return degrees * RADIANS_PER_DEGREE;
 }
 
+/** A point as routes and samples carry it: [latitude, longitude] in degrees. */
+export type LatLngPair = readonly [lat: number, lng: number];
+
 /** The app's coordinate pair, in degrees. */
 export class LatLng {
   constructor(

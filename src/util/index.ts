@@ -2,7 +2,16 @@ export { colorAlpha, colorFromHex, colorToCss, colorToHex, type Color } from "./
 export { formatDuration } from "./duration";
 export { FormatError } from "./formatError";
 export { defaultFormattingLocale, setDefaultFormattingLocale } from "./formattingLocale";
-export { AppLogger, appLogger, printDebug, type LogLevel, type LogOutput } from "./logger";
+export {
+  AppLogger,
+  appLogger,
+  consoleLogOutput,
+  printDebug,
+  printError,
+  setDefaultLogOutput,
+  type LogLevel,
+  type LogOutput,
+} from "./logger";
 export {
   formatMoneyInput,
   moneyInputFormatter,
@@ -10,6 +19,7 @@ export {
   type TextInputFormatter,
 } from "./moneyInput";
 export { checkFractionDigits, moneyText, shortestRealText, toFixedText } from "./numberText";
+export { isJsonMap, putEntry, type JsonMap, type JsonValue } from "./json";
 export { isEveningOrNight } from "./timeOfDay";
 export { dateTimeText, fixedDateTimeText, formatDateSkeleton, type DateSkeleton } from "./dateText";
 export { onResetSingletons, resetSingletons, singleton, type Singleton } from "./singleton";

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetSingletons } from "./singleton";
-import { AppLogger, appLogger, printDebug, type LogLevel } from "./logger";
+import {
+  AppLogger,
+  appLogger,
+  consoleLogOutput,
+  printDebug,
+  printError,
+  setDefaultLogOutput,
+  type LogLevel,
+} from "./logger";
+import { testLogLines } from "./testing/testLogSink";
 
 afterEach(() => {
   resetSingletons();
@@ -45,7 +54,20 @@ describe("printDebug", () => {
 
   it("goes to the console by default, enabled in the test build", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    printDebug("loadInterstitialErr");
+    // The unit tests put a sink in the console's place; this one looks behind it.
+    const sink = setDefaultLogOutput(consoleLogOutput);
+    try {
+      appLogger.override(new AppLogger());
+      printDebug("loadInterstitialErr");
+    } finally {
+      setDefaultLogOutput(sink);
+    }
     expect(log).toHaveBeenCalledWith(expect.stringContaining("printDebug:: loadInterstitialErr"));
+  });
+
+  it("writes to the test sink otherwise, where a test can read its own lines", () => {
+    appLogger.override(new AppLogger());
+    printError("saveRideErr", new Error("disk full"));
+    expect(testLogLines()).toEqual([expect.stringMatching(/ printDebug:: saveRideErr Error: disk full$/)]);
   });
 });

@@ -5,11 +5,21 @@ export type LogLevel = "debug" | "info" | "warning" | "error";
 /** Where formatted log lines go. */
 export type LogOutput = (level: LogLevel, line: string) => void;
 
-const consoleOutput: LogOutput = (level, line) => {
+/** The console, where a build's log lines go. */
+export const consoleLogOutput: LogOutput = (level, line) => {
   if (level === "error") console.error(line);
   else if (level === "warning") console.warn(line);
   else console.log(line);
 };
+
+let defaultOutput: LogOutput = consoleLogOutput;
+
+/** Where the loggers made from now on write (the unit tests send their lines to a sink); returns the one before. */
+export function setDefaultLogOutput(output: LogOutput): LogOutput {
+  const previous = defaultOutput;
+  defaultOutput = output;
+  return previous;
+}
 
 const levelTags: Record<LogLevel, string> = { debug: "D", info: "I", warning: "W", error: "E" };
 
@@ -22,7 +32,7 @@ function isDevelopmentBuild(): boolean {
 export class AppLogger {
   constructor(
     readonly enabled: boolean = isDevelopmentBuild(),
-    private readonly output: LogOutput = consoleOutput,
+    private readonly output: LogOutput = defaultOutput,
   ) {}
 
   log(level: LogLevel, message: string): void {
@@ -41,6 +51,7 @@ export const appLogger = singleton(() => new AppLogger());
 
 function describe(message: unknown): string {
   if (typeof message === "string") return message;
+  if (message instanceof Error) return String(message);
   try {
     return String(message);
   } catch {
@@ -55,4 +66,9 @@ export function printDebug(message: unknown): void {
   } catch {
     // A failing console must not break the caller.
   }
+}
+
+/** Logs what failed, and where: the one line every caught and handled error leaves. */
+export function printError(where: string, error: unknown): void {
+  printDebug(`${where} ${describe(error)}`);
 }

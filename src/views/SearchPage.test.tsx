@@ -44,7 +44,7 @@ afterEach(cleanup);
 describe("the search page", () => {
   it("filters by the query, clears it, and closes with the chosen item", async () => {
     const { search, navigator } = openSearch();
-    const input = screen.getByPlaceholderText("Search") as HTMLInputElement;
+    const input = screen.getByPlaceholderText<HTMLInputElement>("Search");
     expect(screen.queryByLabelText("Clear")).toBeNull();
     fireEvent.change(input, { target: { value: "an" } });
     expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual(["banana"]);
@@ -56,7 +56,9 @@ describe("the search page", () => {
     fireEvent.change(input, { target: { value: "ch" } });
     fireEvent.keyDown(input, { key: "Enter" });
     expect(screen.getByRole("list").dataset.mode).toBe("results");
-    act(() => fireEvent.click(screen.getByRole("button", { name: "cherry" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "cherry" }));
+    });
     await expect(search).resolves.toBe("cherry");
     expect(navigator.liveRoutes).toHaveLength(1);
   });
@@ -64,7 +66,9 @@ describe("the search page", () => {
   it("closes without a value from its back button, also with a query typed", async () => {
     const { search } = openSearch("pt");
     fireEvent.change(screen.getByPlaceholderText("Pesquisar"), { target: { value: "app" } });
-    act(() => fireEvent.click(screen.getByLabelText("Voltar")));
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText("Voltar"));
+    });
     await expect(search).resolves.toBeUndefined();
   });
 

@@ -173,7 +173,7 @@ describe("gateNeedsUpdate", () => {
     [{ appForceUpdate: true, appMinVersion: 2 }, "beta", "fails"],
     [null, "1", "fails"],
   ] as const)("%j with build %s → %s", (document, build, expected) => {
-    const config = new RemoteConfig(document as never, build);
+    const config = new RemoteConfig(document, build);
     if (expected === "fails") expect(() => gateNeedsUpdate(config)).toThrow();
     else expect(gateNeedsUpdate(config)).toBe(expected);
   });

@@ -6,16 +6,14 @@ import { httpClient, type HttpClient } from "../../platform/http";
 import { ValueSubject } from "../../state/valueSubject";
 import { singleton } from "../../util/singleton";
 import { remoteConfigCachePreference, remoteConfigFetchedAtPreference } from "../../storage/preferences";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util";
 import { buildSettings } from "../../platform/buildSettings";
-
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+import type { JsonMap } from "../../util/json";
 
 export const remoteConfigTimeoutMs = 1000;
 const cacheLifetimeMs = 24 * 60 * 60 * 1000;
 
-export function builtInConfigDocument(storeListingUrl: string = buildSettings.storeListingUrl): JsonObject {
+export function builtInConfigDocument(storeListingUrl: string = buildSettings.storeListingUrl): JsonMap {
   return {
     appUrlAndroid: storeListingUrl,
     appMinVersion: 10026180,
@@ -47,7 +45,7 @@ export function remoteConfigUri(host: string = buildSettings.makerWebHost): stri
 /** One configuration as the app sees it: the document (none for a JSON null) and the installed build. */
 export class RemoteConfig {
   constructor(
-    readonly config: JsonObject | null,
+    readonly config: JsonMap | null,
     readonly buildNumber: string,
   ) {}
 
@@ -74,12 +72,12 @@ export class RemoteConfig {
 }
 
 /** A JSON document as a configuration map: an object, or null; anything else fails. */
-function parseDocument(text: string): JsonObject | null {
+function parseDocument(text: string): JsonMap | null {
   const parsed: unknown = JSON.parse(text);
   if (parsed === null) return null;
   if (typeof parsed !== "object" || Array.isArray(parsed))
     throw new TypeError("The configuration is not an object");
-  return parsed as JsonObject;
+  return parsed as JsonMap;
 }
 
 /** What fetching needs of the app; tests pass their own. */
@@ -89,7 +87,7 @@ export interface RemoteConfigSources {
   cache: { value(): Promise<string | undefined>; set(text: string): void };
   fetchedAt: { value(): Promise<Date | undefined>; set(time: Date): void };
   uri: string;
-  builtIn: JsonObject;
+  builtIn: JsonMap;
 }
 
 function appSources(): RemoteConfigSources {
@@ -124,7 +122,7 @@ export async function fetchRemoteConfig(sources: RemoteConfigSources = appSource
     if (cached === undefined) throw new Error("no config");
     return new RemoteConfig(parseDocument(cached), buildNumber);
   } catch (error) {
-    printDebug(`remote config: ${String(error)}`);
+    printError("remote config:", error);
     return new RemoteConfig(sources.builtIn, buildNumber);
   }
 }
@@ -162,7 +160,7 @@ export class RemoteConfigHolder {
       const config = await this.fetch();
       if (!this.subject.isClosed) this.subject.add(config);
     } catch (error) {
-      printDebug(`remote config load: ${String(error)}`);
+      printError("remote config load:", error);
     }
   }
 

@@ -9,7 +9,8 @@ import { UiEnvironmentProvider } from "../../state/uiContext";
 import { themePreference } from "../../storage";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
-import { FakeLinkLauncher, setLinkLauncherForTesting } from "../../platform/linkLauncher";
+import { FakeLinkLauncher, linkLauncher } from "../../platform/linkLauncher";
+import { resetSingletons } from "../../util/singleton";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { loginHolder, Login } from "../../storage";
 import { User } from "../../model";
@@ -25,7 +26,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  setLinkLauncherForTesting(undefined);
+  resetSingletons();
   await storage.remove();
 });
 
@@ -80,7 +81,7 @@ describe("contact dialog", () => {
     text: string | undefined,
     launcher = new FakeLinkLauncher(),
   ) {
-    setLinkLauncherForTesting(launcher);
+    linkLauncher.override(launcher);
     loginHolder().publish(new Login(User.fromMap({ id: "u1", email: "rui@example.com" })));
     await showSettings();
     fireEvent.click(screen.getByText("Contact us"));

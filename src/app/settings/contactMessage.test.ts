@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContactMessage, User } from "../../model";
-import { FakeLinkLauncher, setLinkLauncherForTesting } from "../../platform/linkLauncher";
+import { FakeLinkLauncher, linkLauncher } from "../../platform/linkLauncher";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { Login } from "../../storage";
 import { AppLogger, appLogger, resetSingletons } from "../../util";
@@ -25,9 +25,9 @@ beforeEach(() => {
   resetSingletons();
   appLogger.override(new AppLogger(false));
   launcher = new FakeLinkLauncher();
-  setLinkLauncherForTesting(launcher);
+  linkLauncher.override(launcher);
 });
-afterEach(() => setLinkLauncherForTesting(undefined));
+afterEach(() => resetSingletons());
 
 function mailParts(link: string) {
   const url = new URL(link);
@@ -107,7 +107,7 @@ describe("submitContactMessage", () => {
   });
 
   it("tells when no mail app could be opened, and when building the mail fails", async () => {
-    setLinkLauncherForTesting(new FakeLinkLauncher(() => false));
+    linkLauncher.override(new FakeLinkLauncher(() => false));
     await expect(
       submitContactMessage(message("bug", "x"), (m) => mailContactMessage(m, footer)),
     ).resolves.toBe("noMailApp");

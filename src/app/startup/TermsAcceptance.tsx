@@ -16,7 +16,7 @@ export function TermsAcceptance({ child, onAccept }: { child: ReactNode; onAccep
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <Box sx={{ p: "20px" }}>
-        <TermsNotice color="#ffffff" />
+        <TermsNotice onBrand />
       </Box>
       <Button variant="contained" onClick={onAccept}>
         {capitals(texts, t(texts, { en: "Accept", pt: "Aceitar", es: "Aceptar", fr: "Accepter" }))}

@@ -1,18 +1,48 @@
 import type { CSSProperties } from "react";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { useUiContext } from "../../state/uiContext";
+import { useUiContext, type Brightness } from "../../state/uiContext";
 import { t } from "../../texts";
 import { privacyPolicyUrl, termsAndConditionsUrl } from "../../platform/buildSettings";
 import { openLink } from "../openLink";
 
+export interface TermsNoticeColors {
+  /** A palette path or a CSS colour for the notice's text. */
+  readonly text: string;
+  readonly link: string;
+  readonly underline: "hover" | "always";
+}
+
+/**
+ * The notice's colours on the brand page. The dark theme's primary colour is the accent itself, so
+ * links in the accent would vanish into it and white text barely reads there: both take the colour
+ * meant for text on the primary colour, and the links stay apart by their underline.
+ */
+export function termsNoticeColors(brightness: Brightness): TermsNoticeColors {
+  return brightness === "dark"
+    ? { text: "primary.contrastText", link: "primary.contrastText", underline: "always" }
+    : { text: "#ffffff", link: "secondary", underline: "hover" };
+}
+
 /** A piece of text that opens its address when tapped. */
-export function TermsLinkSpan({ label, url, style }: { label: string; url: string; style?: CSSProperties }) {
+export function TermsLinkSpan({
+  label,
+  url,
+  style,
+  color = "secondary",
+  underline = "hover",
+}: {
+  label: string;
+  url: string;
+  style?: CSSProperties;
+  color?: string;
+  underline?: "hover" | "always";
+}) {
   return (
     <Link
       href={url}
-      color="secondary"
-      underline="hover"
+      color={color}
+      underline={underline}
       style={style}
       sx={{ font: "inherit" }}
       onClick={(event) => {
@@ -25,11 +55,16 @@ export function TermsLinkSpan({ label, url, style }: { label: string; url: strin
   );
 }
 
-/** The terms notice with its two links; `color` colours the text around the links. */
-export function TermsNotice({ color }: { color?: string }) {
-  const { texts } = useUiContext();
+/**
+ * The terms notice with its two links; `color` colours the text around the links, and `onBrand`
+ * gives text and links the colours that read on the brand page of the theme.
+ */
+export function TermsNotice({ color, onBrand = false }: { color?: string; onBrand?: boolean }) {
+  const { texts, brightness } = useUiContext();
+  const colors = onBrand ? termsNoticeColors(brightness) : undefined;
+  const link = { color: colors?.link, underline: colors?.underline };
   return (
-    <Typography variant="caption" component="p" sx={{ color: color ?? "inherit", m: 0 }}>
+    <Typography variant="caption" component="p" sx={{ color: colors?.text ?? color ?? "inherit", m: 0 }}>
       {t(texts, {
         en: "By using our app, you acknowledge that you have read and understand our ",
         pt: "Ao utilizar nosso aplicativo, você reconhece que leu e concorda com nossa ",
@@ -44,6 +79,7 @@ export function TermsNotice({ color }: { color?: string }) {
           fr: "Politique de confidentialité",
         })}
         url={privacyPolicyUrl()}
+        {...link}
       />
       {t(texts, { en: " and our ", pt: " e nossos ", es: " y nuestro ", fr: " et notre " })}
       <TermsLinkSpan
@@ -54,6 +90,7 @@ export function TermsNotice({ color }: { color?: string }) {
           fr: "Termes et Conditions",
         })}
         url={termsAndConditionsUrl()}
+        {...link}
       />
     </Typography>
   );

@@ -1,6 +1,6 @@
 import { Bloc } from "../../state/bloc";
 import { accountBloc, loginHolder, termsAcceptedPreference } from "../../storage";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util";
 import { ensureLocalUser } from "./firstRun";
 
 export class WelcomeBloc extends Bloc {
@@ -23,7 +23,7 @@ export class WelcomeBloc extends Bloc {
       await accountBloc().restored;
       if (!loginHolder().hasValidLogin()) await ensureLocalUser();
     } catch (error) {
-      printDebug(`signInErr ${String(error)}`);
+      printError("signInErr", error);
     }
   }
 }

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";
 import { TermsAcceptance } from "./TermsAcceptance";
@@ -24,16 +24,16 @@ function WelcomeContent() {
   return (
     <BrandPage testId="welcome-screen" centred={false} top={<Box sx={{ height: "20vh", flexShrink: 0 }} />}>
       <TermsAcceptance
-        onAccept={() =>
-          acceptTerms().catch((error: unknown) => printDebug(`acceptTermsErr ${String(error)}`))
-        }
+        onAccept={() => {
+          acceptTerms().catch((error: unknown) => printError("acceptTermsErr", error));
+        }}
         child={
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <Box sx={{ p: 1 }}>
               <CircularProgress color="inherit" aria-label="progress" />
             </Box>
             <Box sx={{ px: 5, py: 2.5 }}>
-              <TermsNotice color="#ffffff" />
+              <TermsNotice onBrand />
             </Box>
           </Box>
         }

@@ -1,7 +1,7 @@
 // The first-run data: the accepted terms, the local driver and a first fare.
 import { Fare, User } from "../../model";
 import { FareStore, Login, loginHolder, termsAcceptedPreference, UserStore } from "../../storage";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util";
 
 /** Saves a first fare (3.0 base, 1.2 per distance, 0.15 per minute, "$") when no fare is stored. */
 export function createFirstRunFare(fares: readonly Fare[]): void {
@@ -11,7 +11,7 @@ export function createFirstRunFare(fares: readonly Fare[]): void {
   fare.perDistancePrice.set(1.2);
   fare.perMinInMove.set(0.15);
   fare.currency.set("$");
-  new FareStore().save(fare).catch((error: unknown) => printDebug(`firstRunFareErr ${String(error)}`));
+  new FareStore().save(fare).catch((error: unknown) => printError("firstRunFareErr", error));
 }
 
 let running: Promise<void> | undefined;
@@ -37,7 +37,7 @@ async function makeLocalUser(): Promise<void> {
     new FareStore()
       .list()
       .then(createFirstRunFare)
-      .catch((error: unknown) => printDebug(`firstRunFareErr ${String(error)}`));
+      .catch((error: unknown) => printError("firstRunFareErr", error));
   }
   loginHolder().publish(new Login(user));
 }

@@ -1,5 +1,5 @@
 import type { Login } from "../../storage";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 import { gateNeedsUpdate, type RemoteConfig } from "../remoteConfig/remoteConfig";
 
 export type GateView =
@@ -22,7 +22,7 @@ export function decideGate(
   try {
     stopped = gateNeedsUpdate(config);
   } catch (error) {
-    printDebug(`gateNeedsUpdate: ${String(error)}`);
+    printError("gateNeedsUpdate:", error);
   }
   if (stopped) return { kind: "unsupported", config };
   if (termsAccepted !== true) return { kind: "welcome" };

@@ -1,6 +1,6 @@
 import { linkLauncher } from "../../platform/linkLauncher";
 import type { UiContext } from "../../state/uiContext";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 import { showSnackBar } from "../../state/navigation/navigation";
 import type { RemoteConfig } from "../remoteConfig/remoteConfig";
 
@@ -10,7 +10,7 @@ export async function openStoreListing(ctx: UiContext, config: RemoteConfig): Pr
   try {
     address = config.appUrlAndroid;
   } catch (error) {
-    printDebug(`openStoreListing: ${String(error)}`);
+    printError("openStoreListing:", error);
   }
   if (address === undefined) return;
   const launcher = linkLauncher();

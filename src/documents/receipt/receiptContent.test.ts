@@ -19,7 +19,7 @@ function ride(values: Record<string, unknown> = {}, fare: Record<string, unknown
     route,
     fare: { currency: "$", baseFare: 2, perDistancePrice: 1, perMinInMove: 0.5, ...fare },
     ...values,
-  } as never);
+  });
   return record;
 }
 

@@ -1,16 +1,16 @@
 // Shows its child only while the location service is on and the app holds the location permission.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { onResumed } from "../../platform/lifecycle";
 import { appIconUrl } from "../../views/assets";
 import { closeRoute, pushPage, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";
+import { useStream } from "../../state/useStream";
+import { LocationGateController, locationGateView } from "./locationGateController";
 
 export function locationGateTexts(texts: AppTexts) {
   return {
@@ -122,76 +122,24 @@ export async function openLocationSettings(context: HasNavigator): Promise<void>
 
 export function LocationGate({ children }: { children?: ReactNode }) {
   const context = useUiContext();
-  const [serviceOn, setServiceOn] = useState<boolean | undefined>(undefined);
-  const [permissionGranted, setPermissionGranted] = useState<boolean | undefined>(undefined);
-  const onScreen = useRef(false);
+  const controller = useMemo(
+    () => new LocationGateController(() => openLocationSettings(context)),
+    [context],
+  );
+  useEffect(() => controller.start(), [controller]);
+  const view = locationGateView(useStream(controller.state.stream) ?? {});
 
-  // A failed check keeps the previous answer.
-  const checkService = useCallback(async (): Promise<boolean | undefined> => {
-    try {
-      const answer = await isLocationServiceEnabled();
-      if (onScreen.current) setServiceOn(answer);
-      return answer;
-    } catch {
-      return undefined;
-    }
-  }, []);
-
-  const checkPermission = useCallback(async (): Promise<void> => {
-    try {
-      const answer = await hasLocationPermission();
-      if (onScreen.current) setPermissionGranted(answer);
-    } catch {
-      // Keeps the previous answer.
-    }
-  }, []);
-
-  useEffect(() => {
-    onScreen.current = true;
-    const stop = onResumed(() => {
-      void checkService();
-      void checkPermission();
-    });
-    // Both checks set their answers after an await, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void checkService();
-    void checkPermission();
-    return () => {
-      onScreen.current = false;
-      stop();
-    };
-  }, [checkService, checkPermission]);
-
-  const continueWithService = async () => {
-    if ((await checkService()) === true) return;
-    try {
-      await openLocationSettings(context);
-    } catch {
-      return;
-    }
-    await checkService();
-  };
-
-  const continueWithPermission = async () => {
-    try {
-      const granted = await requestLocationPermission();
-      if (onScreen.current) setPermissionGranted(granted);
-    } catch {
-      // Keeps the previous answer.
-    }
-  };
-
-  if (serviceOn === true && permissionGranted === true) return <>{children}</>;
+  if (view === "child") return <>{children}</>;
   const text = locationGateTexts(appTextsOf(context));
-  if (serviceOn === false) {
+  if (view === "service") {
     return (
       <LocationPermissionPanel
         content={[<Typography key="service">{text.service}</Typography>]}
-        onContinue={() => void continueWithService()}
+        onContinue={() => void controller.continueWithService()}
       />
     );
   }
-  if (permissionGranted === false) {
+  if (view === "permission") {
     return (
       <LocationPermissionPanel
         content={[
@@ -200,7 +148,7 @@ export function LocationGate({ children }: { children?: ReactNode }) {
           <Typography key="step1">{text.step1}</Typography>,
           <Typography key="step2">{text.step2}</Typography>,
         ]}
-        onContinue={() => void continueWithPermission()}
+        onContinue={() => void controller.continueWithPermission()}
       />
     );
   }

@@ -2,9 +2,10 @@
 import { asapScheduler, observeOn, Subject, type Observable } from "rxjs";
 import { singleton } from "../../util/singleton";
 import { coreHostMessenger } from "../../platform/coreHost";
-import type { ChannelMap, ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
+import type { ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
 import { MethodChannel, type BinaryMessenger } from "../../platform/channel/methodChannel";
 import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/channel/coreMessages";
+import { printError } from "../../util/logger";
 
 export { CORE_CHANNEL_NAME, CoreMethods };
 
@@ -69,7 +70,7 @@ export function parseLocationSample(map: ReadonlyMap<string, ChannelValue>): Loc
 function textKeyedMap(args: ChannelValue): Map<string, ChannelValue> {
   if (!(args instanceof Map)) throw new LocationMessageError("The arguments are not a map");
   const copy = new Map<string, ChannelValue>();
-  for (const [key, value] of args as ChannelMap) {
+  for (const [key, value] of args) {
     if (typeof key !== "string") throw new LocationMessageError("A key is not a text");
     copy.set(key, value);
   }
@@ -101,7 +102,8 @@ export class CoreChannel implements CorePlatform {
       let sample: LocationSample;
       try {
         sample = parseLocationSample(textKeyedMap(call.args));
-      } catch {
+      } catch (error) {
+        printError("locationMessageErr", error);
         return null;
       }
       this.samples.next(sample);
@@ -110,7 +112,7 @@ export class CoreChannel implements CorePlatform {
   }
 
   private send(method: string, args: ChannelValue = null): void {
-    this.channel.invokeMethod(method, args).catch(() => {});
+    this.channel.invokeMethod(method, args).catch((error: unknown) => printError(`${method}Err`, error));
   }
 
   startService(): void {

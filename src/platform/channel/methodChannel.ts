@@ -9,6 +9,7 @@ import {
   type EncodableValue,
   type MethodCall,
 } from "./messageCodec";
+import { printError } from "../../util/logger";
 
 /** Answers one message with reply bytes, or null when it has nothing to answer. */
 export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
@@ -32,7 +33,8 @@ class MessengerEnd implements BinaryMessenger {
     try {
       const reply = await handler(copy);
       return reply === null ? null : reply.slice();
-    } catch {
+    } catch (error) {
+      printError("channelHandlerErr", error);
       return null;
     }
   }

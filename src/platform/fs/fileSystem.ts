@@ -9,8 +9,12 @@ export interface FileSystem {
   makeDirectory(path: string): Promise<void>;
   /** The whole file as UTF-8 text; undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
+  /** The whole file's bytes; undefined when there is no such file. */
+  readBytes(path: string): Promise<Uint8Array | undefined>;
   /** Creates or replaces the file with `text`; settles once the bytes are flushed. */
   writeText(path: string, text: string): Promise<void>;
+  /** Creates or replaces the file with `bytes`; settles once they are flushed. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Appends `text` at the end (creating the file); writes only the new bytes, flushed before it settles. */
   appendText(path: string, text: string): Promise<void>;
   /** Moves `from` onto `to`, replacing what `to` held. */

@@ -1,9 +1,10 @@
 import type { FileSystem } from "./fileSystem";
+import { printError } from "../../util/logger";
 
 /** The part of node:fs/promises that the Node file system uses (the app build never loads Node). */
 export interface NodeFsPromises {
   open(path: string, flags: string): Promise<NodeFileHandle>;
-  readFile(path: string): Promise<{ toString(encoding: "utf8"): string }>;
+  readFile(path: string): Promise<Uint8Array & { toString(encoding: "utf8"): string }>;
   mkdir(path: string, options: { recursive: true }): Promise<unknown>;
   rename(from: string, to: string): Promise<void>;
   rm(path: string, options: { force: true }): Promise<void>;
@@ -11,7 +12,7 @@ export interface NodeFsPromises {
 }
 
 export interface NodeFileHandle {
-  writeFile(text: string, encoding: "utf8"): Promise<void>;
+  writeFile(data: string | Uint8Array, encoding?: "utf8"): Promise<void>;
   datasync(): Promise<void>;
   close(): Promise<void>;
 }
@@ -53,8 +54,21 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  async readBytes(path: string): Promise<Uint8Array | undefined> {
+    try {
+      return await this.fs.readFile(path);
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
   writeText(path: string, text: string): Promise<void> {
     return this.writeWith(path, "w", text);
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.writeWith(path, "w", bytes);
   }
 
   appendText(path: string, text: string): Promise<void> {
@@ -74,15 +88,17 @@ export class NodeFileSystem implements FileSystem {
     try {
       await this.fs.access(path);
       return true;
-    } catch {
+    } catch (error) {
+      if (!isMissing(error)) printError("existsErr", error);
       return false;
     }
   }
 
-  private async writeWith(path: string, flags: string, text: string): Promise<void> {
+  private async writeWith(path: string, flags: string, data: string | Uint8Array): Promise<void> {
     const file = await this.fs.open(path, flags);
     try {
-      await file.writeFile(text, "utf8");
+      if (typeof data === "string") await file.writeFile(data, "utf8");
+      else await file.writeFile(data);
       if (this.sync) await file.datasync();
     } finally {
       await file.close();
@@ -98,8 +114,9 @@ export class NodeFileSystem implements FileSystem {
       } finally {
         await directory.close();
       }
-    } catch {
+    } catch (error) {
       // Best effort.
+      printError("syncDirectoryErr", error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
 import type { OpfsOperation, OpfsReply, OpfsRequest } from "./opfsProtocol";
+import { printError } from "../../util/logger";
 
 /**
  * Whether this page may write the app's files. Only one page of the origin writes at a time; a
@@ -54,8 +55,18 @@ class OpfsFileSystem implements FileSystem {
     return bytes instanceof ArrayBuffer ? new TextDecoder().decode(bytes) : undefined;
   }
 
+  async readBytes(path: string): Promise<Uint8Array | undefined> {
+    const bytes = await this.call("read", path);
+    return bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : undefined;
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await this.call("write", path, { bytes: encode(text) });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // A copy of its own, since the buffer moves to the worker.
+    await this.call("write", path, { bytes: bytes.slice().buffer });
   }
 
   async appendText(path: string, text: string): Promise<void> {
@@ -91,7 +102,7 @@ class OpfsFileSystem implements FileSystem {
 }
 
 function encode(text: string): ArrayBuffer {
-  return new TextEncoder().encode(text).buffer as ArrayBuffer;
+  return new TextEncoder().encode(text).buffer;
 }
 
 let opened: Promise<FileSystem | undefined> | undefined;
@@ -114,7 +125,8 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   let usable: boolean;
   try {
     usable = (await fileSystem.call("probe", "")) === true;
-  } catch {
+  } catch (error) {
+    printError("opfsProbeErr", error);
     usable = false;
   }
   if (!usable) {
@@ -123,7 +135,7 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   }
   fileSystem.ready = acquireWriterLock();
   // Asked once; the browser may still evict the files under pressure when it says no.
-  navigator.storage.persist?.().catch(() => false);
+  navigator.storage.persist?.().catch((error: unknown) => printError("persistErr", error));
   return fileSystem;
 }
 

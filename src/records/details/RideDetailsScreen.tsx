@@ -1,6 +1,195 @@
-// Placeholder until the screen lands; its props are the contract.
+// One stored ride: its route, times, distance, the parts of its price and the total.
+import { useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import DeleteIcon from "@mui/icons-material/Delete";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import ReceiptIcon from "@mui/icons-material/Receipt";
+import { sendReceipt } from "../../documents/receipt/sendReceipt";
+import { createCaptureController, RouteMap, type CaptureController } from "../../maps/routeMap/RouteMap";
 import type { Ride } from "../../model";
+import type { PriceResult } from "../../pricing/price";
+import { blocFactory } from "../../state/bloc";
+import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { useUiContext, type UiContext } from "../../state/uiContext";
+import { useStream } from "../../state/useStream";
+import { appTextsOf } from "../../texts";
+import { dateTimeText, formatDuration, moneyText, printDebug, toFixedText } from "../../util";
+import { CenteredProgress } from "../../views/CenteredProgress";
+import { capitals } from "../../views/capitals";
+import { IndentedDivider, LabelledRow } from "../../views/smallViews";
+import {
+  buildRideMenuItems,
+  confirmDelete,
+  onMenuSelected,
+  showChangeCalculator,
+} from "./rideDetailsActions";
+import { RideDetailsBloc } from "./rideDetailsBloc";
+import { detailsTexts } from "./rideDetailsTexts";
 
-export function RideDetailsScreen(_props: { ride: Ride; offerChangeCalculator: boolean }) {
-  return null;
+export {
+  _PopMenuItems,
+  buildRemoveItemDialog,
+  buildRideMenuItems,
+  confirmDelete,
+  onMenuSelected,
+} from "./rideDetailsActions";
+
+export function RideDetailsScreen({
+  ride,
+  offerChangeCalculator,
+}: {
+  ride: Ride;
+  offerChangeCalculator: boolean;
+}) {
+  const [capture] = useState(createCaptureController);
+  const [blocs] = useState(() => [blocFactory(RideDetailsBloc, () => new RideDetailsBloc(ride))]);
+  return (
+    <BlocProvider blocs={blocs}>
+      <RideDetailsView ride={ride} offerChangeCalculator={offerChangeCalculator} capture={capture} />
+    </BlocProvider>
+  );
+}
+
+function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; capture: CaptureController }) {
+  const ctx = useUiContext();
+  const bloc = useBloc(RideDetailsBloc);
+  const price = useStream(bloc.price.stream);
+  const unpriceable = useStream(bloc.unpriceable.stream);
+  if (price === undefined && unpriceable !== true) return <CenteredProgress testId="ride-details-progress" />;
+  const texts = appTextsOf(ctx);
+  return (
+    <Box data-testid="ride-details-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {detailsTexts.title(texts)}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={detailsTexts.remove(texts)}
+            onClick={() => void confirmDelete(ctx, props.ride)}
+          >
+            <DeleteIcon />
+          </IconButton>
+          <RideMenu ctx={ctx} bloc={bloc} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          background: (theme) =>
+            `linear-gradient(to bottom, ${theme.palette.background.paper} 0 20%, ${theme.palette.background.default} 20% 100%)`,
+        }}
+      >
+        <Card sx={{ flex: 1, mx: 2, my: 1.5, display: "flex", flexDirection: "column", minHeight: 0 }}>
+          {price === undefined ? (
+            <Typography sx={{ p: 2 }}>{detailsTexts.unpriceable(texts)}</Typography>
+          ) : (
+            <PricedRide {...props} ctx={ctx} price={price} />
+          )}
+        </Card>
+      </Box>
+    </Box>
+  );
+}
+
+function RideMenu({ ctx, bloc }: { ctx: UiContext; bloc: RideDetailsBloc }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton color="inherit" aria-label="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {buildRideMenuItems(ctx).map((item) => (
+          <MenuItem
+            key={item.value}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              void onMenuSelected(ctx, bloc, item.value);
+            }}
+          >
+            {item.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function PricedRide(props: {
+  ride: Ride;
+  offerChangeCalculator: boolean;
+  capture: CaptureController;
+  ctx: UiContext;
+  price: PriceResult;
+}) {
+  const { ride, ctx, price, capture } = props;
+  const texts = appTextsOf(ctx);
+  const fare = ride.fare.get();
+  const currency = fare?.currency.get() ?? "$";
+  const digits = fare?.fractionDigits.get() ?? 2;
+  const unit = fare?.measureUnit.get() ?? "km";
+  const money = (amount: number) => moneyText(currency, amount, digits);
+  const startedAt = ride.startedAt.get();
+  const completedAt = ride.completedAt.get();
+  const parts = price.breakdown;
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <Box sx={{ p: 1 }}>
+          <Box sx={{ width: "100%", aspectRatio: "1.6", overflow: "hidden" }}>
+            <RouteMap ride={ride} capture={capture} />
+          </Box>
+        </Box>
+        <LabelledRow label={detailsTexts.start(texts)} value={startedAt ? dateTimeText(startedAt) : ""} />
+        <LabelledRow label={detailsTexts.end(texts)} value={completedAt ? dateTimeText(completedAt) : ""} />
+        <IndentedDivider />
+        <LabelledRow
+          label={detailsTexts.distance(texts)}
+          value={`${toFixedText(price.distance, 2)} ${unit}`}
+        />
+        <LabelledRow label={detailsTexts.time(texts)} value={formatDuration(price.duration)} />
+        <IndentedDivider />
+        <Box data-testid="price-parts">
+          <LabelledRow label={detailsTexts.baseFare(texts)} value={money(parts.baseFare)} />
+          <LabelledRow label={detailsTexts.distance(texts)} value={money(parts.distancePrice)} />
+          <LabelledRow label={detailsTexts.time(texts)} value={money(parts.timePrice)} />
+          <LabelledRow label={detailsTexts.surge(texts)} value={money(parts.surgeAmount)} />
+          <LabelledRow label={detailsTexts.fees(texts)} value={money(parts.fees)} />
+          <LabelledRow label={detailsTexts.discounts(texts)} value={money(parts.discounts)} />
+        </Box>
+      </Box>
+      <Box sx={{ px: 1.5, py: 1, textAlign: "end" }}>
+        <Typography>Total</Typography>
+        <Typography variant="h3" component="p" data-testid="ride-total">
+          {money(parts.total)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end" }}>
+        {props.offerChangeCalculator && (
+          <Button onClick={() => showChangeCalculator(ctx, price, fare)}>
+            {capitals(texts, detailsTexts.calculateChange(texts))}
+          </Button>
+        )}
+        <Button
+          startIcon={<ReceiptIcon />}
+          onClick={() => void sendReceipt(ride, capture, ctx).catch((error: unknown) => printDebug(error))}
+        >
+          {capitals(texts, detailsTexts.sendReceipt(texts))}
+        </Button>
+      </Box>
+    </>
+  );
 }

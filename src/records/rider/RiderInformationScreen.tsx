@@ -1,6 +1,97 @@
-// Placeholder until the screen lands; its props are the contract.
+// The passenger of one ride: name and phone, as they appear on the receipt.
+import { useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import SaveIcon from "@mui/icons-material/Save";
 import type { Ride } from "../../model";
+import { closeRoute } from "../../state/navigation/navigation";
+import { useUiContext } from "../../state/uiContext";
+import { appTextsOf, t } from "../../texts";
+import { printDebug } from "../../util";
+import { capitals } from "../../views/capitals";
+import { outlinedInputDecoration } from "../../views/inputDecoration";
+import { characterCount, characterLimit } from "../forms/characterLimit";
+import { FormKey } from "../forms/formKey";
+import { FormTextField } from "../forms/FormTextField";
+import { riderOf, saveRiderInformation } from "./riderInformation";
 
-export function RiderInformationScreen(_props: { ride: Ride }) {
-  return null;
+const maxNameLength = 50;
+const nameFormatters = [characterLimit(maxNameLength)];
+
+export function RiderInformationScreen({ ride }: { ride: Ride }) {
+  const ctx = useUiContext();
+  const texts = appTextsOf(ctx);
+  const [rider] = useState(() => riderOf(ride));
+  const [form] = useState(() => new FormKey());
+  const [nameLength, setNameLength] = useState(() => characterCount(rider.name.get() ?? ""));
+  const save = async () => {
+    try {
+      if (!(await saveRiderInformation(form, rider, ride))) return;
+    } catch (error) {
+      // The screen stays open; the ride in memory keeps the new rider.
+      printDebug(error);
+      return;
+    }
+    if (ctx.mounted()) closeRoute(ctx);
+  };
+  const inset = { m: 2, width: "calc(100% - 32px)" } as const;
+  return (
+    <Box
+      data-testid="rider-information-screen"
+      sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {t(texts, {
+              en: "Rider information",
+              pt: "Informações do passageiro",
+              es: "Informaciones del pasajero",
+              fr: "Information sur le passager",
+            })}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="form" onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: "auto" }}>
+        <FormTextField
+          form={form}
+          name="name"
+          initialText={rider.name.get()}
+          formatters={nameFormatters}
+          onText={(text) => setNameLength(characterCount(text))}
+          fieldProps={{
+            ...outlinedInputDecoration(t(texts, { en: "Name", pt: "Nome", es: "Nombre", fr: "Nom" })),
+            sx: { ...outlinedInputDecoration("").sx, ...inset },
+            helperText: `${nameLength}/${maxNameLength}`,
+            slotProps: { formHelperText: { sx: { textAlign: "right" } } },
+          }}
+        />
+        <FormTextField
+          form={form}
+          name="phone"
+          initialText={rider.phone.get()}
+          fieldProps={{
+            ...outlinedInputDecoration(
+              t(texts, { en: "Phone", pt: "Telefone", es: "Teléfono", fr: "Téléphone" }),
+            ),
+            sx: { ...outlinedInputDecoration("").sx, ...inset },
+            type: "tel",
+            slotProps: { htmlInput: { inputMode: "tel" } },
+          }}
+        />
+      </Box>
+      <Fab
+        variant="extended"
+        color="secondary"
+        onClick={() => void save()}
+        sx={{ position: "fixed", right: 16, bottom: 16 }}
+      >
+        <SaveIcon sx={{ mr: 1 }} />
+        {capitals(texts, t(texts, { en: "Save", pt: "Salvar", es: "Salvar", fr: "Sauvegarder" }))}
+      </Fab>
+    </Box>
+  );
 }

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeFileSystem } from "../../platform/fs/nodeFileSystem";
-import { countersOf, openDatabase, type DbMap, type DbRecord } from "./database";
+import { countersOf, openDatabase, type DbRecord } from "./database";
+import type { JsonMap } from "../../util/json";
 
 const header = '{"version":1,"tarvonikdb":1}\n';
 const fs = new NodeFileSystem(fsp);
@@ -41,7 +42,7 @@ describe("file format", () => {
     );
   });
 
-  it.each<[string, DbMap, string]>([
+  it.each<[string, JsonMap, string]>([
     ["a nested map of one @ key", { m: { "@x": 1 } }, '{"m":{"@":{"@x":1}}}'],
     ["the record's own map", { "@only": "v" }, '{"@":{"@only":"v"}}'],
     ["a map that looks like a wrapper", { m: { "@": { a: 1 } } }, '{"m":{"@":{"@":{"a":1}}}}'],
@@ -56,7 +57,7 @@ describe("file format", () => {
   });
 
   it("keeps a __proto__ key as plain data", async () => {
-    const value = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as DbMap;
+    const value = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as JsonMap;
     const db = await openDatabase(fs, path);
     await db.put("k", value);
     const back = await (await openDatabase(fs, path)).get("k");
@@ -73,7 +74,7 @@ describe("file format", () => {
     ["a list for the value", [1]],
   ])("rejects %s and writes nothing", async (_, value) => {
     const db = await openDatabase(fs, path);
-    await expect(db.put("k", value as DbMap)).rejects.toThrow(TypeError);
+    await expect(db.put("k", value as JsonMap)).rejects.toThrow(TypeError);
     expect(await read()).toBe(header);
     await db.put("ok", { a: 1 });
     expect(await db.get("k")).toBeUndefined();
@@ -81,7 +82,7 @@ describe("file format", () => {
 
   it("rejects a map that contains itself", async () => {
     const db = await openDatabase(fs, path);
-    const value: DbMap = { a: 1 };
+    const value: JsonMap = { a: 1 };
     value.self = value;
     await expect(db.put("k", value)).rejects.toThrow(TypeError);
   });
@@ -145,10 +146,10 @@ describe("reads and the query stream", () => {
 
   it("stores the value as it was at the call", async () => {
     const db = await openDatabase(fs, path);
-    const value: DbMap = { n: 1, inner: { m: 1 } };
+    const value: JsonMap = { n: 1, inner: { m: 1 } };
     const done = db.put("k", value);
     value.n = 2;
-    (value.inner as DbMap).m = 2;
+    (value.inner as JsonMap).m = 2;
     await done;
     expect(await db.get("k")).toEqual({ n: 1, inner: { m: 1 } });
   });
@@ -245,6 +246,31 @@ describe("damaged files", () => {
     expect(await asideFiles()).toHaveLength(2);
   });
 
+  it("keeps a file with a byte that is not UTF-8 aside byte for byte, and reads the records around it", async () => {
+    const bytes = Buffer.concat([
+      Buffer.from(header + line("a", { name: "Ana" })),
+      Buffer.from('{"key":"b","value":{"name":"Jo'),
+      Buffer.from([0xff]),
+      Buffer.from('"}}\n' + line("c", { name: "Caio" })),
+    ]);
+    await fsp.writeFile(path, bytes);
+    const db = await openDatabase(fs, path);
+    expect(keysOf(await db.getAll())).toEqual(["a", "b", "c"]);
+    expect(await db.get("b")).toEqual({ name: "Jo\uFFFD" });
+    const aside = await asideFiles();
+    expect(aside).toHaveLength(1);
+    expect(Buffer.compare(await fsp.readFile(join(dir, aside[0])), bytes)).toBe(0);
+  });
+
+  it("reads a stored U+FFFD as text, without a copy aside", async () => {
+    const text = header + line("a", { name: "Jo\uFFFD" });
+    await write(text);
+    const db = await openDatabase(fs, path);
+    expect(await db.get("a")).toEqual({ name: "Jo\uFFFD" });
+    expect(await read()).toBe(text);
+    expect(await asideFiles()).toEqual([]);
+  });
+
   it("drops only a torn last line, and the next put starts a line of its own", async () => {
     await write(header + line("a", { v: 1 }) + '{"key":"b","val');
     const db = await openDatabase(fs, path);
@@ -287,7 +313,7 @@ describe("damaged files", () => {
     };
     await expect(db.put("a", { v: 1 })).rejects.toThrow("disk full");
     expect(await db.get("a")).toBeUndefined();
-    flaky.appendText = NodeFileSystem.prototype.appendText;
+    flaky.appendText = NodeFileSystem.prototype.appendText.bind(flaky);
     await db.put("b", { v: 2 });
     expect(await read()).toBe(header + '{"key":"a"\n' + line("b", { v: 2 }));
     const reopened = await openDatabase(fs, path);

@@ -1,15 +1,15 @@
 import { defer, startWith, Subject, type Observable } from "rxjs";
 import type { FileSystem } from "../../platform/fs/fileSystem";
+import type { JsonMap } from "../../util/json";
 import { copyValue, prepareValue, unwrapMap, wrapValue } from "./values";
-
-/** A value as the database stores it: plain JSON. */
-export type DbValue = string | number | boolean | null | DbValue[] | DbMap;
-export type DbMap = { [key: string]: DbValue };
+import { decodeFile } from "./fileBytes";
+import { compareKeys, isAscending, searchKey } from "./keyOrder";
+import { printError } from "../../util/logger";
 
 /** One record of the main store. Values are shared with the database: read them, never change them. */
 export interface DbRecord {
   readonly key: string;
-  readonly value: DbMap;
+  readonly value: JsonMap;
 }
 
 /** One open collection file. */
@@ -19,9 +19,9 @@ export interface DocumentDatabase {
    * Replaces the value under `key` and appends one line to the file. Puts are applied in call
    * order, awaited or not; settles with the value as stored once the line is flushed.
    */
-  put(key: string, value: DbMap): Promise<DbMap>;
+  put(key: string, value: JsonMap): Promise<JsonMap>;
   /** The value under `key` (a copy of its own), or undefined. */
-  get(key: string): Promise<DbMap | undefined>;
+  get(key: string): Promise<JsonMap | undefined>;
   /** Every record, in ascending key order. */
   getAll(): Promise<readonly DbRecord[]>;
   /** The full list (ascending key order) when listened to and again after every change. */
@@ -65,9 +65,9 @@ class CollectionFile implements DocumentDatabase {
   lines = 0;
   obsolete = 0;
   private version = 0;
-  private readonly main = new Map<string, DbMap>();
+  private readonly main = new Map<string, JsonMap>();
   /** Records of stores other than the main one, kept so a rewrite never drops them. */
-  private readonly otherStores = new Map<string, Map<string, DbMap>>();
+  private readonly otherStores = new Map<string, Map<string, JsonMap>>();
   /** The main store's records in ascending key order. */
   private sorted: DbRecord[] = [];
   private readonly changes = new Subject<readonly DbRecord[]>();
@@ -85,27 +85,29 @@ class CollectionFile implements DocumentDatabase {
   }
 
   async open(): Promise<void> {
-    let text = await this.fs.readText(this.path);
-    const temp = await this.fs.readText(this.tempPath);
-    if (!text && temp) {
+    let bytes = await this.fs.readBytes(this.path);
+    const temp = await this.fs.readBytes(this.tempPath);
+    if (!bytes?.length && temp?.length) {
       // A rewrite stopped after the old file was removed; the temporary file was already complete.
       await this.fs.move(this.tempPath, this.path);
-      text = temp;
+      bytes = temp;
     } else if (temp !== undefined) {
       // A rewrite stopped before it replaced the file, which is still whole.
       await this.fs.remove(this.tempPath);
     }
-    if (text === undefined || text.length === 0) {
+    if (bytes === undefined || bytes.length === 0) {
       await this.fs.appendText(this.path, headerLine);
       this.version = databaseVersion;
       this.lines = 1;
       this.sortRecords();
       return;
     }
+    const { text, exact } = decodeFile(bytes);
     const read = this.replay(text);
     this.sortRecords();
-    if (read.damaged) {
-      await this.keepAside(text);
+    // Bytes that are not UTF-8 would be lost by the next rewrite: the file counts as damaged.
+    if (read.damaged || !exact) {
+      await this.keepAside(bytes);
       await this.rewrite();
     } else if (read.tornTail) {
       await this.rewrite();
@@ -116,31 +118,26 @@ class CollectionFile implements DocumentDatabase {
     }
   }
 
-  put(key: string, value: DbMap): Promise<DbMap> {
-    if (typeof key !== "string") return Promise.reject(new TypeError("A record key is a text"));
-    let prepared: ReturnType<typeof prepareValue>;
-    try {
-      // Prepared at the call: later changes of the caller's map belong to its next put.
-      prepared = prepareValue(value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  async put(key: string, value: JsonMap): Promise<JsonMap> {
+    if (typeof key !== "string") throw new TypeError("A record key is a text");
+    // Prepared at the call: later changes of the caller's map belong to its next put.
+    const prepared = prepareValue(value);
     const line = `{"key":${JSON.stringify(key)},"value":${JSON.stringify(prepared.written)}}\n`;
-    return this.enqueue(async () => {
+    return await this.enqueue(async () => {
       await this.appendLine(line);
       this.setRecord(key, prepared.stored);
       this.changed();
       // The line is in the file: a rewrite that fails now leaves this put done (and later ones failing).
-      await this.compactIfDue().catch(() => {});
-      return copyValue(prepared.stored) as DbMap;
+      await this.compactIfDue().catch((error: unknown) => printError("compactErr", error));
+      return copyValue(prepared.stored) as JsonMap;
     });
   }
 
   // Reads wait for the puts called before them, as the file's transactions run one after another.
-  get(key: string): Promise<DbMap | undefined> {
+  get(key: string): Promise<JsonMap | undefined> {
     return this.enqueue(async () => {
       const value = this.main.get(key);
-      return value === undefined ? undefined : (copyValue(value) as DbMap);
+      return value === undefined ? undefined : (copyValue(value) as JsonMap);
     }, false);
   }
 
@@ -157,6 +154,7 @@ class CollectionFile implements DocumentDatabase {
       if (writes && this.broken) throw this.broken;
       return task();
     });
+    // The caller gets the failure through `run`; the queue only keeps the order of the tasks.
     this.queue = run.catch(() => {});
     return run;
   }
@@ -220,7 +218,7 @@ class CollectionFile implements DocumentDatabase {
       const value = fields.value;
       if (typeof value !== "object" || value === null || Array.isArray(value)) return "damaged";
       // Only a line holding the wrapping's text can hold a wrapped map.
-      const stored = line.includes('{"@":') ? (unwrapMap(value as DbMap) as DbMap) : (value as DbMap);
+      const stored = line.includes('{"@":') ? (unwrapMap(value as JsonMap) as JsonMap) : (value as JsonMap);
       if (store.has(key)) this.obsolete += 1;
       store.set(key, stored);
       return "record";
@@ -233,7 +231,7 @@ class CollectionFile implements DocumentDatabase {
     return "damaged";
   }
 
-  private storeOf(name: string): Map<string, DbMap> {
+  private storeOf(name: string): Map<string, JsonMap> {
     if (name === mainStore) return this.main;
     let store = this.otherStores.get(name);
     if (!store) {
@@ -243,7 +241,7 @@ class CollectionFile implements DocumentDatabase {
     return store;
   }
 
-  private setRecord(key: string, value: DbMap): void {
+  private setRecord(key: string, value: JsonMap): void {
     const record: DbRecord = { key, value };
     const existed = this.main.has(key);
     this.main.set(key, value);
@@ -289,43 +287,20 @@ class CollectionFile implements DocumentDatabase {
     this.needsLineFeed = false;
   }
 
-  /** Keeps a damaged file's original text under a name of its own before it is repaired. */
-  private async keepAside(text: string): Promise<void> {
+  /** Keeps a damaged file's original bytes under a name of its own before it is repaired. */
+  private async keepAside(bytes: Uint8Array): Promise<void> {
     const stamp = new Date().toISOString().replace(/[-:.]/g, "");
     const base = `${baseName(this.path)}.damaged-${stamp}`;
     let name = base;
     for (let n = 1; await this.fs.exists(siblingPath(this.path, name)); n++) name = `${base}-${n}`;
-    await this.fs.writeText(siblingPath(this.path, name), text);
+    await this.fs.writeBytes(siblingPath(this.path, name), bytes);
   }
 }
 
-function recordLine(key: string, store: string | undefined, value: DbMap): string {
+function recordLine(key: string, store: string | undefined, value: JsonMap): string {
   const storePart = store === undefined ? "" : `,"store":${JSON.stringify(store)}`;
   const written = wrapValue(value);
   return `{"key":${JSON.stringify(key)}${storePart},"value":${JSON.stringify(written)}}\n`;
-}
-
-function compareKeys(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function isAscending(keys: string[]): boolean {
-  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return false;
-  return true;
-}
-
-/** The index of `key` in the sorted records, or where it would go. */
-function searchKey(records: readonly DbRecord[], key: string): number {
-  let low = 0;
-  let high = records.length;
-  // Most new keys are the newest ones.
-  if (high > 0 && records[high - 1].key < key) return high;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (records[middle].key < key) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }
 
 function baseName(path: string): string {

@@ -1,4 +1,4 @@
-import type { DbMap, DbValue } from "./database";
+import type { JsonMap, JsonValue } from "../../util/json";
 
 /**
  * A map with exactly one entry whose key begins with "@" is written as {"@": map}, so such a map
@@ -8,22 +8,22 @@ const wrapKey = "@";
 
 export interface PreparedValue {
   /** An own copy of the value, as the database keeps it. */
-  readonly stored: DbMap;
+  readonly stored: JsonMap;
   /** The same value with the maps that need it wrapped, ready for JSON.stringify. */
-  readonly written: DbMap;
+  readonly written: JsonMap;
 }
 
 /** Checks that the value is plain JSON and makes the database's own copy of it. */
-export function prepareValue(value: DbMap): PreparedValue {
+export function prepareValue(value: JsonMap): PreparedValue {
   if (!isMap(value)) throw new TypeError("A record value is a map");
-  const stored = copyChecked(value, [], "value") as DbMap;
-  return { stored, written: wrapValue(stored) as DbMap };
+  const stored = copyChecked(value, [], "value") as JsonMap;
+  return { stored, written: wrapValue(stored) as JsonMap };
 }
 
 /** The value with every map that needs it wrapped; parts that need none are shared, not copied. */
-export function wrapValue(value: DbValue): DbValue {
+export function wrapValue(value: JsonValue): JsonValue {
   if (Array.isArray(value)) {
-    let out: DbValue[] | undefined;
+    let out: JsonValue[] | undefined;
     for (let i = 0; i < value.length; i++) {
       const item = wrapValue(value[i]);
       if (item !== value[i] && !out) out = value.slice(0, i);
@@ -32,7 +32,7 @@ export function wrapValue(value: DbValue): DbValue {
     return out ?? value;
   }
   if (!isMap(value)) return value;
-  let out: DbMap | undefined;
+  let out: JsonMap | undefined;
   const keys = Object.keys(value);
   for (let i = 0; i < keys.length; i++) {
     const entry = value[keys[i]];
@@ -48,11 +48,11 @@ export function wrapValue(value: DbValue): DbValue {
 }
 
 /** Undoes the wrapping in a freshly parsed map (changing it in place) and gives the result. */
-export function unwrapMap(map: DbMap): DbValue {
+export function unwrapMap(map: JsonMap): JsonValue {
   return unwrapIn(map);
 }
 
-function unwrapIn(value: DbValue): DbValue {
+function unwrapIn(value: JsonValue): JsonValue {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = unwrapIn(value[i]);
     return value;
@@ -61,12 +61,12 @@ function unwrapIn(value: DbValue): DbValue {
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0] === wrapKey && isMap(value[wrapKey])) {
     // The inner map is the stored one; its own entries may be wrapped in turn.
-    return unwrapEntries(value[wrapKey] as DbMap);
+    return unwrapEntries(value[wrapKey]);
   }
   return unwrapEntries(value);
 }
 
-function unwrapEntries(map: DbMap): DbMap {
+function unwrapEntries(map: JsonMap): JsonMap {
   for (const key of Object.keys(map)) {
     const entry = map[key];
     if (typeof entry === "object" && entry !== null) putEntry(map, key, unwrapIn(entry));
@@ -75,15 +75,15 @@ function unwrapEntries(map: DbMap): DbMap {
 }
 
 /** A deep copy of a value the database holds. */
-export function copyValue(value: DbValue): DbValue {
+export function copyValue(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(copyValue);
   if (!isMap(value)) return value;
-  const out: DbMap = {};
+  const out: JsonMap = {};
   for (const key of Object.keys(value)) putEntry(out, key, copyValue(value[key]));
   return out;
 }
 
-function copyChecked(value: unknown, ancestors: object[], where: string): DbValue {
+function copyChecked(value: unknown, ancestors: object[], where: string): JsonValue {
   switch (typeof value) {
     case "string":
     case "boolean":
@@ -95,11 +95,11 @@ function copyChecked(value: unknown, ancestors: object[], where: string): DbValu
       if (value === null) return null;
       if (ancestors.includes(value)) throw new TypeError(`${where} contains itself`);
       ancestors.push(value);
-      let out: DbValue;
+      let out: JsonValue;
       if (Array.isArray(value)) {
         out = value.map((item, i) => copyChecked(item, ancestors, `${where}[${i}]`));
       } else if (isPlainObject(value)) {
-        const map: DbMap = {};
+        const map: JsonMap = {};
         for (const key of Object.keys(value)) {
           const entry = (value as Record<string, unknown>)[key];
           putEntry(map, key, copyChecked(entry, ancestors, `${where}.${key}`));
@@ -116,17 +116,17 @@ function copyChecked(value: unknown, ancestors: object[], where: string): DbValu
   }
 }
 
-function isMap(value: unknown): value is DbMap {
+function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isPlainObject(value: object): boolean {
-  const prototype = Object.getPrototypeOf(value);
+  const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
 
 /** Sets an own entry, so a key such as "__proto__" stays plain data. */
-function putEntry(map: DbMap, key: string, value: DbValue): void {
+function putEntry(map: JsonMap, key: string, value: JsonValue): void {
   if (key === "__proto__") {
     Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
   } else {

@@ -1,7 +1,8 @@
 import { BehaviorSubject } from "rxjs";
 import { NodeFileSystem, type NodeFsPromises } from "../../platform/fs";
 import { openDatabase, type FileSystem } from "../db";
-import type { CollectionDatabase, CollectionOpener, StoredMap, StoredRecord } from "../repository";
+import type { CollectionDatabase, CollectionOpener, StoredRecord } from "../repository";
+import type { JsonMap } from "../../util/json";
 
 /** Collection databases for tests, with the written lines of each collection. */
 export interface TestCollections {
@@ -15,7 +16,7 @@ export interface TestCollections {
 
 class MemoryCollection implements CollectionDatabase {
   readonly lines: Record<string, unknown>[] = [];
-  private readonly records = new Map<string, StoredMap>();
+  private readonly records = new Map<string, JsonMap>();
   private readonly changes = new BehaviorSubject<readonly StoredRecord[]>([]);
 
   private sorted(): StoredRecord[] {
@@ -24,7 +25,7 @@ class MemoryCollection implements CollectionDatabase {
       .map((key) => ({ key, value: structuredClone(this.records.get(key)!) }));
   }
 
-  async put(key: string, value: StoredMap) {
+  async put(key: string, value: JsonMap) {
     const stored = structuredClone(value);
     this.records.set(key, stored);
     this.lines.push({ key, value: stored });

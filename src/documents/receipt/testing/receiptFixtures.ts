@@ -100,14 +100,14 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
     const bounds = { left: Infinity, right: -Infinity, top: -Infinity, bottom: Infinity };
     for (const item of text.items) {
       if (!("str" in item) || item.str.trim() === "") continue;
-      const [x, y0] = [item.transform[4], item.transform[5]];
+      const [x, y0] = [item.transform[4] as number, item.transform[5] as number];
       bounds.left = Math.min(bounds.left, x);
       bounds.right = Math.max(bounds.right, x + item.width);
       bounds.top = Math.max(bounds.top, y0 + item.height);
       bounds.bottom = Math.min(bounds.bottom, y0);
       const y = Math.round(y0);
       const key = [...rows.keys()].find((other) => Math.abs(other - y) <= 1) ?? y;
-      rows.set(key, [...(rows.get(key) ?? []), { x: item.transform[4], text: item.str }]);
+      rows.set(key, [...(rows.get(key) ?? []), { x, text: item.str }]);
     }
     const sorted = [...rows.entries()]
       .sort(([a], [b]) => b - a)

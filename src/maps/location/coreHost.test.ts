@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CoreChannel, LocationSample } from "../maps/location/coreChannel";
-import { connectedMessengers } from "./channel/methodChannel";
-import { BrowserCoreHost, RIDE_NOTIFICATION_TAG } from "./coreHost";
-import { FakeGeolocationService, type GeoPosition } from "./geolocation";
-import { FakeNotificationService } from "./notifications";
+import { CoreChannel, LocationSample } from "./coreChannel";
+import { connectedMessengers } from "../../platform/channel/methodChannel";
+import { BrowserCoreHost, RIDE_NOTIFICATION_TAG } from "../../platform/coreHost";
+import { FakeGeolocationService, type GeoPosition } from "../../platform/geolocation";
+import { FakeNotificationService } from "../../platform/notifications";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);

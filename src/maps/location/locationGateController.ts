@@ -1,0 +1,94 @@
+// The location gate's checks: whether the location service is on and the permission held, asked
+// again when the app returns to the foreground. The gate's view only shows what this answers.
+import { onResumed } from "../../platform/lifecycle";
+import { ValueSubject } from "../../state/valueSubject";
+import { printError } from "../../util/logger";
+import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";
+
+/** The answers so far; undefined while a check has not answered. */
+export interface LocationGateState {
+  readonly serviceOn?: boolean;
+  readonly permissionGranted?: boolean;
+}
+
+/** What the gate shows: its child, the service panel, the permission panel, or a progress indicator. */
+export type LocationGateView = "child" | "service" | "permission" | "checking";
+
+export function locationGateView(state: LocationGateState): LocationGateView {
+  if (state.serviceOn === true && state.permissionGranted === true) return "child";
+  if (state.serviceOn === false) return "service";
+  if (state.permissionGranted === false) return "permission";
+  return "checking";
+}
+
+export class LocationGateController {
+  readonly state = new ValueSubject<LocationGateState>({});
+  private active = false;
+
+  /** `openSettings` shows how to turn location on and settles when the driver is back. */
+  constructor(private readonly openSettings: () => Promise<void>) {}
+
+  /** Checks now and on every return to the foreground; the function it gives stops that. */
+  start(): () => void {
+    this.active = true;
+    const stop = onResumed(() => this.checkBoth());
+    this.checkBoth();
+    return () => {
+      this.active = false;
+      stop();
+    };
+  }
+
+  /** The service's answer; a failed check keeps the previous one and gives undefined. */
+  async checkService(): Promise<boolean | undefined> {
+    try {
+      const answer = await isLocationServiceEnabled();
+      this.update({ serviceOn: answer });
+      return answer;
+    } catch (error) {
+      printError("locationGateErr", error);
+      return undefined;
+    }
+  }
+
+  async checkPermission(): Promise<void> {
+    try {
+      this.update({ permissionGranted: await hasLocationPermission() });
+    } catch (error) {
+      // Keeps the previous answer.
+      printError("locationGateErr", error);
+    }
+  }
+
+  /** Continue on the service panel: moves on when the service is on, else shows how to turn it on. */
+  async continueWithService(): Promise<void> {
+    if ((await this.checkService()) === true) return;
+    try {
+      await this.openSettings();
+    } catch (error) {
+      printError("locationGateErr", error);
+      return;
+    }
+    await this.checkService();
+  }
+
+  /** Continue on the permission panel: asks for the permission. */
+  async continueWithPermission(): Promise<void> {
+    try {
+      this.update({ permissionGranted: await requestLocationPermission() });
+    } catch (error) {
+      // Keeps the previous answer.
+      printError("locationGateErr", error);
+    }
+  }
+
+  private checkBoth(): void {
+    void this.checkService();
+    void this.checkPermission();
+  }
+
+  // Answers that arrive once the gate is off screen change nothing.
+  private update(change: Partial<LocationGateState>): void {
+    if (this.active) this.state.add({ ...this.state.value, ...change });
+  }
+}

@@ -1,0 +1,132 @@
+// The editor of one fee or discount, shared by both screens.
+import { useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import SaveIcon from "@mui/icons-material/Save";
+import { adjustmentValue, labelField, type Discount, type Fee } from "../../model";
+import { blocOf, type BlocFactory, type BlocType } from "../../state/bloc";
+import { BlocProvider } from "../../state/blocProvider";
+import { closeRoute } from "../../state/navigation/navigation";
+import { useUiContext, type UiContext } from "../../state/uiContext";
+import { appTextsOf, t } from "../../texts";
+import { moneyInputFormatter, printDebug, toFixedText } from "../../util";
+import { capitals } from "../../views/capitals";
+import { outlinedInputDecoration } from "../../views/inputDecoration";
+import { FormTextField } from "../forms/FormTextField";
+import type { AdjustmentEditorBloc } from "./adjustmentEditorBloc";
+import { saveLabel } from "./adjustmentTexts";
+
+type AnyEditorBloc = AdjustmentEditorBloc<Fee | Discount>;
+
+export function AdjustmentEditorScreen<B extends AnyEditorBloc>(props: {
+  title: string;
+  testId: string;
+  factory: () => BlocFactory<B>;
+  type: BlocType<B>;
+  save: (bloc: B) => Promise<void>;
+}) {
+  const [blocs] = useState(() => [props.factory()]);
+  return (
+    <BlocProvider blocs={blocs}>
+      <EditorScaffold {...props} />
+    </BlocProvider>
+  );
+}
+
+function EditorScaffold<B extends AnyEditorBloc>(props: {
+  title: string;
+  testId: string;
+  type: BlocType<B>;
+  save: (bloc: B) => Promise<void>;
+}) {
+  const ctx = useUiContext();
+  const bloc = blocOf(ctx, props.type)!;
+  return (
+    <Box data-testid={props.testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {props.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1 }}>{buildAdjustmentForm(ctx, props.type)}</Box>
+      <Fab
+        variant="extended"
+        color="secondary"
+        onClick={() => void saveThenClose(ctx, bloc, props.save)}
+        sx={{ position: "fixed", right: 16, bottom: 16 }}
+      >
+        <SaveIcon sx={{ mr: 1 }} />
+        {capitals(appTextsOf(ctx), saveLabel(appTextsOf(ctx)))}
+      </Fab>
+    </Box>
+  );
+}
+
+async function saveThenClose<B extends AnyEditorBloc>(
+  ctx: UiContext,
+  bloc: B,
+  save: (bloc: B) => Promise<void>,
+) {
+  try {
+    await save(bloc);
+  } catch (error) {
+    // The editor stays open; the ride in memory keeps the new list.
+    printDebug(error);
+    return;
+  }
+  if (ctx.mounted()) closeRoute(ctx);
+}
+
+/** The Label and Value fields of the editor's item. */
+export function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc>) {
+  const bloc = blocOf(ctx, type)!;
+  return <AdjustmentForm bloc={bloc} />;
+}
+
+function AdjustmentForm({ bloc }: { bloc: AnyEditorBloc }) {
+  const ctx = useUiContext();
+  const texts = appTextsOf(ctx);
+  const fare = bloc.ride.fare.get();
+  const currency = fare?.currency.get() ?? "$";
+  const digits = fare?.fractionDigits.get() ?? 2;
+  const [formatters] = useState(() => [moneyInputFormatter(digits)]);
+  const inset = { m: 2, width: "calc(100% - 32px)" } as const;
+  return (
+    <Box component="form" onSubmit={(event) => event.preventDefault()} sx={{ overflowY: "auto" }}>
+      <FormTextField
+        form={bloc.formKey}
+        name="label"
+        initialText={labelField(bloc.item).get()}
+        fieldProps={{
+          ...outlinedInputDecoration(
+            t(texts, { en: "Label", pt: "Descrição", es: "descripción", fr: "Étiquette" }),
+          ),
+          sx: { ...outlinedInputDecoration("").sx, ...inset },
+        }}
+      />
+      <FormTextField
+        form={bloc.formKey}
+        name="value"
+        initialText={toFixedText(adjustmentValue(bloc.item).get() ?? 0.0, digits)}
+        formatters={formatters}
+        caretAtEnd
+        fieldProps={{
+          ...outlinedInputDecoration(
+            t(texts, { en: "Value", pt: "Valor", es: "Valor", fr: "Valeur" }),
+            `${currency} `,
+          ),
+          sx: { ...outlinedInputDecoration("").sx, ...inset },
+          slotProps: {
+            ...outlinedInputDecoration("", `${currency} `).slotProps,
+            htmlInput: { inputMode: "numeric" },
+          },
+        }}
+      />
+    </Box>
+  );
+}

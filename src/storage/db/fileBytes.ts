@@ -1,0 +1,16 @@
+// How a collection file's bytes become its text.
+
+const utf8 = new TextDecoder("utf-8", { ignoreBOM: true });
+
+/** The file's text; `exact` is false when some bytes were not UTF-8 and stand as U+FFFD in it. */
+export function decodeFile(bytes: Uint8Array): { text: string; exact: boolean } {
+  const text = utf8.decode(bytes);
+  // A U+FFFD may also be stored text: only the bytes tell the two apart.
+  return { text, exact: !text.includes("\uFFFD") || sameBytes(new TextEncoder().encode(text), bytes) };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
