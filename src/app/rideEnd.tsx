@@ -3,7 +3,7 @@
 import type { Ride } from "../model";
 import type { RideScreenRoutes } from "../meter/ride/rideScreenRoutes";
 import { pushPage, replaceWithPage, type HasNavigator } from "../state/navigation/navigation";
-import { printDebug } from "../util";
+import { printError } from "../util";
 
 export async function showCompletedRide(context: HasNavigator, ride: Ride): Promise<void> {
   // Loaded here rather than with the first screen's code.
@@ -17,6 +17,6 @@ export async function showCompletedRide(context: HasNavigator, ride: Ride): Prom
 
 export const appRideScreenRoutes: RideScreenRoutes = {
   afterCompletion: (context, ride) => {
-    showCompletedRide(context, ride).catch((error: unknown) => printDebug(error));
+    showCompletedRide(context, ride).catch((error: unknown) => printError("showCompletedRideErr", error));
   },
 };

@@ -29,7 +29,7 @@ import { pushPage } from "../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { useStream } from "../state/useStream";
 import { appTextsOf, t } from "../texts";
-import { printDebug } from "../util";
+import { printDebug, printError } from "../util";
 import { LatLng } from "../util/earth";
 import { capitals } from "../views/capitals";
 import { AmountDueSheet } from "./amountDue/AmountDueSheet";
@@ -88,7 +88,8 @@ export function routePointCount(ride: Ride): number {
   if (!route) return 0;
   try {
     return decodeRoute(route).length;
-  } catch {
+  } catch (error) {
+    printError("routePointsErr", error);
     return 0;
   }
 }

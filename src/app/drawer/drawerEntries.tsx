@@ -14,7 +14,7 @@ import type { ComponentType } from "react";
 import { replaceWithPage, showAppDialog } from "../../state/navigation/navigation";
 import type { UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util";
 import type { DrawerContent } from "../../views/drawer/drawerContent";
 import { openLink } from "../openLink";
 import { remoteConfigHolder, type RemoteConfig } from "../remoteConfig/remoteConfig";
@@ -26,7 +26,7 @@ export function storeListingAddress(config: RemoteConfig | undefined): string | 
   try {
     return config.appUrlAndroid;
   } catch (error) {
-    printDebug(error);
+    printError("storeListingErr", error);
     return undefined;
   }
 }
@@ -34,7 +34,7 @@ export function storeListingAddress(config: RemoteConfig | undefined): string | 
 export function drawerShare(config: RemoteConfig | undefined): void {
   const address = storeListingAddress(config);
   if (address === undefined) return;
-  shareText(address).catch((error: unknown) => printDebug(error));
+  shareText(address).catch((error: unknown) => printError("shareErr", error));
   printDebug("share");
 }
 
@@ -50,7 +50,7 @@ function replaceWithScreen(load: () => Promise<ComponentType>): (ctx: UiContext)
   return (ctx) => {
     load()
       .then((Screen) => replaceWithPage(ctx, <Screen />))
-      .catch((error: unknown) => printDebug(error));
+      .catch((error: unknown) => printError("drawerEntryErr", error));
   };
 }
 
@@ -101,7 +101,7 @@ export function appDrawerContent(): DrawerContent {
         onTap: (ctx) => {
           import("../../meter/surge/SurgeSettingDialog")
             .then(({ SurgeSettingDialog }) => void showAppDialog(ctx, <SurgeSettingDialog />))
-            .catch((error: unknown) => printDebug(error));
+            .catch((error: unknown) => printError("drawerEntryErr", error));
         },
       },
       {

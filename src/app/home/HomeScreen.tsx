@@ -23,7 +23,7 @@ import type { CameraPosition, NativeMapController } from "../../platform/nativeM
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 import { LatLng } from "../../util/earth";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { AppDrawer } from "../../views/drawer/AppDrawer";
@@ -57,7 +57,7 @@ export async function openDirections(ctx: FlowContext): Promise<void> {
 }
 
 export function openDestinationPickerFromHome(ctx: FlowContext): void {
-  openDirections(ctx).catch((error: unknown) => printDebug(error));
+  openDirections(ctx).catch((error: unknown) => printError("openDirectionsErr", error));
 }
 
 /** A latitude and longitude as the map takes them: latitude clamped, longitude wrapped. */
@@ -75,7 +75,7 @@ export async function moveCameraToCurrentPosition(controller: NativeMapControlle
 
 /** The home map's creation callback. */
 export function centerHomeMap(controller: NativeMapController): void {
-  moveCameraToCurrentPosition(controller).catch((error: unknown) => printDebug(error));
+  moveCameraToCurrentPosition(controller).catch((error: unknown) => printError("centerHomeMapErr", error));
 }
 
 /** What the home screen keeps while it is on screen: a new one, and a new bloc, each time it is shown. */

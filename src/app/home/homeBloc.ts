@@ -2,7 +2,7 @@
 import { checkOngoingRide, type FlowContext } from "../../meter/rideStartFlow";
 import { ValueSubject } from "../../state/valueSubject";
 import { RideStore } from "../../storage/recordStores";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 
 export interface HomeSummary {
   /** Live rides in the store, estimates stored as rides included. */
@@ -25,7 +25,7 @@ export class HomeBloc {
   /** Starts the count and the running-ride check together; neither waits for the other. */
   init(ctx: FlowContext): void {
     void this.loadHomeSummary();
-    checkOngoingRide(ctx).catch((error: unknown) => printDebug(error));
+    checkOngoingRide(ctx).catch((error: unknown) => printError("checkOngoingRideErr", error));
   }
 
   async loadHomeSummary(): Promise<void> {

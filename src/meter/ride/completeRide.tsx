@@ -16,7 +16,7 @@ import {
 } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 import { capitals } from "../../views/capitals";
 import { rideService } from "../rideService";
 
@@ -105,8 +105,7 @@ export async function completeRideFromMeter(
     await complete(ride);
     if (context.mounted()) afterCompletion(ride);
   } catch (error) {
-    printDebug("completeRideErr");
-    printDebug(error);
+    printError("completeRideErr", error);
     if (context.mounted()) {
       closeDialog(context);
       showSnackBar(context, completionFailedText(appTextsOf(context)));

@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { lifecycleChanges, type AppLifecycleState } from "../../platform/lifecycle";
 import type { Observable } from "rxjs";
+import { printError } from "../../util";
 
 /** Runs one action when the app returns to the foreground and one when it leaves it. */
 export class RideLifecycleObserver {
@@ -20,8 +21,9 @@ export class RideLifecycleObserver {
     try {
       if (state === "resumed") this.onResumed();
       else if (state === "paused" || state === "detached") this.onPausedOrDetached();
-    } catch {
+    } catch (error) {
       // The screen keeps its state; nothing to tell the driver.
+      printError("rideLifecycleErr", error);
     }
   }
 

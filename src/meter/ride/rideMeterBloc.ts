@@ -3,6 +3,7 @@ import { skip, type Observable, type Subscription } from "rxjs";
 import { lifecycleChanges, type AppLifecycleState } from "../../platform/lifecycle";
 import { setKeepScreenOn } from "../../platform/keepAwake";
 import { Bloc, BlocValue } from "../../state/bloc";
+import { printError } from "../../util";
 import { PanelController } from "./panelController";
 import { RideLifecycleObserver } from "./rideLifecycleObserver";
 
@@ -21,9 +22,8 @@ export class RideMeterBloc extends Bloc {
   }
 
   init(): void {
-    setKeepScreenOn(true).catch(() => {
-      // A browser without the lock, or one that refuses it: the ride goes on all the same.
-    });
+    // A browser without the lock, or one that refuses it: the ride goes on all the same.
+    setKeepScreenOn(true).catch((error: unknown) => printError("keepScreenOnErr", error));
     this.observer = new RideLifecycleObserver(
       () => this.markAppResumed(),
       () => this.markAppPaused(),
@@ -57,7 +57,7 @@ export class RideMeterBloc extends Bloc {
   dispose(): void {
     this.panelSubscription?.unsubscribe();
     this.panelOpen.close();
-    setKeepScreenOn(false).catch(() => {});
+    setKeepScreenOn(false).catch((error: unknown) => printError("keepScreenOnErr", error));
     this.observer?.stop();
     this.panel.dispose();
   }

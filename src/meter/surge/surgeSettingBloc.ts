@@ -1,6 +1,6 @@
 import { Bloc, BlocValue } from "../../state/bloc";
 import { surgeMultiplierPreference } from "../../storage/preferences";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 
 /** The default multiplier of new rides and estimates, kept in the "surge" preference. */
 export class SurgeSettingBloc extends Bloc {
@@ -14,7 +14,7 @@ export class SurgeSettingBloc extends Bloc {
       .then((value) => {
         if (!this.multiplier.isClosed && !this.multiplier.hasValue) this.multiplier.add(value ?? 1.0);
       })
-      .catch((error: unknown) => printDebug(error));
+      .catch((error: unknown) => printError("surgeSettingErr", error));
   }
 
   /** Publishes the value; only one of at least 1 is stored. */

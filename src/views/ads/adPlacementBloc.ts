@@ -1,7 +1,7 @@
 // The logic of one ad view: after fixed delays, publish the banner unit and show the interstitial.
 import { adsService, type InterstitialAd } from "../../platform/adsService";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 import { adPlacementFor, type AdPlacement } from "./adPlacements";
 import type { InterstitialSlot } from "./interstitialSlot";
 
@@ -44,9 +44,8 @@ export class AdPlacementBloc extends Bloc {
             this.interstitial = ad;
             this.slot?.complete(ad);
           })
-          .catch(() => {
-            // No fill: the placement stays empty.
-          });
+          // No fill leaves the placement empty.
+          .catch((error: unknown) => printError("loadInterstitialErr", error));
       }
       if (entry.delayedShow) {
         await this.wait(interstitialDelayMs);
@@ -54,8 +53,7 @@ export class AdPlacementBloc extends Bloc {
         if (!this.disposed) this.interstitial?.show();
       }
     } catch (error) {
-      printDebug("loadInterstitialErr");
-      printDebug(error);
+      printError("loadInterstitialErr", error);
     }
   }
 
