@@ -227,6 +227,8 @@ test("the panel follows a drag and snaps open; its button closes it; the surge s
   await page.getByRole("button", { name: "START RIDE", exact: true }).click();
   const panel = page.getByTestId("ride-panel");
   await expect(panel).toHaveAttribute("data-open-fraction", "0");
+  // Past the moment the screen takes taps.
+  await expect(time(page)).toHaveText("00:00:01");
   const row = (await distance(page).boundingBox())!;
   await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
   await page.mouse.down();
