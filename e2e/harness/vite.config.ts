@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Serves the harness pages (storage, fares, ride records) with the app's own sources, apart from the
+// Serves the harness pages (storage, fares, ride records, maps, places) with the app's own sources, apart from the
 // app's build.
 export default defineConfig({
   root: here("."),
@@ -16,7 +16,13 @@ export default defineConfig({
     // The pages bundle the app's shell in one chunk; their size is no concern here.
     chunkSizeWarningLimit: 8192,
     rollupOptions: {
-      input: { index: here("index.html"), fares: here("fares.html"), records: here("records.html") },
+      input: {
+        index: here("index.html"),
+        fares: here("fares.html"),
+        records: here("records.html"),
+        map: here("map.html"),
+        places: here("places.html"),
+      },
       // MUI's "use client" marks mean nothing in a plain browser bundle.
       onwarn(warning, warn) {
         if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);

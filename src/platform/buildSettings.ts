@@ -20,6 +20,14 @@ export interface BuildSettings {
   readonly supportMailAddress: string;
   /** Base address of the Nominatim-compatible geocoding service; "" turns place look-ups off. */
   readonly geocoderEndpoint: string;
+  /** Raster tiles of the maps: an address template with {z}, {x}, {y} (and {s} for a subdomain). */
+  readonly mapTileUrl: string;
+  /** Tried for a tile that the main template fails to deliver; empty for none. */
+  readonly mapTileFallbackUrl: string;
+  /** Letters put in place of {s}. */
+  readonly mapTileSubdomains: readonly string[];
+  /** The credit line that the tiles' licence asks for (HTML). */
+  readonly mapTileAttribution: string;
 }
 
 /** Like `setting`, but a variable set to nothing stays "": the feature it serves is off. */
@@ -38,6 +46,16 @@ export const buildSettings: BuildSettings = {
   storeListingUrl: setting("VITE_STORE_LISTING_URL", "https://tarvonik.example/app"),
   supportMailAddress: setting("VITE_SUPPORT_MAIL_ADDRESS", "support@tarvonik.example"),
   geocoderEndpoint: switchableSetting("VITE_GEOCODER_ENDPOINT", "https://nominatim.openstreetmap.org/"),
+  mapTileUrl: setting("VITE_MAP_TILE_URL", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  mapTileFallbackUrl: env.VITE_MAP_TILE_FALLBACK_URL?.trim() ?? "",
+  mapTileSubdomains: setting("VITE_MAP_TILE_SUBDOMAINS", "a,b,c")
+    .split(",")
+    .map((letter) => letter.trim())
+    .filter((letter) => letter !== ""),
+  mapTileAttribution: setting(
+    "VITE_MAP_TILE_ATTRIBUTION",
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  ),
 };
 
 /** The two documents that the terms notice links to. */

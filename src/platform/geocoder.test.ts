@@ -78,7 +78,7 @@ describe("NominatimGeocoder", () => {
     const url = new URL(http.urls[0]);
     expect(url.pathname).toBe("/search");
     expect(url.searchParams.get("q")).toBe("Rua Augusta & 1500?#x=1");
-    expect([...url.searchParams.keys()]).toEqual(["format", "q", "limit"]);
+    expect([...url.searchParams.keys()]).toEqual(["format", "q", "limit", "addressdetails"]);
     expect(locations).toEqual([
       { latitude: -23.5, longitude: -46.6, timestamp: now },
       { latitude: 1.25, longitude: 2.5, timestamp: now },

@@ -3,6 +3,7 @@ import type { LatLngPair } from "../util/earth";
 import { singleton } from "../util/singleton";
 import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
+import { PoliteGeocoder } from "./politeGeocoder";
 
 /** What the geocoder knows of a point; a field it has no value for is "". */
 export interface Placemark {
@@ -23,6 +24,8 @@ export interface GeocodedLocation {
   readonly latitude: number;
   readonly longitude: number;
   readonly timestamp: Date;
+  /** What the answer told of the point, when it did: spares a reverse lookup of it. */
+  readonly placemark?: Placemark;
 }
 
 export interface Geocoder {
@@ -139,6 +142,7 @@ export class NominatimGeocoder implements Geocoder {
       format: "jsonv2",
       q: address,
       limit: String(MAX_ADDRESS_RESULTS),
+      addressdetails: "1",
     });
     const locations: GeocodedLocation[] = [];
     const timestamp = this.now();
@@ -146,8 +150,12 @@ export class NominatimGeocoder implements Geocoder {
       if (!isObject(item)) continue;
       const latitude = coordinateOf(item.lat);
       const longitude = coordinateOf(item.lon);
-      if (latitude !== undefined && longitude !== undefined)
-        locations.push({ latitude, longitude, timestamp });
+      if (latitude === undefined || longitude === undefined) continue;
+      locations.push(
+        isObject(item.address)
+          ? { latitude, longitude, timestamp, placemark: placemarkFromNominatim(item) }
+          : { latitude, longitude, timestamp },
+      );
     }
     if (locations.length === 0) throw new NoGeocodingResultError();
     return locations;
@@ -198,4 +206,8 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
-export const geocoder = singleton<Geocoder>(() => geocoderFor(buildSettings.geocoderEndpoint));
+// The public geocoder allows one request a second and asks that answers be kept.
+export const geocoder = singleton<Geocoder>(() => {
+  const endpoint = buildSettings.geocoderEndpoint;
+  return endpoint === "" ? geocoderFor(endpoint) : new PoliteGeocoder(geocoderFor(endpoint));
+});

@@ -1,7 +1,16 @@
-// Placeholder until the screen lands; its props are the contract.
+// The live map at the top of the ride screen: follows the driver, draws the route and the stops.
+import { useEffect, useMemo, useState } from "react";
 import type { Observable } from "rxjs";
+import { Box, CircularProgress, useTheme } from "@mui/material";
 import type { Ride } from "../../model";
-import type { LatLng } from "../../util/earth";
+import { loadAssetPng } from "../../platform/assetImage";
+import { NativeMap, type MapPolyline } from "../../platform/nativeMap/NativeMap";
+import { useStream } from "../../state/useStream";
+import { LatLng } from "../../util/earth";
+import { foregroundLocationService } from "../location/coreChannel";
+import { getCurrentLocation } from "../location/location";
+import { mapStyleJson, rideMapSettings } from "../mapStyle";
+import { directionsPolylineOf, initialCameraOf, RideMapController } from "./RideMapController";
 
 export interface RideMapProps {
   /** (0, 0) where the ride screen makes it. */
@@ -10,6 +19,82 @@ export interface RideMapProps {
   readonly rides: Observable<Ride>;
 }
 
-export function RideMap(_props: RideMapProps) {
-  return <div style={{ width: "100%", height: "100%" }} />;
+const ORIGIN = new LatLng(0, 0);
+
+export function RideMap({ initialPosition = ORIGIN, rides }: RideMapProps) {
+  // One controller per map and ride stream; the map is made again when it comes back.
+  const controller = useMemo(
+    () =>
+      new RideMapController({
+        locationSamples: foregroundLocationService().locationSamples,
+        rides,
+        currentLocation: getCurrentLocation,
+        assetPng: loadAssetPng,
+      }),
+    [rides],
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const ride = useStream(controller.ride.stream);
+  if (!ride) {
+    return (
+      <Box
+        sx={{
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <RideMapView controller={controller} ride={ride} initialPosition={initialPosition} />;
+}
+
+function RideMapView({
+  controller,
+  ride,
+  initialPosition,
+}: {
+  controller: RideMapController;
+  ride: Ride;
+  initialPosition: LatLng;
+}) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === "dark";
+  const background = theme.palette.grey[600];
+  const markers = useStream(controller.markers.stream);
+  const route = useStream(controller.routePolyline.stream);
+  const myLocation = useStream(controller.myLocation.stream);
+  // Only the first camera matters: the map is made once.
+  const [initialCamera] = useState(() => initialCameraOf(ride, initialPosition));
+  const directionsColor = dark ? "rgba(255, 255, 255, 0.784)" : background;
+  const directions = useMemo(() => directionsPolylineOf(ride, directionsColor), [ride, directionsColor]);
+  const polylines = useMemo(() => {
+    const lines: MapPolyline[] = [];
+    if (directions) lines.push(directions);
+    if (route) lines.push(route);
+    return lines;
+  }, [directions, route]);
+  return (
+    <Box
+      data-testid="ride-map"
+      sx={{ position: "relative", width: "100%", height: "100%", bgcolor: background }}
+    >
+      <NativeMap
+        initialCamera={initialCamera}
+        styleJson={mapStyleJson(dark)}
+        settings={rideMapSettings}
+        polylines={polylines}
+        markers={markers ?? []}
+        myLocation={myLocation}
+        onMapCreated={(map) => controller.onMapCreated(map)}
+      />
+    </Box>
+  );
 }

@@ -1,19 +1,95 @@
-// Placeholder until the screen lands; its props are the contract.
+// The still map of one ride's route and stops, fitted to them, that a screen can take as a picture.
+import { useMemo, useState } from "react";
+import { Box } from "@mui/material";
+import BeenhereIcon from "@mui/icons-material/Beenhere";
+import PersonPinIcon from "@mui/icons-material/PersonPin";
 import type { Ride } from "../../model";
+import { captureElementPng } from "../../platform/imageCapture";
+import { RasterMap, type RasterMarker, type RasterPolyline } from "../../platform/rasterMap/RasterMap";
+import { cameraBoundsOf, routeLinesOf, stopMarksOf } from "./routeMapModel";
 
 export interface CaptureController {
   readonly key: string;
 }
 
+const shownMaps = new Map<string, HTMLElement>();
+let nextKey = 0;
+
 export function createCaptureController(): CaptureController {
-  return { key: "route-map" };
+  nextKey += 1;
+  return { key: `route-map-${nextKey}` };
 }
 
-/** PNG bytes of the route map that holds this controller, or none. */
-export function captureRouteMap(_capture: CaptureController): Promise<Uint8Array | undefined> {
-  return Promise.resolve(undefined);
+/** Image pixels per logical pixel: enough for print. */
+export const CAPTURE_PIXEL_RATIO = 6;
+
+export class RouteMapNotShownError extends Error {
+  constructor() {
+    super("The route map is not on screen");
+    this.name = "RouteMapNotShownError";
+  }
 }
 
-export function RouteMap(_props: { ride: Ride; capture: CaptureController }) {
-  return <div style={{ width: "100%", height: 240 }} />;
+/** PNG bytes of the route map that holds this controller, or none; fails when it is not on screen. */
+export async function captureRouteMap(capture: CaptureController): Promise<Uint8Array | undefined> {
+  const element = shownMaps.get(capture.key);
+  if (!element) throw new RouteMapNotShownError();
+  return captureElementPng(element, { pixelRatio: CAPTURE_PIXEL_RATIO });
 }
+
+const STOP_BOX = 30;
+const CAMERA_PADDING = 64;
+
+export function RouteMap({
+  ride,
+  capture,
+  height = 240,
+}: {
+  ride: Ride;
+  capture: CaptureController;
+  height?: number;
+}) {
+  // The line and the camera are the first ride's for the view's whole life; the stops follow the ride.
+  const [fixed] = useState(() => {
+    const lines = routeLinesOf(ride);
+    const points = lines.flatMap((line) => line.points);
+    return { lines, points };
+  });
+  const stops = stopMarksOf(ride);
+  const [bounds] = useState(() => cameraBoundsOf(fixed.points, stops));
+  const polylines = useMemo<RasterPolyline[]>(
+    () => fixed.lines.map((line) => ({ ...line, width: 5, cap: "round", join: "round" })),
+    [fixed],
+  );
+  const markers: RasterMarker[] = stops.map((stop, index) => ({
+    key: String(index),
+    position: stop.position,
+    size: STOP_BOX,
+    content: stop.glyph === "personPin" ? <PersonPinIcon /> : <BeenhereIcon />,
+  }));
+  return (
+    <Box
+      data-testid="route-map"
+      data-capture-key={capture.key}
+      ref={(element: HTMLElement | null) => {
+        if (!element) return;
+        shownMaps.set(capture.key, element);
+        return () => {
+          if (shownMaps.get(capture.key) === element) shownMaps.delete(capture.key);
+        };
+      }}
+      sx={{ width: "100%", height, position: "relative", overflow: "hidden" }}
+    >
+      <RasterMap
+        bounds={bounds}
+        padding={CAMERA_PADDING}
+        interactive={false}
+        markers={markers}
+        polylines={polylines}
+        onReady={noop}
+      />
+    </Box>
+  );
+}
+
+function noop() {}

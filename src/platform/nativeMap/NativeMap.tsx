@@ -1,10 +1,13 @@
-// Placeholder until the map lands; its types are the contract the screens code against.
+// The native map view: Leaflet behind a lazy boundary, so its code loads only when a map is shown.
+import { lazy, Suspense } from "react";
 import type { LatLng } from "../../util/earth";
 
 export interface CameraPosition {
   readonly target: LatLng;
   readonly zoom: number;
+  /** Degrees clockwise from north; the raster map always shows north up. */
   readonly bearing?: number;
+  /** The raster map is always seen from straight above. */
   readonly tilt?: number;
 }
 
@@ -21,6 +24,7 @@ export interface MapMarker {
   /** Fractions of the icon's width and height. */
   readonly anchor?: readonly [number, number];
   readonly infoWindowAnchor?: readonly [number, number];
+  readonly zIndex?: number;
 }
 
 export interface MapPolyline {
@@ -50,8 +54,23 @@ export interface NativeMapProps {
   readonly onMapCreated?: (controller: NativeMapController) => void;
   readonly onCameraMove?: (position: CameraPosition) => void;
   readonly onCameraIdle?: () => void;
+  /**
+   * Where the device-position dot goes while the my-location layer is on. The browser keeps one
+   * reliable position watch, so the screen that already follows the position passes it in.
+   */
+  readonly myLocation?: LatLng;
 }
 
-export function NativeMap(_props: NativeMapProps) {
-  return <div style={{ width: "100%", height: "100%" }} />;
+const LeafletNativeMap = lazy(() => import("./LeafletNativeMap"));
+
+function MapBackground() {
+  return <div data-testid="native-map-loading" style={{ width: "100%", height: "100%" }} />;
+}
+
+export function NativeMap(props: NativeMapProps) {
+  return (
+    <Suspense fallback={<MapBackground />}>
+      <LeafletNativeMap {...props} />
+    </Suspense>
+  );
 }

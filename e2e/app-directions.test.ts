@@ -1,0 +1,35 @@
+import { expect, test } from "@playwright/test";
+
+const HERE = { latitude: -23.55052, longitude: -46.633308, accuracy: 5 };
+
+test.use({ geolocation: HERE, permissions: ["geolocation"] });
+
+// Needs the home screen's "Where we go?" card to open the directions screen (another branch).
+test.fixme("the home screen's card opens the directions screen with the pickup located", async ({
+  context,
+  page,
+}) => {
+  await context.route(
+    (url) => url.hostname !== "localhost",
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === "nominatim.openstreetmap.org" && url.pathname.endsWith("/reverse")) {
+        return route.fulfill({
+          status: 200,
+          contentType: "application/json; charset=utf-8",
+          body: JSON.stringify({
+            name: "",
+            address: { road: "Rua Augusta", house_number: "1500", city: "São Paulo" },
+          }),
+        });
+      }
+      return route.abort("internetdisconnected");
+    },
+  );
+  await page.goto("/");
+  await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await page.getByText("Where we go?").click();
+  await expect(page.getByTestId("directions-screen")).toBeVisible();
+  await expect(page.getByLabel("Starting point")).toHaveValue(/Rua Augusta/);
+});

@@ -1,0 +1,228 @@
+// The logic of the live ride map: it follows the driver and draws the running ride's route and stops.
+import type { Observable, Subscription } from "rxjs";
+import { defaultFareColor, latitudeField, longitudeField, type Ride, type RoutePoint } from "../../model";
+import type {
+  CameraPosition,
+  MapMarker,
+  MapPolyline,
+  NativeMapController,
+} from "../../platform/nativeMap/NativeMap";
+import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
+import { decodeRoute } from "../../pricing/routeCodec";
+import type { LatLngPair } from "../../util/earth";
+import { ValueSubject } from "../../state/valueSubject";
+import { colorFromHex, colorToCss } from "../../util/color";
+import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
+import type { LatLng } from "../../util/earth";
+import { printDebug } from "../../util/logger";
+import { shortestRealText } from "../../util/numberText";
+import type { LocationSample } from "../location/coreChannel";
+
+/** The route line holds at most this many of the newest points. */
+export const ROUTE_POINTS_SHOWN = 200;
+export const FOLLOW_ZOOM = 16.5;
+export const STOP_ICON_WIDTH = 60;
+
+const stopAnchors = { anchor: [0.5, 1.0], infoWindowAnchor: [0.5, 0.0] } as const;
+
+export interface RideMapSources {
+  readonly locationSamples: Observable<LocationSample>;
+  readonly rides: Observable<Ride>;
+  readonly currentLocation: () => Promise<LocationSample | undefined>;
+  /** PNG bytes of an asset image at a width in pixels. */
+  readonly assetPng: (path: string, width: number) => Promise<Uint8Array>;
+  readonly diagnosticDisplayOn?: () => boolean;
+}
+
+export function stopIconAsset(type: string): string {
+  return type === "pickup" ? "images/personpin.png" : "images/beenhere.png";
+}
+
+/** The newest points of a route, as many as the line shows. */
+export function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
+  return points.length > ROUTE_POINTS_SHOWN ? points.slice(points.length - ROUTE_POINTS_SHOWN) : points;
+}
+
+export function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
+  return {
+    id: "route",
+    points: shownRoutePoints(points).map(([lat, lng]) => normalizedLatLng(lat, lng)),
+    color,
+    width: 8,
+    zIndex: 2,
+    cap: "butt",
+    joint: "miter",
+  };
+}
+
+/** The "directions" line of a ride that carries one; undefined when it has none or it cannot be read. */
+export function directionsPolylineOf(ride: Ride, color: string): MapPolyline | undefined {
+  const encoded = ride.directions.get();
+  if (!encoded) return undefined;
+  try {
+    return {
+      id: "directions",
+      points: decodeRoute(encoded).map(([lat, lng]) => normalizedLatLng(lat, lng)),
+      color,
+      width: 5,
+      zIndex: 1,
+      cap: "butt",
+      joint: "miter",
+    };
+  } catch (error) {
+    printDebug(error);
+    return undefined;
+  }
+}
+
+export function diagnosticMarkerOf([lat, lng]: readonly [number, number]): MapMarker {
+  return {
+    id: `${shortestRealText(lat)},${shortestRealText(lng)}`,
+    position: normalizedLatLng(lat, lng),
+    ...stopAnchors,
+  };
+}
+
+interface ReadStop {
+  readonly type: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+function readStop(point: RoutePoint): ReadStop | undefined {
+  const type = point.type.get();
+  const latitude = latitudeField(point).get();
+  const longitude = longitudeField(point).get();
+  if (type === undefined || latitude === undefined || longitude === undefined) return undefined;
+  return { type, latitude, longitude };
+}
+
+/** Where the map first looks: the ride's first pickup, zoomed in only north of the equator. */
+export function initialCameraOf(ride: Ride, initialPosition: LatLng): CameraPosition {
+  let target = normalizedLatLng(initialPosition.lat, initialPosition.lng);
+  for (const point of ride.waypoints.get() ?? []) {
+    if (point.type.get() !== "pickup") continue;
+    target = normalizedLatLng(latitudeField(point).get() ?? 0, longitudeField(point).get() ?? 0);
+    break;
+  }
+  return { target, bearing: 0, tilt: 0, zoom: target.lat > 0 ? 14 : 0 };
+}
+
+export class RideMapController {
+  mapController: NativeMapController | undefined;
+  readonly routePolyline = new ValueSubject<MapPolyline>();
+  readonly markers = new ValueSubject<readonly MapMarker[]>();
+  /** The device position for the map's position dot. */
+  readonly myLocation = new ValueSubject<LatLng>();
+  /** The latest ride, for the view. */
+  readonly ride = new ValueSubject<Ride>();
+  private locationSubscription: Subscription | undefined;
+  private rideSubscription: Subscription | undefined;
+  private readonly icons = new Map<string, Promise<Uint8Array>>();
+  private markerRound = 0;
+  private disposed = false;
+
+  constructor(private readonly sources: RideMapSources) {}
+
+  start(): void {
+    this.followLocation();
+    this.watchRide();
+  }
+
+  followLocation(): void {
+    this.locationSubscription ??= this.sources.locationSamples.subscribe((sample) =>
+      this.followSample(sample),
+    );
+  }
+
+  watchRide(): void {
+    this.rideSubscription ??= this.sources.rides.subscribe((ride) => this.onRide(ride));
+  }
+
+  onMapCreated(controller: NativeMapController): void {
+    this.mapController = controller;
+    void this.moveToCurrentPosition();
+  }
+
+  async moveToCurrentPosition(): Promise<void> {
+    try {
+      const sample = await this.sources.currentLocation();
+      if (sample && !this.disposed) this.followSample(sample);
+    } catch (error) {
+      printDebug(error);
+    }
+  }
+
+  followSample(sample: LocationSample): void {
+    const target = normalizedLatLng(sample.latitude, sample.longitude);
+    if (!this.myLocation.isClosed) this.myLocation.add(target);
+    const map = this.mapController;
+    if (!map) return;
+    map.animateCamera({ target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM }).catch(printDebug);
+  }
+
+  onRide(ride: Ride): void {
+    if (this.disposed) return;
+    this.ride.add(ride);
+    const color = colorToCss(colorFromHex(ride.fare.get()?.color.get() ?? defaultFareColor));
+    const route = ride.route.get();
+    if (route === undefined) return;
+    let points: LatLngPair[];
+    try {
+      points = decodeRoute(route);
+    } catch (error) {
+      printDebug(error);
+      return;
+    }
+    const round = ++this.markerRound;
+    this.routePolyline.add(routePolylineOf(points, color));
+    const stops = Promise.all((ride.waypoints.get() ?? []).map((point) => this.waypointMarker(point)));
+    const diagnostics = (this.sources.diagnosticDisplayOn ?? diagnosticDisplayOn)()
+      ? points.map(diagnosticMarkerOf)
+      : [];
+    void stops.then((made) => {
+      // A later update that finished first has the newer markers.
+      if (this.disposed || round !== this.markerRound) return;
+      this.markers.add([...made.filter((marker) => marker !== undefined), ...diagnostics]);
+    });
+  }
+
+  async waypointMarker(point: RoutePoint): Promise<MapMarker | undefined> {
+    const stop = readStop(point);
+    if (!stop) return undefined;
+    try {
+      const icon = await this.icon(stopIconAsset(stop.type));
+      return {
+        // Stable per stop, so the map keeps the marker instead of making it again every second.
+        id: `stop:${point.order.get() ?? ""}:${stop.type}:${stop.latitude},${stop.longitude}`,
+        position: normalizedLatLng(stop.latitude, stop.longitude),
+        icon,
+        ...stopAnchors,
+      };
+    } catch (error) {
+      printDebug(error);
+      return undefined;
+    }
+  }
+
+  private icon(path: string): Promise<Uint8Array> {
+    let icon = this.icons.get(path);
+    if (!icon) {
+      icon = this.sources.assetPng(path, STOP_ICON_WIDTH);
+      // A failed load is tried again at the next update.
+      icon.catch(() => this.icons.delete(path));
+      this.icons.set(path, icon);
+    }
+    return icon;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.routePolyline.close();
+    this.markers.close();
+    this.myLocation.close();
+    this.ride.close();
+    this.locationSubscription?.unsubscribe();
+    this.rideSubscription?.unsubscribe();
+  }
+}

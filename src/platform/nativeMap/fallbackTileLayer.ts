@@ -1,0 +1,51 @@
+// A tile layer that asks a second source for each tile the first fails to deliver; a tile that
+// neither delivers stays transparent, so the map's plain background shows through.
+import L from "leaflet";
+import type { TileSource } from "./tileSource";
+
+/** A transparent 1 x 1 PNG. */
+export const BLANK_TILE =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+
+interface SubdomainPicker {
+  _getSubdomain(coords: L.Coords): string;
+}
+
+export class FallbackTileLayer extends L.TileLayer {
+  private readonly fallbackUrl: string;
+
+  constructor(source: TileSource, options: L.TileLayerOptions = {}) {
+    super(source.url, {
+      subdomains: source.subdomains.length > 0 ? [...source.subdomains] : "abc",
+      attribution: source.attribution,
+      errorTileUrl: BLANK_TILE,
+      ...options,
+    });
+    this.fallbackUrl = source.fallbackUrl;
+  }
+
+  createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const tile = super.createTile(coords, done) as HTMLImageElement;
+    if (this.fallbackUrl !== "") {
+      tile.dataset.fallbackSrc = L.Util.template(this.fallbackUrl, {
+        ...this.options,
+        s: (this as unknown as SubdomainPicker)._getSubdomain(coords),
+        x: coords.x,
+        y: coords.y,
+        z: this._getZoomForUrl(),
+      });
+    }
+    return tile;
+  }
+
+  _tileOnError(done: L.DoneCallback, tile: HTMLElement, error: Error): void {
+    const image = tile as HTMLImageElement;
+    const fallback = image.dataset.fallbackSrc;
+    if (fallback && image.getAttribute("src") !== fallback) {
+      delete image.dataset.fallbackSrc;
+      image.src = fallback;
+      return;
+    }
+    super._tileOnError(done, tile, error);
+  }
+}
