@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { Fare, Ride, RoutePoint } from "../model";
+import { Fare, Place, Ride, RoutePoint } from "../model";
 import { keepAwake, KeepAwake } from "../platform/keepAwake";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { AppNavigator } from "../state/navigation/AppNavigator";
@@ -131,10 +131,10 @@ describe("navigateToDestination", () => {
   });
 
   it("asks for a place without one, and opens nothing when none is picked", async () => {
-    const pick = vi
-      .fn()
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce({ latitude: 1, longitude: 2 });
+    const place = new Place();
+    place.values.latitude = 1;
+    place.values.longitude = 2;
+    const pick = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce(place);
     await navigateToDestination(context(), new Ride(), pick);
     expect(navigator.liveRoutes).toHaveLength(1);
     await navigateToDestination(context(), new Ride(), pick);

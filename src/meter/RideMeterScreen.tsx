@@ -121,7 +121,6 @@ function RideBody({ ride }: { ride: Ride }) {
   const bloc = useBloc(RideMeterBloc);
   const foreground = useStream(bloc.foreground.stream) ?? true;
   const price = useStream(rideService().price.stream);
-  const routes = useContext(RideScreenRoutesContext);
   const initialPosition = useMemo(() => new LatLng(0, 0), []);
   return (
     <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, bottom: "90px" }}>
@@ -166,7 +165,7 @@ function RideBody({ ride }: { ride: Ride }) {
       <Fab
         variant="extended"
         color="secondary"
-        onClick={() => void navigateToDestination(context, ride, routes.pickDestination)}
+        onClick={() => void navigateToDestination(context, ride)}
         sx={{ position: "absolute", right: 12, bottom: 35, zIndex: 1 }}
       >
         <NavigationIcon sx={{ mr: 1 }} />

@@ -14,12 +14,15 @@ import Typography from "@mui/material/Typography";
 import DirectionsIcon from "@mui/icons-material/Directions";
 import MenuIcon from "@mui/icons-material/Menu";
 import NavigationIcon from "@mui/icons-material/Navigation";
+import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
 import { getCurrentLocation } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
+import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
+import type { HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
@@ -50,27 +53,28 @@ export function startRideFromHome(ctx: FlowContext): void {
   void startRideFlow(ctx);
 }
 
-/** Makes sure a fare exists for the estimate; the directions screen it leads to is not built yet. */
+/** Once both ends of the trip are set, its estimate opens above the directions screen. */
+function openTripEstimate(ctx: HasNavigator, ends: TripEnds): void {
+  import("../../meter/estimate/RideEstimateScreen")
+    .then(({ openRideEstimate }) => openRideEstimate(ctx, [...ends]))
+    .catch((error: unknown) => printError("openEstimateErr", error));
+}
+
+/** Makes sure a fare exists for the estimate, then opens the directions screen. */
 export async function openDirections(ctx: FlowContext): Promise<void> {
   await getDefaultFare();
   if (!ctx.mounted()) return;
+  void openDirectionsScreen(ctx, openTripEstimate);
 }
 
 export function openDestinationPickerFromHome(ctx: FlowContext): void {
   openDirections(ctx).catch((error: unknown) => printError("openDirectionsErr", error));
 }
 
-/** A latitude and longitude as the map takes them: latitude clamped, longitude wrapped. */
-export function mapCoordinate(latitude: number, longitude: number): LatLng {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return new LatLng(lat, lng);
-}
-
 export async function moveCameraToCurrentPosition(controller: NativeMapController): Promise<void> {
   const sample = await getCurrentLocation();
   if (!sample) return;
-  await controller.animateToPoint(mapCoordinate(sample.latitude, sample.longitude), 12);
+  await controller.animateToPoint(normalizedLatLng(sample.latitude, sample.longitude), 12);
 }
 
 /** The home map's creation callback. */

@@ -1,8 +1,9 @@
-import { latitudeField, longitudeField, type Ride } from "../../model";
+import { latitudeField, longitudeField, type Place, type Ride } from "../../model";
 import { NavigationAppSheet } from "../../maps/navigationApps/NavigationAppSheet";
 import { showBottomSheet } from "../../state/navigation/navigation";
 import type { UiContext } from "../../state/uiContext";
-import type { RideScreenRoutes } from "./rideScreenRoutes";
+import { pickPlaceOnMap } from "../../maps/placeSearch/pickPlaceOnMap";
+import type { HasNavigator } from "../../state/navigation/navigation";
 
 /** [latitude, longitude] of the ride's first destination waypoint, if it has one. */
 export function destinationOf(ride: Ride): [number, number] | undefined {
@@ -19,13 +20,15 @@ export function destinationOf(ride: Ride): [number, number] | undefined {
 export async function navigateToDestination(
   context: UiContext,
   ride: Ride,
-  pickDestination: RideScreenRoutes["pickDestination"],
+  pickPlace: (context: HasNavigator) => Promise<Place | undefined> = pickPlaceOnMap,
 ): Promise<void> {
   let destination = destinationOf(ride);
   if (!destination) {
-    const place = await pickDestination?.(context);
-    if (!place) return;
-    destination = [place.latitude, place.longitude];
+    const place = await pickPlace(context);
+    const latitude = place && latitudeField(place).get();
+    const longitude = place && longitudeField(place).get();
+    if (latitude === undefined || longitude === undefined) return;
+    destination = [latitude, longitude];
   }
   if (context.mounted()) void showBottomSheet(context, <NavigationAppSheet destination={destination} />);
 }

@@ -7,10 +7,6 @@ import type { HasNavigator } from "../../state/navigation/navigation";
 export interface RideScreenRoutes {
   /** Shows what follows a completed ride; it replaces the ride screen. */
   readonly afterCompletion: (context: HasNavigator, ride: Ride) => void;
-  /** Asks the driver for a destination when the ride holds none; none while no such screen exists. */
-  readonly pickDestination?: (
-    context: HasNavigator,
-  ) => Promise<{ readonly latitude: number; readonly longitude: number } | undefined>;
 }
 
 export const RideScreenRoutesContext = createContext<RideScreenRoutes>({ afterCompletion: () => {} });

@@ -6,9 +6,9 @@ import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useStream } from "../../state/useStream";
 import { AdPlacementBloc } from "./adPlacementBloc";
-import { InterstitialSlot } from "./interstitialSlot";
+import { CompletableInterstitialSlot, type InterstitialSlot } from "./interstitialSlot";
 
-export { InterstitialSlot };
+export { CompletableInterstitialSlot, type InterstitialSlot };
 
 export interface AdBannerProps {
   readonly placement: string;

@@ -4,7 +4,7 @@ import { BlocRegistry, blocFactory } from "../../state/bloc";
 import type { UiContext } from "../../state/uiContext";
 import { resetSingletons } from "../../util/singleton";
 import { AdPlacementBloc } from "./adPlacementBloc";
-import { InterstitialSlot } from "./interstitialSlot";
+import { CompletableInterstitialSlot, type InterstitialSlot } from "./interstitialSlot";
 
 let ads: FakeAdsService;
 
@@ -69,7 +69,7 @@ describe("AdPlacementBloc", () => {
   });
 
   it("hands the directions interstitial to the slot once and never shows it", async () => {
-    const slot = new InterstitialSlot();
+    const slot = new CompletableInterstitialSlot();
     open("directions", slot);
     await expect(slot.interstitial).resolves.toMatchObject({ unit: adUnits.interstitialB });
     await vi.advanceTimersByTimeAsync(10_000);

@@ -42,7 +42,7 @@ export class AdPlacementBloc extends Bloc {
           .loadInterstitial(entry.interstitialUnit)
           .then((ad) => {
             this.interstitial = ad;
-            this.slot?.complete(ad);
+            this.slot?.complete?.(ad);
           })
           // No fill leaves the placement empty.
           .catch((error: unknown) => printError("loadInterstitialErr", error));

@@ -1,7 +1,14 @@
 import type { InterstitialAd } from "../../platform/adsService";
 
-/** Made by a screen that shows the interstitial itself: completed once, when the ad has loaded. */
-export class InterstitialSlot {
+/** Given by a screen that shows the loaded interstitial itself (the directions screen). */
+export interface InterstitialSlot {
+  readonly placement: string;
+  /** Called once, with the interstitial that loaded for the slot's ad view. */
+  readonly complete?: (ad: InterstitialAd) => void;
+}
+
+/** A slot whose completion can be awaited. */
+export class CompletableInterstitialSlot implements InterstitialSlot {
   private resolve!: (ad: InterstitialAd) => void;
   private completed = false;
   readonly interstitial: Promise<InterstitialAd> = new Promise((resolve) => {
@@ -14,9 +21,9 @@ export class InterstitialSlot {
     return this.completed;
   }
 
-  complete(ad: InterstitialAd): void {
+  readonly complete = (ad: InterstitialAd): void => {
     if (this.completed) return;
     this.completed = true;
     this.resolve(ad);
-  }
+  };
 }
