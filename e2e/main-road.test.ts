@@ -18,8 +18,10 @@ test.use({
   permissions: ["geolocation", "notifications"],
 });
 
+let tileRequests: string[] = [];
+
 test.beforeEach(async ({ context }) => {
-  await localNetwork(context);
+  tileRequests = await localNetwork(context);
   await context.addInitScript(fakeWakeLock);
 });
 
@@ -69,7 +71,8 @@ async function completeRide(page: Page, labels = { complete: "COMPLETE RIDE", ye
   await page.getByRole("button", { name: labels.yes, exact: true }).click();
   await expect(page.getByTestId("completion-progress")).toBeVisible();
   // Home, with the ride's details above it.
-  await expect(page.getByTestId("ride-meter-screen")).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole("button", { name: /send receipt/i })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("ride-meter-screen")).toHaveCount(0);
   await expect(page.getByTestId("home-screen")).toHaveCount(1);
   await expect.poll(async () => (await storedRecords(page, "ride"))[0]?.rideStatus).toBe(3);
 }
@@ -93,6 +96,27 @@ test("a ride from the home screen: the meter ticks, the surge shows at once, com
   expect(new Set(readings.map((reading) => reading.distance)).size).toBeGreaterThanOrEqual(4);
   expect(new Set(readings.map((reading) => reading.price)).size).toBeGreaterThanOrEqual(4);
   await expect(page.getByTestId("speed-unit")).toHaveText("km/h");
+
+  // The map draws the route in the fare's colour over tiles of the local tile host, and the camera
+  // stays on the car: the newest end of the line sits at the map's centre.
+  expect(tileRequests.length).toBeGreaterThan(0);
+  const map = page.getByTestId("ride-map");
+  const route = map.locator('path[stroke="#29b6f6"]');
+  await expect(route).toHaveCount(1);
+  await expect
+    .poll(() => route.evaluate((path: SVGPathElement) => path.getTotalLength()))
+    .toBeGreaterThan(50);
+  await expect
+    .poll(async () => {
+      const box = (await map.boundingBox())!;
+      const end = await route.evaluate((path: SVGPathElement) => {
+        const point = path.getPointAtLength(path.getTotalLength());
+        const m = path.getScreenCTM()!;
+        return { x: point.x * m.a + point.y * m.c + m.e, y: point.x * m.b + point.y * m.d + m.f };
+      });
+      return Math.hypot(end.x - (box.x + box.width / 2), end.y - (box.y + box.height / 2));
+    })
+    .toBeLessThan(15);
   await expect(page.getByTestId("speed-value")).not.toHaveText("0");
 
   // The surge slider is in the open panel.

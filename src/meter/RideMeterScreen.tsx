@@ -131,7 +131,8 @@ function RideBody({ ride }: { ride: Ride }) {
       >
         <Toolbar />
       </AppBar>
-      <Box data-testid="ride-map-area" sx={{ position: "absolute", inset: 0 }}>
+      {/* Its own stacking context keeps the map's layers under the views placed over it. */}
+      <Box data-testid="ride-map-area" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
         {foreground ? (
           <Suspense fallback={<BoxProgress />}>
             <RideMap initialPosition={initialPosition} rides={rideService().rideUpdates} />

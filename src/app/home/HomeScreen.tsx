@@ -119,21 +119,26 @@ function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) 
 export function WhereToCard({ onTap }: { onTap: () => void }) {
   const texts = appTextsOf(useUiContext());
   return (
-    <Card sx={{ m: "10px", position: "relative" }}>
-      <ListItem>
-        <ListItemIcon>
-          <DirectionsIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary={t(texts, {
-            en: "Where we go?",
-            pt: "Para onde vamos?",
-            es: "¿Para donde vamos?",
-            fr: "Où allons-nous?",
-          })}
-        />
-      </ListItem>
-      <ButtonBase onClick={onTap} sx={{ position: "absolute", inset: "4px" }} aria-label="where-to" />
+    <Card sx={{ m: "10px" }}>
+      {/* The whole card is the tap target; its ink stays 4 inside the card's edge. */}
+      <ButtonBase
+        onClick={onTap}
+        sx={{ display: "block", width: "calc(100% - 8px)", m: "4px", textAlign: "start", borderRadius: 1 }}
+      >
+        <ListItem component="div" sx={{ px: "12px" }}>
+          <ListItemIcon>
+            <DirectionsIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={t(texts, {
+              en: "Where we go?",
+              pt: "Para onde vamos?",
+              es: "¿Para donde vamos?",
+              fr: "Où allons-nous?",
+            })}
+          />
+        </ListItem>
+      </ButtonBase>
     </Card>
   );
 }
@@ -165,7 +170,8 @@ function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeS
       </AppBar>
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
-        <Box data-testid="home-map" sx={{ position: "absolute", inset: 0 }}>
+        {/* Its own stacking context keeps the map's layers under the card and the button. */}
+        <Box data-testid="home-map" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
           <Suspense fallback={null}>
             <NativeMap
               initialCamera={initialCamera}
