@@ -48,7 +48,7 @@ test.describe("a ride", () => {
     await reachHome(page);
     await startRide(page);
     await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
-    await expect(page.getByTestId("ride-meter-progress")).toHaveText(/^0\.00 km - 0 min$/);
+    await expect(page.getByTestId("ride-distance")).toHaveText("0.00 km");
 
     const track = drive();
     for (const [latitude, longitude] of track.slice(1)) {
@@ -72,7 +72,9 @@ test.describe("a ride", () => {
     await expect.poll(() => notificationText(page), { timeout: 5000 }).toMatch(/^0\.[3-9]\d km - 0 min$/);
 
     await page.getByRole("button", { name: "COMPLETE RIDE" }).click();
-    await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 10_000 });
+    await page.getByRole("button", { name: "YES", exact: true }).click();
+    await expect(page.getByTestId("ride-meter-screen")).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId("home-screen")).toHaveCount(1);
     await expect.poll(() => notificationText(page)).toBeUndefined();
 
     await expect

@@ -4,8 +4,8 @@ import react from "@vitejs/plugin-react";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-// Serves the harness pages (storage, fares, ride records, maps, places) with the app's own sources, apart from the
-// app's build.
+// Serves the harness pages (storage, fares, ride records, maps, places, dashboard) with the app's own
+// sources, apart from the app's build.
 export default defineConfig({
   root: here("."),
   plugins: [react()],
@@ -22,6 +22,7 @@ export default defineConfig({
         records: here("records.html"),
         map: here("map.html"),
         places: here("places.html"),
+        dashboard: here("dashboard.html"),
       },
       // MUI's "use client" marks mean nothing in a plain browser bundle.
       onwarn(warning, warn) {

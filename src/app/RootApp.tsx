@@ -19,6 +19,10 @@ import { PostFrameInitializer } from "./PostFrameInitializer";
 import { remoteConfigHolder } from "./remoteConfig/remoteConfig";
 import { buildDarkTheme, buildLightTheme } from "./theme/themes";
 import { themeModeFor } from "./theme/themeMode";
+import { RideScreenRoutesContext } from "../meter/ride/rideScreenRoutes";
+import { DrawerContentContext } from "../views/drawer/drawerContent";
+import { appDrawerContent } from "./drawer/drawerEntries";
+import { appRideScreenRoutes } from "./rideEnd";
 
 /** The application title, the same in every language. */
 export function appTitle(_ctx?: UiContext): string {
@@ -83,6 +87,7 @@ export function RootApp({ gate }: { gate: ReactNode }) {
 }
 
 const lockStates = storageLockState();
+const drawerContent = appDrawerContent();
 
 /** Shown while another tab holds the app's files, in place of the screens that would wait for them. */
 function OpenInAnotherTab({ texts }: { texts: AppTexts }) {
@@ -125,7 +130,11 @@ function Application({ build, navigator }: { build: RootBuild; navigator: AppNav
         {lockState === "waitingForOtherTab" ? (
           <OpenInAnotherTab texts={texts} />
         ) : (
-          <NavigatorView navigator={navigator} />
+          <DrawerContentContext.Provider value={drawerContent}>
+            <RideScreenRoutesContext.Provider value={appRideScreenRoutes}>
+              <NavigatorView navigator={navigator} />
+            </RideScreenRoutesContext.Provider>
+          </DrawerContentContext.Provider>
         )}
       </UiEnvironmentProvider>
     </ThemeProvider>

@@ -123,6 +123,9 @@ export function buildOngoingRideDialog(ride: Ride) {
 export async function checkOngoingRide(context: FlowContext): Promise<void> {
   const ride = await findRunningCurrentRide();
   if (ride && context.mounted()) {
-    await showAppDialog(context, buildOngoingRideDialog(ride), { barrierDismissible: false });
+    await showAppDialog(context, buildOngoingRideDialog(ride), {
+      barrierDismissible: false,
+      closesOnBack: false,
+    });
   }
 }

@@ -14,7 +14,7 @@ export interface NavigationHistory {
 
 const stateKey = "tarvonikDepth";
 
-function depthOf(state: unknown): number {
+export function depthOf(state: unknown): number {
   if (state && typeof state === "object" && stateKey in state) {
     const depth = (state as Record<string, unknown>)[stateKey];
     if (typeof depth === "number" && Number.isInteger(depth) && depth >= 0) return depth;

@@ -9,6 +9,8 @@ import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
+import { Ride } from "../../model";
+import { adsService, adUnits, FakeAdsService } from "../../platform/adsService";
 import { HomeScreen } from "./HomeScreen";
 
 vi.mock("../../meter/rideStartFlow", () => ({
@@ -73,4 +75,40 @@ describe("HomeScreen", () => {
     expect(context.navigator).toBe(navigator);
     expect(context.mounted()).toBe(true);
   });
+
+  async function storeRides(count: number, deleted = 0) {
+    const store = new RideStore();
+    for (let i = 0; i < count; i++) {
+      const ride = new Ride();
+      ride.rideStatus.set(3);
+      await store.save(ride);
+      if (i < deleted) await store.delete(ride.id.get()!);
+    }
+  }
+
+  it.each([
+    [0, 0, undefined, undefined, []],
+    [4, 1, "home_banner", adUnits.bannerA, []],
+    [5, 0, "home", undefined, [adUnits.interstitialA]],
+  ])(
+    "with %i stored rides (%i deleted) the bottom bar holds %s: banner %s after 3 s, interstitials shown after 5 s %j",
+    async (count, deleted, placement, banner, shown) => {
+      const ads = new FakeAdsService();
+      adsService.override(ads);
+      await storeRides(count, deleted);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        await showHome();
+        await act(async () => {});
+        expect(screen.getByTestId("home-ad-slot").dataset.placement).toBe(placement);
+        expect(screen.queryByTestId("ad-banner")).toBeNull();
+        await act(() => vi.advanceTimersByTimeAsync(3000));
+        expect(screen.queryByTestId("ad-banner")?.dataset.unit).toBe(banner);
+        await act(() => vi.advanceTimersByTimeAsync(2000));
+        expect(ads.shown).toEqual(shown);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,19 +1,45 @@
 // Where the driver waits between rides.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
 import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import ListItem from "@mui/material/ListItem";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import DirectionsIcon from "@mui/icons-material/Directions";
+import MenuIcon from "@mui/icons-material/Menu";
 import NavigationIcon from "@mui/icons-material/Navigation";
+import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
+import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
+import { getCurrentLocation } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
+import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
+import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
+import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
+import type { HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
+import { printError } from "../../util";
+import { LatLng } from "../../util/earth";
+import { AdBanner } from "../../views/ads/AdBanner";
+import { AppDrawer } from "../../views/drawer/AppDrawer";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
-import { HomeBloc } from "./homeBloc";
+import { HomeBloc, homeAdSlotOf, type HomeSummary } from "./homeBloc";
+
+// Leaflet loads once the home screen is drawn, not with the first screen's code.
+const NativeMap = lazy(() =>
+  import("../../platform/nativeMap/NativeMap").then((module) => ({ default: module.NativeMap })),
+);
+
+const initialCamera: CameraPosition = { target: new LatLng(0, 0), zoom: 0, bearing: 0, tilt: 0 };
 
 export function startRideButtonLabel(texts: AppTexts): string {
   return capitals(
@@ -25,6 +51,35 @@ export function startRideButtonLabel(texts: AppTexts): string {
 /** The action of "Start ride": the meter starts at once with the default fare. */
 export function startRideFromHome(ctx: FlowContext): void {
   void startRideFlow(ctx);
+}
+
+/** Once both ends of the trip are set, its estimate opens above the directions screen. */
+function openTripEstimate(ctx: HasNavigator, ends: TripEnds): void {
+  import("../../meter/estimate/RideEstimateScreen")
+    .then(({ openRideEstimate }) => openRideEstimate(ctx, [...ends]))
+    .catch((error: unknown) => printError("openEstimateErr", error));
+}
+
+/** Makes sure a fare exists for the estimate, then opens the directions screen. */
+export async function openDirections(ctx: FlowContext): Promise<void> {
+  await getDefaultFare();
+  if (!ctx.mounted()) return;
+  void openDirectionsScreen(ctx, openTripEstimate);
+}
+
+export function openDestinationPickerFromHome(ctx: FlowContext): void {
+  openDirections(ctx).catch((error: unknown) => printError("openDirectionsErr", error));
+}
+
+export async function moveCameraToCurrentPosition(controller: NativeMapController): Promise<void> {
+  const sample = await getCurrentLocation();
+  if (!sample) return;
+  await controller.animateToPoint(normalizedLatLng(sample.latitude, sample.longitude), 12);
+}
+
+/** The home map's creation callback. */
+export function centerHomeMap(controller: NativeMapController): void {
+  moveCameraToCurrentPosition(controller).catch((error: unknown) => printError("centerHomeMapErr", error));
 }
 
 /** What the home screen keeps while it is on screen: a new one, and a new bloc, each time it is shown. */
@@ -58,20 +113,77 @@ export function HomeScreen() {
 function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) {
   const summary = useStream(useMemo(() => bloc.summary.stream, [bloc]));
   if (summary === undefined) return <CenteredProgress />;
-  return <HomeScaffold context={context} />;
+  return <HomeScaffold context={context} summary={summary} />;
 }
 
-function HomeScaffold({ context }: { context: UiContext }) {
+export function WhereToCard({ onTap }: { onTap: () => void }) {
+  const texts = appTextsOf(useUiContext());
+  return (
+    <Card sx={{ m: "10px" }}>
+      {/* The whole card is the tap target; its ink stays 4 inside the card's edge. */}
+      <ButtonBase
+        onClick={onTap}
+        sx={{ display: "block", width: "calc(100% - 8px)", m: "4px", textAlign: "start", borderRadius: 1 }}
+      >
+        <ListItem component="div" sx={{ px: "12px" }}>
+          <ListItemIcon>
+            <DirectionsIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={t(texts, {
+              en: "Where we go?",
+              pt: "Para onde vamos?",
+              es: "¿Para donde vamos?",
+              fr: "Où allons-nous?",
+            })}
+          />
+        </ListItem>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+export function homeAdSlot(summary: HomeSummary) {
+  const slot = homeAdSlotOf(summary);
+  if (slot.kind === "none") return <Box data-testid="home-ad-slot" sx={{ width: 0, height: 0 }} />;
+  return (
+    <Box data-testid="home-ad-slot" data-placement={slot.placement}>
+      <AdBanner placement={slot.placement} />
+    </Box>
+  );
+}
+
+function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeSummary }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const texts = appTextsOf(context);
   return (
     <Box data-testid="home-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
           <Typography variant="h6" component="h1">
             Tarvonik
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, position: "relative" }}>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
+        {/* Its own stacking context keeps the map's layers under the card and the button. */}
+        <Box data-testid="home-map" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
+          <Suspense fallback={null}>
+            <NativeMap
+              initialCamera={initialCamera}
+              styleJson={mapStyleJson(context.brightness === "dark")}
+              settings={homeMapSettings}
+              onMapCreated={centerHomeMap}
+            />
+          </Suspense>
+        </Box>
+        <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
+          <WhereToCard onTap={() => openDestinationPickerFromHome(context)} />
+        </Box>
         <Fab
           variant="extended"
           color="secondary"
@@ -82,12 +194,14 @@ function HomeScaffold({ context }: { context: UiContext }) {
             transform: "translateX(-50%)",
             bottom: 16 + 26,
             whiteSpace: "nowrap",
+            zIndex: 1,
           }}
         >
           <NavigationIcon sx={{ mr: 1 }} />
-          {startRideButtonLabel(appTextsOf(context))}
+          {startRideButtonLabel(texts)}
         </Fab>
       </Box>
+      {homeAdSlot(summary)}
     </Box>
   );
 }

@@ -2,11 +2,20 @@
 import { checkOngoingRide, type FlowContext } from "../../meter/rideStartFlow";
 import { ValueSubject } from "../../state/valueSubject";
 import { RideStore } from "../../storage/recordStores";
-import { printDebug } from "../../util";
+import { printError } from "../../util";
 
 export interface HomeSummary {
   /** Live rides in the store, estimates stored as rides included. */
   readonly rideCount: number;
+}
+
+/** What the bottom bar shows for a summary: no ad, or the placement of an ad view. */
+export type HomeAdSlot = { readonly kind: "none" } | { readonly kind: "ad"; readonly placement: string };
+
+export function homeAdSlotOf(summary: HomeSummary): HomeAdSlot {
+  if (summary.rideCount <= 0) return { kind: "none" };
+  if (summary.rideCount < 5) return { kind: "ad", placement: "home_banner" };
+  return { kind: "ad", placement: "home" };
 }
 
 /** Made and dropped with the home screen's state; its subject is never closed. */
@@ -16,7 +25,7 @@ export class HomeBloc {
   /** Starts the count and the running-ride check together; neither waits for the other. */
   init(ctx: FlowContext): void {
     void this.loadHomeSummary();
-    checkOngoingRide(ctx).catch((error: unknown) => printDebug(error));
+    checkOngoingRide(ctx).catch((error: unknown) => printError("checkOngoingRideErr", error));
   }
 
   async loadHomeSummary(): Promise<void> {

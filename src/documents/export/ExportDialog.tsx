@@ -1,4 +1,14 @@
-// Placeholder until the screen lands; its props are the contract.
+import { lazy, Suspense } from "react";
+import { InlineProgress } from "../../views/InlineProgress";
+
+// Loaded with the first export, so the screens that offer one stay light.
+const ExportDialogView = lazy(() => import("./ExportDialogView"));
+
+/** The export dialog; show it with showAppDialog(ctx, <ExportDialog />). */
 export function ExportDialog() {
-  return null;
+  return (
+    <Suspense fallback={<InlineProgress />}>
+      <ExportDialogView />
+    </Suspense>
+  );
 }

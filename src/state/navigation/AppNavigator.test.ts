@@ -75,6 +75,23 @@ describe("AppNavigator", () => {
     expect(liveContents(navigator)).toEqual(["first"]);
   });
 
+  it("keeps a question that must be answered on the back button, with history in step", async () => {
+    const { navigator, ctx, history } = setUp();
+    let answered = false;
+    void showAppDialog(ctx, "question", { barrierDismissible: false, closesOnBack: false }).then(() => {
+      answered = true;
+    });
+    history.back();
+    await flush();
+    expect(liveContents(navigator)).toEqual(["first", "question"]);
+    expect(history.depth).toBe(1);
+    expect(answered).toBe(false);
+    navigator.pop(true);
+    await flush();
+    expect(answered).toBe(true);
+    expect(history.depth).toBe(0);
+  });
+
   it("goes back again when the forward button would lead past the top route", async () => {
     const { navigator, ctx, history } = setUp();
     void pushPage(ctx, "page");

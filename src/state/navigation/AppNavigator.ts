@@ -12,6 +12,8 @@ export interface RouteEntry {
   readonly content: ReactNode;
   /** Whether a tap on the barrier closes it (dialogs and sheets). */
   readonly barrierDismissible: boolean;
+  /** Whether the back button and Escape close it. */
+  readonly closesOnBack: boolean;
   /** Closed, still on screen while its exit transition runs. */
   readonly exiting: boolean;
 }
@@ -34,6 +36,8 @@ interface LiveRoute extends RouteEntry {
 
 export interface PushOptions {
   barrierDismissible?: boolean;
+  /** False for a question that must be answered: back and Escape leave it open. */
+  closesOnBack?: boolean;
 }
 
 export class AppNavigator {
@@ -74,8 +78,12 @@ export class AppNavigator {
   /** Pushes a route; resolves with the value it closes with (undefined when closed without one). */
   push<T>(kind: RouteKind, content: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const route = this.makeRoute(kind, content, options.barrierDismissible ?? true, (value) =>
-        resolve(value as T | undefined),
+      const route = this.makeRoute(
+        kind,
+        content,
+        options.barrierDismissible ?? true,
+        (value) => resolve(value as T | undefined),
+        options.closesOnBack ?? true,
       );
       this.routes.push(route);
       this.history.push(this.liveRoutes.length - 1);
@@ -141,6 +149,7 @@ export class AppNavigator {
     content: ReactNode,
     barrierDismissible: boolean,
     complete: (value: unknown) => void,
+    closesOnBack = true,
   ): LiveRoute {
     let completed = false;
     return {
@@ -148,6 +157,7 @@ export class AppNavigator {
       kind,
       content,
       barrierDismissible,
+      closesOnBack,
       exiting: false,
       complete(value) {
         if (completed) return;
@@ -184,6 +194,11 @@ export class AppNavigator {
       this.moveHistory(target - depth);
       return;
     }
+    if (this.liveRoutes.slice(depth + 1).some((route) => !route.closesOnBack)) {
+      // A route above refuses to close: put back the entries the browser left.
+      for (let missing = depth + 1; missing <= target; missing++) this.history.push(missing);
+      return;
+    }
     let changed = false;
     while (this.liveRoutes.length - 1 > depth) {
       const live = this.liveRoutes;
@@ -195,11 +210,12 @@ export class AppNavigator {
 
   private publish(): void {
     this.snapshot = {
-      routes: this.routes.map(({ id, kind, content, barrierDismissible, exiting }) => ({
+      routes: this.routes.map(({ id, kind, content, barrierDismissible, closesOnBack, exiting }) => ({
         id,
         kind,
         content,
         barrierDismissible,
+        closesOnBack,
         exiting,
       })),
       snackBar: this.snackBars[0],

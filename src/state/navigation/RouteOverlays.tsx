@@ -23,6 +23,7 @@ export function ModalRoute({
   }, [route.exiting, route.id, navigator]);
   const onClose = (_event: unknown, reason?: "backdropClick" | "escapeKeyDown") => {
     if (reason === "backdropClick" && !route.barrierDismissible) return;
+    if (reason === "escapeKeyDown" && !route.closesOnBack) return;
     navigator.popRoute(route.id);
   };
   if (route.kind === "dialog") {

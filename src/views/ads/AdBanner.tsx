@@ -1,8 +1,48 @@
-// Placeholder until the screen lands; its props are the contract.
-export interface InterstitialSlot {
+// The ad view of a named placement.
+import { useMemo } from "react";
+import Box from "@mui/material/Box";
+import { placeholderBannerStyle } from "../../platform/adsService";
+import { blocFactory } from "../../state/bloc";
+import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { useStream } from "../../state/useStream";
+import { AdPlacementBloc } from "./adPlacementBloc";
+import { CompletableInterstitialSlot, type InterstitialSlot } from "./interstitialSlot";
+
+export { CompletableInterstitialSlot, type InterstitialSlot };
+
+export interface AdBannerProps {
   readonly placement: string;
+  /** Given by a screen that shows the loaded interstitial itself. */
+  readonly slot?: InterstitialSlot;
 }
 
-export function AdBanner(_props: { placement: string; slot?: InterstitialSlot }) {
-  return null;
+export function AdBanner({ placement, slot }: AdBannerProps) {
+  const factories = useMemo(
+    () => [blocFactory(AdPlacementBloc, () => new AdPlacementBloc(placement, slot))],
+    [placement, slot],
+  );
+  return (
+    <BlocProvider blocs={factories}>
+      <BannerBox />
+    </BlocProvider>
+  );
+}
+
+function BannerBox() {
+  const bloc = useBloc(AdPlacementBloc);
+  const unit = useStream(bloc.bannerUnitValue.stream);
+  if (unit === undefined) return <Box data-testid="ad-slot-empty" sx={{ width: 0, height: 0 }} />;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        justifyContent: "center",
+        pb: "env(safe-area-inset-bottom)",
+      }}
+    >
+      <div data-testid="ad-banner" data-unit={unit} style={placeholderBannerStyle}>
+        Ad · banner · {unit}
+      </div>
+    </Box>
+  );
 }

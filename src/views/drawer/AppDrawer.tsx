@@ -1,5 +1,90 @@
-// Placeholder until the screen lands; its props are the contract.
-// The drawer lives low so every main screen can show it; the app layer supplies its entries.
-export function AppDrawer(_props: { open: boolean; onClose: () => void }) {
-  return null;
+// The navigation menu of the main screens.
+import { useContext, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { useUiContext } from "../../state/uiContext";
+import { appTextsOf } from "../../texts";
+import { appIconUrl } from "../assets";
+import { DrawerContentContext } from "./drawerContent";
+
+export interface DrawerTileProps {
+  readonly title: string;
+  readonly icon: ReactNode;
+  readonly onTap: () => void;
+}
+
+export function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
+  return (
+    <Box sx={{ px: "12px", py: "2px" }}>
+      <ListItemButton onClick={onTap} sx={{ borderRadius: "8px", overflow: "hidden" }}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </Box>
+  );
+}
+
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Drawer anchor="left" open={open} onClose={onClose}>
+      {open && <DrawerBody onClose={onClose} />}
+    </Drawer>
+  );
+}
+
+function DrawerBody({ onClose }: { onClose: () => void }) {
+  const context = useUiContext();
+  const texts = appTextsOf(context);
+  const content = useContext(DrawerContentContext);
+  const tile = (entry: (typeof content.entries)[number]) => (
+    <DrawerTile
+      key={entry.key}
+      title={entry.title(texts)}
+      icon={entry.icon}
+      onTap={() => {
+        onClose();
+        entry.onTap(context);
+      }}
+    />
+  );
+  return (
+    <Box
+      data-testid="app-drawer"
+      sx={{ width: 304, display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <Box
+        sx={{
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          pt: 2,
+          pl: 2,
+          pr: 2,
+          pb: 1,
+          mb: 1,
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <Box component="img" src={appIconUrl} alt="" sx={{ height: 30 }} />
+        <Typography variant="body2" sx={{ p: 1, fontWeight: 500 }}>
+          Tarvonik
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <Typography variant="caption" component="p" sx={{ p: "12px" }}>
+          Menu
+        </Typography>
+        <List disablePadding>{content.entries.map(tile)}</List>
+        <Divider />
+        <List disablePadding>{content.moreEntries.map(tile)}</List>
+        {content.footer && <Box sx={{ px: "20px", py: 2 }}>{content.footer}</Box>}
+      </Box>
+    </Box>
+  );
 }

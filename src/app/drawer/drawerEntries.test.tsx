@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { FakeNavigationHistory } from "../../platform/navigationHistory";
+import { shareText } from "../../platform/shareSheet";
+import { buildSettings } from "../../platform/buildSettings";
+import { AppNavigator } from "../../state/navigation/AppNavigator";
+import { UiEnvironmentProvider } from "../../state/uiContext";
+import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
+import { appTextsForLocale } from "../../texts";
+import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerContentContext } from "../../views/drawer/drawerContent";
+import { RemoteConfig } from "../remoteConfig/remoteConfig";
+import { appDrawerContent, drawerShare } from "./drawerEntries";
+
+vi.mock("../../platform/shareSheet", () => ({ shareText: vi.fn(() => Promise.resolve()) }));
+vi.mock("../home/HomeScreen", () => ({ HomeScreen: () => <p>home</p> }));
+
+let storage: TestStorage;
+let navigator: AppNavigator;
+
+beforeEach(async () => {
+  storage = await installTestStorage();
+  navigator = new AppNavigator(new FakeNavigationHistory(), "first");
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.clearAllMocks();
+  await storage.remove();
+});
+
+function showDrawer(language = "en") {
+  const onClose = vi.fn();
+  render(
+    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
+      <DrawerContentContext.Provider value={appDrawerContent()}>
+        <AppDrawer open onClose={onClose} />
+      </DrawerContentContext.Provider>
+    </UiEnvironmentProvider>,
+  );
+  return onClose;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe("the app drawer", () => {
+  it("lists the entries in order, in the driver's language", () => {
+    showDrawer("fr");
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+      "Accueil",
+      "Tableau de bord",
+      "Trajets",
+      "Tarifs personnalisés",
+      "Augmanetation de tarification",
+      "Réglages",
+      "Partager",
+      "Tarif",
+    ]);
+  });
+
+  it("closes itself and replaces the stack: Home chosen twice leaves one route", async () => {
+    const onClose = showDrawer();
+    void navigator.push("page", "rides");
+    fireEvent.click(screen.getByText("Home"));
+    expect(onClose).toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigator.liveRoutes.map((route) => route.content)).not.toContain("rides"));
+    fireEvent.click(screen.getByText("Home"));
+    await settle();
+    await vi.waitFor(() => expect(navigator.liveRoutes).toHaveLength(1));
+  });
+
+  it("opens the surge dialog over the current screen", async () => {
+    showDrawer();
+    fireEvent.click(screen.getByText("Surge pricing"));
+    await vi.waitFor(() =>
+      expect(navigator.liveRoutes.map((route) => route.kind)).toEqual(["page", "dialog"]),
+    );
+  });
+});
+
+describe("drawerShare", () => {
+  it("shares the maker's web site before a configuration, then the store listing, and nothing without one", () => {
+    drawerShare(undefined);
+    drawerShare(new RemoteConfig({ appUrlAndroid: "https://store.example/app" }, "1"));
+    drawerShare(new RemoteConfig({}, "1"));
+    expect(vi.mocked(shareText).mock.calls).toEqual([
+      [buildSettings.makerWebSite],
+      ["https://store.example/app"],
+    ]);
+  });
+});

@@ -1,0 +1,65 @@
+import { shortestRealText } from "../../util";
+import { orderedTitles, type ExportColumnTitles } from "./exportColumnTitles";
+import type { ExportRow } from "./exportRows";
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** Local time as YYYY-MM-DD HH:MM:SS.mmm, without zone. Dates hold no microseconds, so none follow. */
+export function csvDateTime(date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** A span of milliseconds as [-]H:MM:SS.uuuuuu, hours not wrapped at 24. */
+export function csvDuration(milliseconds: number): string {
+  const micros = Math.round(Math.abs(milliseconds) * 1000);
+  const totalSeconds = Math.trunc(micros / 1_000_000);
+  const hours = Math.trunc(totalSeconds / 3600);
+  const minutes = Math.trunc(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  const sign = milliseconds < 0 ? "-" : "";
+  return `${sign}${hours}:${pad(minutes)}:${pad(seconds)}.${pad(micros % 1_000_000, 6)}`;
+}
+
+/**
+ * A field as it must stand in the file: one holding the separator, a quote or a line break is quoted
+ * with its quotes doubled, so a rider's name cannot add a column or a line.
+ */
+export function csvField(text: string): string {
+  return /[;"\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+/** A name a spreadsheet would read as a formula keeps its text behind a leading apostrophe. */
+export function csvTextField(text: string): string {
+  return csvField(/^[=+\-@]/.test(text) ? `'${text}` : text);
+}
+
+function line(fields: readonly string[]): string {
+  return fields.join(";") + "\n";
+}
+
+/** The CSV text of an export: the title line, then one line per row, each ending with a line feed. */
+export function buildRidesCsv(rows: readonly ExportRow[], titles: ExportColumnTitles): string {
+  const lines = [line(orderedTitles(titles).map(csvField))];
+  for (const row of rows) {
+    lines.push(
+      line([
+        csvTextField(row.riderName),
+        csvDateTime(row.startedAt),
+        csvDateTime(row.completedAt),
+        csvDuration(row.duration),
+        shortestRealText(row.distance),
+        csvField(row.measureUnit),
+        shortestRealText(row.baseFare),
+        shortestRealText(row.surgeAmount),
+        shortestRealText(row.fees),
+        shortestRealText(row.discounts),
+        shortestRealText(row.total),
+      ]),
+    );
+  }
+  return lines.join("");
+}

@@ -1,0 +1,145 @@
+// The amount due of the running ride, opened from the ride screen's price box.
+import { useContext } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { LocationGate } from "../../maps/location/LocationGate";
+import type { Ride } from "../../model";
+import type { PriceResult } from "../../pricing/price";
+import { DiscountsScreen } from "../../records/adjustments/DiscountsScreen";
+import { FeesScreen } from "../../records/adjustments/FeesScreen";
+import { RiderInformationScreen } from "../../records/rider/RiderInformationScreen";
+import { closeRoute, pushPage } from "../../state/navigation/navigation";
+import { useUiContext } from "../../state/uiContext";
+import { useStream } from "../../state/useStream";
+import { appTextsOf, t } from "../../texts";
+import { moneyText, shortestRealText } from "../../util";
+import { capitals } from "../../views/capitals";
+import { AddItemTile, ExpandedRule, LabelledRow } from "../../views/smallViews";
+import { completeRideFromMeter, completeRideText } from "../ride/completeRide";
+import { RideScreenRoutesContext } from "../ride/rideScreenRoutes";
+import { rideService } from "../rideService";
+import { surgePricingText } from "../surge/SurgeMultiplierTile";
+import {
+  discountsTexts,
+  FareThemed,
+  feesTexts,
+  FollowRide,
+  rideDistanceText,
+  rideDurationText,
+  riderInformationTexts,
+  rideTotalText,
+} from "../ride/rideViews";
+
+/** The multiplier as its shortest text with at least one decimal, then "x": 1.0x, 1.25x. */
+export function multiplierText(value: number): string {
+  return `${shortestRealText(value)}x`;
+}
+
+function fareMoney(ride: Ride, amount: number): string {
+  const fare = ride.fare.get();
+  return moneyText(fare?.currency.get() ?? "$", amount, fare?.fractionDigits.get() ?? 2);
+}
+
+export function AmountDueSheet() {
+  return (
+    <LocationGate>
+      <FollowRide render={(ride) => <AmountDueContent ride={ride} />} />
+    </LocationGate>
+  );
+}
+
+function AmountDueContent({ ride }: { ride: Ride }) {
+  const context = useUiContext();
+  const texts = appTextsOf(context);
+  const price: PriceResult | undefined = useStream(rideService().price.stream);
+  const routes = useContext(RideScreenRoutesContext);
+  const fees = feesTexts(texts).title;
+  const discounts = discountsTexts(texts).title;
+  const rider = riderInformationTexts(texts).title;
+  return (
+    <FareThemed ride={ride}>
+      <Box
+        data-testid="amount-due-sheet"
+        sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      >
+        <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", color: "text.primary" }}>
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => closeRoute(context)}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <Typography>
+            {t(texts, { en: "Amount due", pt: "Preço a pagar", es: "Precio a pagar", fr: "Montant dû" })}
+          </Typography>
+          <Typography variant="h3" component="p" data-testid="amount-due-total" sx={{ p: 2 }}>
+            {rideTotalText(ride, price)}
+          </Typography>
+          <Box sx={{ height: 120, flexShrink: 0 }} />
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", width: "100%" }}>
+            <Box sx={{ display: "flex", alignItems: "center" }}>
+              <ExpandedRule />
+              <Typography>
+                {t(texts, {
+                  en: "Ride information",
+                  pt: "Dados da viagem",
+                  es: "Datos del viaje",
+                  fr: "Information sur le trajet",
+                })}
+              </Typography>
+              <ExpandedRule />
+            </Box>
+            <LabelledRow
+              label={t(texts, { en: "Distance", pt: "Distância", es: "Distancia", fr: "Distance" })}
+              value={rideDistanceText(ride, price)}
+            />
+            <LabelledRow
+              label={t(texts, { en: "Time", pt: "Duração", es: "Duración", fr: "Temps" })}
+              value={rideDurationText(price)}
+            />
+            <LabelledRow
+              label={surgePricingText(texts)}
+              value={multiplierText(ride.surgePricingMultiplier.get() ?? 1.0)}
+            />
+            <LabelledRow label={fees} value={fareMoney(ride, price?.breakdown.fees ?? 0)} />
+            <LabelledRow label={discounts} value={fareMoney(ride, price?.breakdown.discounts ?? 0)} />
+          </Box>
+          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", width: "100%" }}>
+            <AddItemTile
+              text={capitals(texts, discounts)}
+              onTap={() => void pushPage(context, <DiscountsScreen ride={ride} />)}
+            />
+            <AddItemTile
+              text={capitals(texts, fees)}
+              onTap={() => void pushPage(context, <FeesScreen ride={ride} />)}
+            />
+            <AddItemTile
+              text={capitals(texts, rider)}
+              onTap={() => void pushPage(context, <RiderInformationScreen ride={ride} />)}
+            />
+          </Box>
+        </Box>
+        <Box sx={{ p: "12px", pb: "calc(env(safe-area-inset-bottom) + 12px)" }}>
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ height: 50 }}
+            onClick={() =>
+              void completeRideFromMeter(context, ride, (completed) =>
+                routes.afterCompletion(context, completed),
+              )
+            }
+          >
+            {capitals(texts, completeRideText(texts))}
+          </Button>
+        </Box>
+      </Box>
+    </FareThemed>
+  );
+}

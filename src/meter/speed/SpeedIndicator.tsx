@@ -1,0 +1,47 @@
+// The round speed badge of the ride screen.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { blocFactory } from "../../state/bloc";
+import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { useStream } from "../../state/useStream";
+import { SpeedBloc, speedText, type SpeedUnit } from "./speedBloc";
+
+const factories = [blocFactory(SpeedBloc)];
+
+export function SpeedIndicator({ unit }: { unit: SpeedUnit }) {
+  return (
+    <BlocProvider blocs={factories}>
+      <SpeedBadge unit={unit} />
+    </BlocProvider>
+  );
+}
+
+function SpeedBadge({ unit }: { unit: SpeedUnit }) {
+  const bloc = useBloc(SpeedBloc);
+  const speed = useStream(bloc.speed.stream) ?? 0.0;
+  return (
+    <Box
+      data-testid="speed-indicator"
+      sx={{
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
+        border: 5,
+        borderColor: "secondary.main",
+        borderRadius: "50%",
+        p: "12px",
+        aspectRatio: "1",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Typography variant="h6" component="span" data-testid="speed-value" sx={{ lineHeight: 1 }}>
+        {speedText(speed, unit)}
+      </Typography>
+      <Typography variant="caption" component="span" data-testid="speed-unit">
+        {unit === "mi" ? "mph" : "km/h"}
+      </Typography>
+    </Box>
+  );
+}

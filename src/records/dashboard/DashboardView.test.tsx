@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import type { Ride } from "../../model";
+import { FakeNavigationHistory } from "../../platform/navigationHistory";
+import { AppNavigator } from "../../state/navigation/AppNavigator";
+import { NavigatorView } from "../../state/navigation/NavigatorView";
+import { UiEnvironmentProvider } from "../../state/uiContext";
+import { RideStore } from "../../storage/recordStores";
+import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
+import { appTextsForLocale } from "../../texts";
+import { AppLogger, appLogger } from "../../util";
+import DashboardView from "./DashboardView";
+
+// The chart's own drawing needs a layout engine; here it only has to be handed its points.
+vi.mock("./EarningsChartView", () => ({
+  default: ({ chart }: { chart: { points: unknown[] } }) => <p>{`chart of ${chart.points.length}`}</p>,
+}));
+
+// Sheets and the chart load on demand, which takes a while on a busy machine.
+const loading = { timeout: 10_000 };
+let storage: TestStorage;
+let lists: Subject<Ride[]>;
+let logged: string[];
+
+beforeEach(async () => {
+  storage = await installTestStorage();
+  logged = [];
+  appLogger.override(new AppLogger(true, (_, line) => logged.push(line.split(":: ")[1])));
+  lists = new Subject<Ride[]>();
+  vi.spyOn(RideStore.prototype, "query").mockReturnValue(lists);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await storage.remove();
+});
+
+it("shows zeros for a week chosen before the first ride list, and the last 7 days once it arrives", async () => {
+  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
+  render(
+    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
+      <NavigatorView navigator={navigator} />
+    </UiEnvironmentProvider>,
+  );
+  const header = screen.getByTestId("period-header");
+  expect(header.textContent).toBe("");
+  expect(screen.getByTestId("total-earnings").querySelector("[role=progressbar]")).toBeTruthy();
+
+  fireEvent.click(header);
+  fireEvent.click(await screen.findByText("This week", {}, loading));
+  await waitFor(() => expect(screen.getByTestId("period-header").textContent).toBe("This week"));
+  expect(screen.getByTestId("total-earnings").textContent).toContain("$ 0.00");
+  expect(screen.getByTestId("week-stats").textContent).toContain("Total trips0Time worked00h 00mDistance0");
+  expect(await screen.findByText("chart of 1", {}, loading)).toBeTruthy();
+
+  act(() => lists.next([]));
+  expect(screen.getByTestId("period-header").textContent).toBe("Last 7 days");
+  expect(await screen.findByText("chart of 7", {}, loading)).toBeTruthy();
+  expect(screen.getByTestId("today-so-far").textContent).toContain("$ 0.000.00  - 00:00:00");
+  expect(logged).toContain("dashboardScreen");
+  expect(logged).toContain("totalEarn");
+});

@@ -1,0 +1,208 @@
+// Earnings of the chosen week, today so far and yesterday against the week before.
+import { useMemo, useState, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardContent from "@mui/material/CardContent";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Paper from "@mui/material/Paper";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import MenuIcon from "@mui/icons-material/Menu";
+import TableViewIcon from "@mui/icons-material/TableView";
+import TrendingDownIcon from "@mui/icons-material/TrendingDown";
+import TrendingFlatIcon from "@mui/icons-material/TrendingFlat";
+import TrendingUpIcon from "@mui/icons-material/TrendingUp";
+import { ExportDialog } from "../../documents/export/ExportDialog";
+import { blocFactory } from "../../state/bloc";
+import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { showAppDialog } from "../../state/navigation/navigation";
+import { useUiContext } from "../../state/uiContext";
+import { useStream } from "../../state/useStream";
+import { t } from "../../texts";
+import { printDebug } from "../../util";
+import { AdBanner } from "../../views/ads/AdBanner";
+import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DashboardBloc } from "../stats/dashboardBloc";
+import { InlineProgress } from "../../views/InlineProgress";
+import { choosePeriodSheet } from "./choosePeriodSheet";
+import { comparisonFigures, dayFigures, weekFigures, type Trend } from "./weekFigures";
+import { WeekStatsSection } from "./WeekStatsSection";
+
+const dashboardBlocs = [blocFactory(DashboardBloc)];
+
+export default function DashboardView() {
+  return (
+    <BlocProvider blocs={dashboardBlocs}>
+      <DashboardScaffold />
+    </BlocProvider>
+  );
+}
+
+function DashboardScaffold() {
+  const ctx = useUiContext();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const exportLabel = t(ctx.texts, { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" });
+  return (
+    <Box data-testid="dashboard-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {t(ctx.texts, { en: "Dashboard", pt: "Estatísticas", es: "Estadística", fr: "Tableau de bord" })}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <PeriodHeader />
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: "auto",
+          position: "relative",
+          p: 1,
+          display: "grid",
+          gap: 1,
+          alignContent: "start",
+        }}
+      >
+        <TotalEarningsCard />
+        <WeekStatsSection />
+        <TodayCard />
+        <ComparisonCard />
+        <Box sx={{ height: 70 }} />
+      </Box>
+      <Box sx={{ position: "relative" }}>
+        <Fab
+          variant="extended"
+          color="secondary"
+          onClick={() => void showAppDialog(ctx, <ExportDialog />)}
+          sx={{ position: "absolute", right: 16, bottom: 16 }}
+        >
+          <TableViewIcon sx={{ mr: 1 }} />
+          {exportLabel}
+        </Fab>
+      </Box>
+      <AdBanner placement="dashboard" />
+    </Box>
+  );
+}
+
+function PeriodHeader() {
+  const ctx = useUiContext();
+  const bloc = useBloc(DashboardBloc);
+  const label = useStream(useMemo(() => bloc.periodLabel.stream, [bloc]));
+  return (
+    <Paper elevation={4} square sx={{ zIndex: 1 }}>
+      <ListItemButton data-testid="period-header" onClick={() => void choosePeriodSheet(ctx, bloc)}>
+        <ListItemText primary={label ?? ""} />
+      </ListItemButton>
+    </Paper>
+  );
+}
+
+function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <Card data-testid={testId}>
+      <CardContent>
+        <Typography variant="body2">{title}</Typography>
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+function TotalEarningsCard() {
+  const { texts } = useUiContext();
+  const bloc = useBloc(DashboardBloc);
+  const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
+  printDebug("totalEarn");
+  return (
+    <TitledCard
+      testId="total-earnings"
+      title={t(texts, {
+        en: "Total earnings",
+        pt: "Ganhos totais",
+        es: "Ganancias totales",
+        fr: "Total des gains",
+      })}
+    >
+      {week ? <Typography variant="h5">{weekFigures(week).totalEarnings}</Typography> : <InlineProgress />}
+    </TitledCard>
+  );
+}
+
+function TodayCard() {
+  const { texts } = useUiContext();
+  const bloc = useBloc(DashboardBloc);
+  const today = useStream(useMemo(() => bloc.today.stream, [bloc]));
+  const figures = today ? dayFigures(today) : undefined;
+  return (
+    <TitledCard
+      testId="today-so-far"
+      title={t(texts, {
+        en: "Today so far",
+        pt: "Hoje até agora",
+        es: "Hoy hasta ahora",
+        fr: "Aujourd'hui jusqu'à présent",
+      })}
+    >
+      {figures ? (
+        <>
+          <Typography variant="h5">{figures.earnings}</Typography>
+          <Typography variant="body2">{figures.details}</Typography>
+        </>
+      ) : (
+        <InlineProgress />
+      )}
+    </TitledCard>
+  );
+}
+
+const trendColors: Record<Trend, string | undefined> = { up: "#4CAF50", down: "#F44336", flat: undefined };
+
+function TrendIcon({ trend }: { trend: Trend }) {
+  const sx = {
+    transform: (theme: { direction: string }) => (theme.direction === "rtl" ? "scaleX(-1)" : "none"),
+  };
+  if (trend === "up") return <TrendingUpIcon sx={{ ...sx, color: trendColors.up }} />;
+  if (trend === "down") return <TrendingDownIcon sx={{ ...sx, color: trendColors.down }} />;
+  return <TrendingFlatIcon sx={sx} />;
+}
+
+function ComparisonCard() {
+  const { texts } = useUiContext();
+  const bloc = useBloc(DashboardBloc);
+  const comparison = useStream(useMemo(() => bloc.comparison.stream, [bloc]));
+  const figures = comparison ? comparisonFigures(comparison) : undefined;
+  return (
+    <TitledCard
+      testId="comparison"
+      title={t(texts, {
+        en: "Yesterday vs same day last week",
+        pt: "Ontem x mesmo dia da semana passada",
+        es: "Ayer vs el mismo día la semana pasada",
+        fr: "Hier vs Même jour la semaine dernière",
+      })}
+    >
+      {figures ? (
+        <>
+          <Typography variant="h5">{figures.yesterday}</Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <TrendIcon trend={figures.trend} />
+            <Typography variant="body1" sx={{ color: trendColors[figures.trend] }}>
+              {figures.difference}
+            </Typography>
+          </Box>
+        </>
+      ) : (
+        <InlineProgress />
+      )}
+    </TitledCard>
+  );
+}

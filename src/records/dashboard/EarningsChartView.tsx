@@ -1,0 +1,69 @@
+// The week's line chart; its charting code loads with the first dashboard.
+import { LineChart } from "@mui/x-charts/LineChart";
+import { alpha, useTheme } from "@mui/material/styles";
+import type { EarningsChart } from "./earningsChart";
+
+/** Horizontal grid lines every interval from the bottom of the chart to its top. */
+function horizontalLines(chart: EarningsChart): number[] {
+  const lines: number[] = [];
+  const top = Math.max(chart.maxY, chart.minY);
+  for (let k = 0; k <= 1000; k++) {
+    const y = chart.minY + k * chart.horizontalInterval;
+    if (y > top + chart.horizontalInterval * 1e-9) break;
+    lines.push(y);
+  }
+  return lines;
+}
+
+export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
+  const theme = useTheme();
+  const lineColor = alpha(theme.palette.text.primary, 20 / 255);
+  const xs = chart.points.map(([x]) => x);
+  const ys = chart.points.map(([, y]) => y);
+  const yTicks = horizontalLines(chart);
+  // A flat chart still needs some height to draw in.
+  const maxY = chart.maxY > chart.minY ? chart.maxY : chart.minY + chart.horizontalInterval;
+  // One point (an empty week) still needs a span to place it in.
+  const maxX = chart.maxX > chart.minX ? chart.maxX : chart.minX + 1;
+  const xAxis = {
+    data: xs,
+    min: chart.minX,
+    max: maxX,
+    scaleType: "linear" as const,
+    tickInterval: xs,
+  };
+  const yAxis = { min: chart.minY, max: maxY, tickInterval: yTicks };
+  return (
+    <LineChart
+      data-testid="earnings-chart"
+      xAxis={[
+        { ...xAxis, id: "bottom", position: "bottom", height: 30 },
+        { ...xAxis, id: "top", position: "top", height: 20 },
+      ]}
+      yAxis={[
+        { ...yAxis, id: "left", position: "left", width: 44 },
+        { ...yAxis, id: "right", position: "right", width: 44 },
+      ]}
+      series={[
+        {
+          data: ys,
+          xAxisId: "bottom",
+          yAxisId: "left",
+          area: true,
+          showMark: false,
+          curve: "linear",
+          color: chart.lineColor,
+        },
+      ]}
+      grid={{ horizontal: true, vertical: true }}
+      margin={0}
+      hideLegend
+      sx={{
+        border: `1px solid ${lineColor}`,
+        "& .MuiChartsGrid-line": { stroke: lineColor, strokeWidth: 1 },
+        "& .MuiLineChart-line": { strokeWidth: chart.lineWidth },
+        "& .MuiLineChart-area": { fillOpacity: 0.3 },
+      }}
+    />
+  );
+}

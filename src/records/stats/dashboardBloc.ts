@@ -1,0 +1,86 @@
+import type { Subscription } from "rxjs";
+import { RideStatus, type Ride } from "../../model";
+import { Bloc, BlocValue } from "../../state/bloc";
+import { RideStore } from "../../storage/recordStores";
+import { appTextsOf } from "../../texts";
+import { printDebug } from "../../util";
+import { addCalendarDays, startOfLocalDay } from "./calendarDay";
+import { computeDailyStats, type DailyStats, type DayComparison } from "./dailyStats";
+import { periodText } from "./periods";
+
+/** The dashboard's logic: follows the completed rides and publishes the statistics of its days. */
+export class DashboardBloc extends Bloc {
+  static readonly blocName = "DashboardBloc";
+
+  readonly today = new BlocValue<DailyStats>({ owner: this });
+  readonly comparison = new BlocValue<DayComparison>({ owner: this });
+  /** The seven days of the chosen period, oldest first; empty before the first ride list. */
+  readonly week = new BlocValue<readonly DailyStats[]>({ owner: this });
+  readonly periodLabel = new BlocValue<string>({ owner: this });
+  /** The latest ride list received, none before the first. */
+  rides: readonly Ride[] | undefined;
+
+  private subscription: Subscription | undefined;
+
+  init(): void {
+    this.start();
+  }
+
+  start(): void {
+    this.subscription = new RideStore()
+      .query(this, (ride) => ride.rideStatus.get() === RideStatus.completed)
+      .subscribe((rides) => this.onRides(rides));
+    printDebug("dashboardScreen");
+  }
+
+  onRides(rides: readonly Ride[]): void {
+    this.rides = rides;
+    try {
+      this.today.add(computeDailyStats(new Date(), rides));
+    } catch (error) {
+      printDebug(error);
+    }
+    this.compareDays(rides);
+    // A week that cannot be computed keeps the period it had, label included.
+    if (this.loadWeek(startOfLocalDay(new Date()))) {
+      this.setPeriodLabel(periodText(appTextsOf(this.context), "last7Days"));
+    }
+  }
+
+  /** Yesterday beside the same weekday one week before it, both on the local calendar. */
+  compareDays(rides: readonly Ride[]): void {
+    const now = new Date();
+    try {
+      this.comparison.add({
+        yesterday: computeDailyStats(addCalendarDays(now, -1), rides),
+        sameDayLastWeek: computeDailyStats(addCalendarDays(now, -8), rides),
+      });
+    } catch (error) {
+      printDebug(error);
+    }
+  }
+
+  /** Publishes the seven calendar days that end on the day of `endDay`, oldest first; false when it cannot. */
+  loadWeek(endDay: Date): boolean {
+    const rides = this.rides;
+    let week: DailyStats[] = [];
+    if (rides) {
+      try {
+        week = [6, 5, 4, 3, 2, 1, 0].map((n) => computeDailyStats(addCalendarDays(endDay, -n), rides));
+      } catch (error) {
+        printDebug(error);
+        return false;
+      }
+    }
+    this.week.add(week);
+    return true;
+  }
+
+  setPeriodLabel(text: string): void {
+    this.periodLabel.add(text);
+  }
+
+  dispose(): void {
+    this.subscription?.unsubscribe();
+  }
+}
