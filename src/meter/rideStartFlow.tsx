@@ -19,8 +19,10 @@ import {
   isNotificationPermissionDenied,
   requestNotificationPermission,
 } from "./rideFlows";
-import { RideMeterScreen } from "./RideMeterScreen";
-import { printDebug } from "../util";
+import { printDebug, printError } from "../util";
+
+// The ride screen's code, with the screens it opens, loads when a ride starts, not with home.
+const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => module.RideMeterScreen);
 
 /** What the flows need of the caller's UI context. */
 export type FlowContext = Pick<UiContext, "navigator" | "mounted"> & { readonly texts?: unknown };
@@ -47,6 +49,9 @@ onResetSingletons(() => {
 export async function startRideFlow(context: FlowContext, options: { ride?: Ride } = {}): Promise<void> {
   if (startUnderWay) return;
   startUnderWay = true;
+  const screen = loadRideMeterScreen();
+  // Awaited once the ride runs; a failure is reported there.
+  screen.catch(() => {});
   try {
     if (await isNotificationPermissionDenied()) await requestNotificationPermission();
     if (!context.mounted()) return;
@@ -60,6 +65,14 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
     return;
   } finally {
     startUnderWay = false;
+  }
+  let RideMeterScreen: Awaited<typeof screen>;
+  try {
+    RideMeterScreen = await screen;
+  } catch (error) {
+    // The ride runs all the same; home offers it again on its next start.
+    printError("rideScreenLoadErr", error);
+    return;
   }
   if (context.mounted()) await replaceWithPage(context, <RideMeterScreen />);
 }
