@@ -2,7 +2,7 @@ import "./platform/fs/startFileWorker";
 import "./app/theme/fonts.css";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
-import { StartupGate } from "./app/startup/StartupGate";
+import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/StartupGate";
 import { requestPortraitOrientation } from "./platform/orientation";
 import { setUpDatabaseDirectory } from "./storage/db";
 import { themePreference } from "./storage";
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   }
   // Read while the file worker starts, so the root can build the application in its first frame.
   themePreference.value().catch((error: unknown) => printError("themePreferenceErr", error));
+  preloadHomeOfReturningDriver();
   // Nothing touches a record before the database directory is set.
   await setUpDatabaseDirectory();
   const container = document.getElementById("root");

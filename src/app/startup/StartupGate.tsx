@@ -14,6 +14,14 @@ const UnsupportedVersionScreen = lazy(() =>
   import("./UnsupportedVersionScreen").then((module) => ({ default: module.UnsupportedVersionScreen })),
 );
 
+/** Fetches the home screen's code for a driver who accepted the terms, as early as the entry can. */
+export function preloadHomeOfReturningDriver(): void {
+  termsAcceptedPreference
+    .value()
+    .then((accepted) => (accepted === true ? homeScreen.preload() : undefined))
+    .catch((error: unknown) => printError("homeLoadErr", error));
+}
+
 /** The first screen: unsupported version, welcome or home, decided from what has been published. */
 export function StartupGate() {
   accountBloc();
