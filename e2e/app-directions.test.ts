@@ -4,8 +4,7 @@ const HERE = { latitude: -23.55052, longitude: -46.633308, accuracy: 5 };
 
 test.use({ geolocation: HERE, permissions: ["geolocation"] });
 
-// Needs the home screen's "Where we go?" card to open the directions screen (another branch).
-test.fixme("the home screen's card opens the directions screen with the pickup located", async ({
+test("the home screen's card opens the directions screen with the pickup located", async ({
   context,
   page,
 }) => {

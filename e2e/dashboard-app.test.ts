@@ -6,7 +6,7 @@ const START = { latitude: -23.55052, longitude: -46.633308, accuracy: 5 };
 
 test.use({ geolocation: START, permissions: ["geolocation"] });
 
-test.fixme("the drawer's Dashboard entry opens the dashboard, whose export dialog opens above it", async ({
+test("the drawer's Dashboard entry opens the dashboard, whose export dialog opens above it", async ({
   page,
   context,
 }) => {

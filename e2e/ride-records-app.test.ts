@@ -8,7 +8,7 @@ const START = { latitude: -23.55052, longitude: -46.633308, accuracy: 5 };
 test.describe("the ride records in the app", () => {
   test.use({ geolocation: START, permissions: ["geolocation", "notifications"] });
 
-  test.fixme("a completed ride opens its details with the change calculator, and is listed under Rides", async ({
+  test("a completed ride opens its details with the change calculator, and is listed under Rides", async ({
     page,
     context,
   }) => {
@@ -26,6 +26,7 @@ test.describe("the ride records in the app", () => {
       await context.setGeolocation({ ...START, latitude: START.latitude + step * 0.0003 });
     }
     await page.getByRole("button", { name: "COMPLETE RIDE" }).click();
+    await page.getByRole("button", { name: "YES", exact: true }).click();
 
     const details = page.getByTestId("ride-details-screen");
     await expect(details).toBeVisible({ timeout: 10_000 });

@@ -29,7 +29,7 @@ import { startRideFlow } from "../rideStartFlow";
 import { saveEstimateAsCompletedRide, shareEstimatedPrice, startRideFromEstimate } from "./estimateActions";
 import { FitText } from "./FitText";
 import { RideEstimateController } from "./rideEstimateController";
-import { SurgeMultiplierTile } from "./SurgeTileStandIn";
+import { SurgeMultiplierTile } from "../surge/SurgeMultiplierTile";
 
 /** Opens the estimate of a trip from the waypoints (pickup, then destination). */
 export function openRideEstimate(context: HasNavigator, waypoints: RoutePoint[]): Promise<unknown> {
