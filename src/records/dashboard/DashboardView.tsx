@@ -1,17 +1,13 @@
 // Earnings of the chosen week, today so far and yesterday against the week before.
-import { useMemo, useState, type ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import MenuIcon from "@mui/icons-material/Menu";
 import TableViewIcon from "@mui/icons-material/TableView";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingFlatIcon from "@mui/icons-material/TrendingFlat";
@@ -25,7 +21,7 @@ import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
 import { printDebug } from "../../util";
 import { AdBanner } from "../../views/ads/AdBanner";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { DashboardBloc } from "../stats/dashboardBloc";
 import { InlineProgress } from "../../views/InlineProgress";
 import { choosePeriodSheet } from "./choosePeriodSheet";
@@ -44,21 +40,13 @@ export default function DashboardView() {
 
 function DashboardScaffold() {
   const ctx = useUiContext();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const exportLabel = t(ctx.texts, { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" });
   return (
-    <Box data-testid="dashboard-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {t(ctx.texts, { en: "Dashboard", pt: "Estatísticas", es: "Estadística", fr: "Tableau de bord" })}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    <DrawerScaffold
+      testId="dashboard-screen"
+      elevation={0}
+      title={t(ctx.texts, { en: "Dashboard", pt: "Estatísticas", es: "Estadística", fr: "Tableau de bord" })}
+    >
       <PeriodHeader />
       <Box
         sx={{
@@ -89,7 +77,7 @@ function DashboardScaffold() {
         </Fab>
       </Box>
       <AdBanner placement="dashboard" />
-    </Box>
+    </DrawerScaffold>
   );
 }
 

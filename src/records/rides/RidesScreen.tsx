@@ -1,12 +1,7 @@
 // Every stored ride, newest first.
 import { memo, useMemo, useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import MenuIcon from "@mui/icons-material/Menu";
 import TableViewIcon from "@mui/icons-material/TableView";
 import { ExportDialog } from "../../documents/export/ExportDialog";
 import type { Ride } from "../../model";
@@ -19,7 +14,7 @@ import { appTextsOf, t } from "../../texts";
 import { printDebug } from "../../util";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { CenteredProgress } from "../../views/CenteredProgress";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { RideCard } from "./RideCard";
 import { RidesBloc } from "./ridesBloc";
 import { sortRidesNewestFirst } from "./ridesOrder";
@@ -37,20 +32,11 @@ export function RidesScreen() {
 function RidesScaffold() {
   const ctx = useUiContext();
   const texts = appTextsOf(ctx);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box data-testid="rides-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {t(texts, { en: "Rides", pt: "Viagens", es: "Viajes", fr: "Trajets" })}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    <DrawerScaffold
+      testId="rides-screen"
+      title={t(texts, { en: "Rides", pt: "Viagens", es: "Viajes", fr: "Trajets" })}
+    >
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <RidesBody />
         <Fab
@@ -64,7 +50,7 @@ function RidesScaffold() {
         </Fab>
       </Box>
       <AdBanner placement="ride_list" />
-    </Box>
+    </DrawerScaffold>
   );
 }
 
