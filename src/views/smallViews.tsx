@@ -2,8 +2,10 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
+import SaveIcon from "@mui/icons-material/Save";
 
 /** The image at `percent` per cent of the available width; the height follows the image. */
 export function Logo({ image, percent, alt = "" }: { image: string; percent: number; alt?: string }) {
@@ -84,4 +86,19 @@ export function ExpandedRule() {
 /** A divider indented 10 at both ends. */
 export function IndentedDivider() {
   return <Divider sx={{ mx: "10px" }} />;
+}
+
+/** The form screens' save button, held in the lower corner above the form. */
+export function SaveFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={onClick}
+      sx={{ position: "fixed", right: 16, bottom: 16 }}
+    >
+      <SaveIcon sx={{ mr: 1 }} />
+      {label}
+    </Fab>
+  );
 }
