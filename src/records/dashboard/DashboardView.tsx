@@ -94,12 +94,20 @@ function PeriodHeader() {
   );
 }
 
-function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+interface FiguresCardProps<F> {
+  readonly title: string;
+  readonly testId: string;
+  /** Undefined while the figures load. */
+  readonly figures: F | undefined;
+  readonly children: (figures: F) => ReactNode;
+}
+
+function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F>) {
   return (
     <Card data-testid={testId}>
       <CardContent>
         <Typography variant="body2">{title}</Typography>
-        {children}
+        {figures === undefined ? <InlineProgress /> : children(figures)}
       </CardContent>
     </Card>
   );
@@ -111,7 +119,7 @@ function TotalEarningsCard() {
   const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
   printDebug("totalEarn");
   return (
-    <TitledCard
+    <FiguresCard
       testId="total-earnings"
       title={t(texts, {
         en: "Total earnings",
@@ -119,9 +127,10 @@ function TotalEarningsCard() {
         es: "Ganancias totales",
         fr: "Total des gains",
       })}
+      figures={week && weekFigures(week)}
     >
-      {week ? <Typography variant="h5">{weekFigures(week).totalEarnings}</Typography> : <InlineProgress />}
-    </TitledCard>
+      {(figures) => <Typography variant="h5">{figures.totalEarnings}</Typography>}
+    </FiguresCard>
   );
 }
 
@@ -129,9 +138,8 @@ function TodayCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const today = useStream(useMemo(() => bloc.today.stream, [bloc]));
-  const figures = today ? dayFigures(today) : undefined;
   return (
-    <TitledCard
+    <FiguresCard
       testId="today-so-far"
       title={t(texts, {
         en: "Today so far",
@@ -139,16 +147,15 @@ function TodayCard() {
         es: "Hoy hasta ahora",
         fr: "Aujourd'hui jusqu'à présent",
       })}
+      figures={today && dayFigures(today)}
     >
-      {figures ? (
+      {(figures) => (
         <>
           <Typography variant="h5">{figures.earnings}</Typography>
           <Typography variant="body2">{figures.details}</Typography>
         </>
-      ) : (
-        <InlineProgress />
       )}
-    </TitledCard>
+    </FiguresCard>
   );
 }
 
@@ -167,9 +174,8 @@ function ComparisonCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const comparison = useStream(useMemo(() => bloc.comparison.stream, [bloc]));
-  const figures = comparison ? comparisonFigures(comparison) : undefined;
   return (
-    <TitledCard
+    <FiguresCard
       testId="comparison"
       title={t(texts, {
         en: "Yesterday vs same day last week",
@@ -177,8 +183,9 @@ function ComparisonCard() {
         es: "Ayer vs el mismo día la semana pasada",
         fr: "Hier vs Même jour la semaine dernière",
       })}
+      figures={comparison && comparisonFigures(comparison)}
     >
-      {figures ? (
+      {(figures) => (
         <>
           <Typography variant="h5">{figures.yesterday}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -188,9 +195,7 @@ function ComparisonCard() {
             </Typography>
           </Box>
         </>
-      ) : (
-        <InlineProgress />
       )}
-    </TitledCard>
+    </FiguresCard>
   );
 }
