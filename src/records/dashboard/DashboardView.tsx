@@ -3,19 +3,16 @@ import { useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
-import Fab from "@mui/material/Fab";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import TableViewIcon from "@mui/icons-material/TableView";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingFlatIcon from "@mui/icons-material/TrendingFlat";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import { ExportDialog } from "../../documents/export/ExportDialog";
+import { ExportFab } from "../../documents/export/ExportFab";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
@@ -40,7 +37,6 @@ export default function DashboardView() {
 
 function DashboardScaffold() {
   const ctx = useUiContext();
-  const exportLabel = t(ctx.texts, { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" });
   return (
     <DrawerScaffold
       testId="dashboard-screen"
@@ -66,15 +62,7 @@ function DashboardScaffold() {
         <Box sx={{ height: 70 }} />
       </Box>
       <Box sx={{ position: "relative" }}>
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => void showAppDialog(ctx, <ExportDialog />)}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <TableViewIcon sx={{ mr: 1 }} />
-          {exportLabel}
-        </Fab>
+        <ExportFab />
       </Box>
       <AdBanner placement="dashboard" />
     </DrawerScaffold>

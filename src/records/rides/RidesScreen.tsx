@@ -1,13 +1,10 @@
 // Every stored ride, newest first.
 import { memo, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
-import TableViewIcon from "@mui/icons-material/TableView";
-import { ExportDialog } from "../../documents/export/ExportDialog";
+import { ExportFab } from "../../documents/export/ExportFab";
 import type { Ride } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
@@ -39,15 +36,7 @@ function RidesScaffold() {
     >
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <RidesBody />
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => void showAppDialog(ctx, <ExportDialog />)}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <TableViewIcon sx={{ mr: 1 }} />
-          {t(texts, { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" })}
-        </Fab>
+        <ExportFab />
       </Box>
       <AdBanner placement="ride_list" />
     </DrawerScaffold>
