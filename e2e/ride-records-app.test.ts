@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { offline, reachHome } from "./support/appFlows";
 
 // The ride records reached the way a new driver reaches them in the app itself: completing a ride
 // opens its details, and the drawer's "Rides" entry opens the list. Both need the ride screen's
@@ -12,13 +13,8 @@ test.describe("the ride records in the app", () => {
     page,
     context,
   }) => {
-    await context.route(
-      (url) => url.hostname !== "localhost",
-      (route) => route.abort("internetdisconnected"),
-    );
-    await page.goto("/");
-    await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
-    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await offline(context);
+    await reachHome(page);
     await page.getByRole("button", { name: "START RIDE", exact: true }).click();
     await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
     for (let step = 1; step <= 5; step++) {

@@ -23,6 +23,7 @@ import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { surgeMultiplierPreference } from "../../storage/preferences";
 import { appTextsOf, t } from "../../texts";
+import { backLabel } from "../../views/smallViews";
 import { capitals } from "../../views/capitals";
 import { FareChooser } from "../fares/FareChooser";
 import { startRideFlow } from "../rideStartFlow";
@@ -101,7 +102,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
       es: "Inicio viaje",
       fr: "Démarer la course",
     }),
-    back: t(appTexts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" }),
+    back: backLabel(appTexts),
   };
 
   const openDetails = (saved: Ride) =>
