@@ -49,6 +49,6 @@ export default tseslint.config(
     },
   },
   // The ride screen still opens home directly; that circle is broken where the ride screens are rebuilt.
-  ...layerFences({ ignores: ["src/meter/RideMeterScreen.tsx"] }),
+  ...layerFences(),
   prettier,
 );

@@ -46,7 +46,13 @@ export default defineConfig({
     __TARVONIK_VERSION_NAME__: JSON.stringify(process.env.TARVONIK_VERSION_NAME ?? packageVersion),
     __TARVONIK_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // The spreadsheet writer and the PDF worker are large by nature and load only when used; the
+    // first screen's own size is checked by the initial-JS report instead.
+    chunkSizeWarningLimit: 1024,
+  },
   // Module workers, as the receipt's PDF worker is started with { type: "module" }.
   worker: { format: "es" },
   test: {

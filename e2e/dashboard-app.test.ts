@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { offline, reachHome } from "./support/appFlows";
 
 // The dashboard reached the way a driver reaches it: the drawer's "Dashboard" entry, which the app
 // shell wires.
@@ -6,17 +7,12 @@ const START = { latitude: -23.55052, longitude: -46.633308, accuracy: 5 };
 
 test.use({ geolocation: START, permissions: ["geolocation"] });
 
-test.fixme("the drawer's Dashboard entry opens the dashboard, whose export dialog opens above it", async ({
+test("the drawer's Dashboard entry opens the dashboard, whose export dialog opens above it", async ({
   page,
   context,
 }) => {
-  await context.route(
-    (url) => url.hostname !== "localhost",
-    (route) => route.abort("internetdisconnected"),
-  );
-  await page.goto("/");
-  await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await offline(context);
+  await reachHome(page);
   await page.getByRole("button", { name: "menu" }).first().click();
   await page.getByText("Dashboard", { exact: true }).click();
 

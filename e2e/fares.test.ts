@@ -108,8 +108,8 @@ test("a fare in miles with no decimals and a searched currency, set as default, 
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await page.getByRole("button", { name: "START RIDE", exact: true }).click();
   await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
-  await expect(page.getByTestId("ride-meter-progress")).toHaveText(/^0\.00 mi - 0 min$/);
-  await expect(page.getByTestId("ride-meter-total")).toHaveText("R$ 12");
+  await expect(page.getByTestId("ride-distance")).toHaveText("0.00 mi");
+  await expect(page.getByTestId("price-box")).toHaveText("R$ 12");
   const [ride] = await storedRecords(page, "ride");
   expect(ride).toMatchObject({ fareId: airport.id, rideStatus: 1 });
 });
@@ -159,8 +159,7 @@ test("an estimate without any fare shows no price and offers no ride", async ({ 
   expect(await storedRecords(page, "ride")).toEqual([]);
 });
 
-// Needs the ride details screen: until it lands, "Send receipt" opens an empty page.
-test.fixme("Send receipt opens the stored estimate's details with the estimate's total", async ({ page }) => {
+test("Send receipt opens the stored estimate's details with the estimate's total", async ({ page }) => {
   await openHarness(page);
   await page.getByRole("button", { name: "open fares" }).click();
   await addFare(page, async (page) => {
@@ -173,11 +172,10 @@ test.fixme("Send receipt opens the stored estimate's details with the estimate's
   await expect(page.getByTestId("estimate-price")).toHaveText("$ 25.20");
   await page.getByRole("button", { name: "SEND RECEIPT" }).click();
   await expect(page.getByTestId("ride-estimate-screen")).toBeHidden();
-  await expect(page.getByText("$ 25.20").first()).toBeVisible();
+  await expect(page.getByTestId("ride-details-screen").getByTestId("ride-total")).toHaveText("$ 25.20");
 });
 
-// Needs the drawer's "Custom fares" entry on the home screen.
-test.fixme("in the app, the drawer opens the fare list and the default fare prices a ride from home", async ({
+test("in the app, the drawer opens the fare list and the default fare prices a ride from home", async ({
   page,
 }) => {
   await page.goto("/");

@@ -4,8 +4,7 @@ import { completeRide, offline, onTheRoad, reachHome } from "./support/appFlows"
 
 test.use(onTheRoad);
 
-// Needs the ride details (with its "Send receipt") and the completion that opens them.
-test.fixme("a completed ride's receipt previews as one A4 page, prints and downloads as a PDF", async ({
+test("a completed ride's receipt previews as one A4 page, prints and downloads as a PDF", async ({
   page,
   context,
 }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { offline, reachHome } from "./support/appFlows";
 
 // The ride records reached the way a new driver reaches them in the app itself: completing a ride
 // opens its details, and the drawer's "Rides" entry opens the list. Both need the ride screen's
@@ -8,17 +9,12 @@ const START = { latitude: -23.55052, longitude: -46.633308, accuracy: 5 };
 test.describe("the ride records in the app", () => {
   test.use({ geolocation: START, permissions: ["geolocation", "notifications"] });
 
-  test.fixme("a completed ride opens its details with the change calculator, and is listed under Rides", async ({
+  test("a completed ride opens its details with the change calculator, and is listed under Rides", async ({
     page,
     context,
   }) => {
-    await context.route(
-      (url) => url.hostname !== "localhost",
-      (route) => route.abort("internetdisconnected"),
-    );
-    await page.goto("/");
-    await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
-    await expect(page.getByTestId("home-screen")).toBeVisible();
+    await offline(context);
+    await reachHome(page);
     await page.getByRole("button", { name: "START RIDE", exact: true }).click();
     await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
     for (let step = 1; step <= 5; step++) {
@@ -26,6 +22,7 @@ test.describe("the ride records in the app", () => {
       await context.setGeolocation({ ...START, latitude: START.latitude + step * 0.0003 });
     }
     await page.getByRole("button", { name: "COMPLETE RIDE" }).click();
+    await page.getByRole("button", { name: "YES", exact: true }).click();
 
     const details = page.getByTestId("ride-details-screen");
     await expect(details).toBeVisible({ timeout: 10_000 });

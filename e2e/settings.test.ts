@@ -14,7 +14,7 @@ test.describe("settings", () => {
     await reachHome(page);
   });
 
-  test.fixme("the theme sheet switches the whole app to dark at once", async ({ page }) => {
+  test("the theme sheet switches the whole app to dark at once", async ({ page }) => {
     await openSettings(page);
     const light = await bodyBackground(page);
     await page.getByText("Theme settings").click();
@@ -33,7 +33,7 @@ test.describe("settings", () => {
     await expect.poll(() => bodyBackground(page)).toBe("rgb(38, 50, 56)");
   });
 
-  test.fixme('a bug report "fjord" opens no mail and still confirms', async ({ page }) => {
+  test('a bug report "fjord" opens no mail and still confirms', async ({ page }) => {
     await openSettings(page);
     const mails: string[] = [];
     page.on("request", (request) => {
@@ -51,7 +51,7 @@ test.describe("settings", () => {
     expect(mails).toEqual([]);
   });
 
-  test.fixme("the driver's name saved here shows on the next receipt", async ({ page, context }) => {
+  test("the driver's name saved here shows on the next receipt", async ({ page, context }) => {
     test.setTimeout(90_000);
     await openSettings(page);
     await page.getByText("Driver information").click();

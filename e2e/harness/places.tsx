@@ -4,7 +4,7 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Button, CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { buildLightTheme } from "../../src/app/theme/themes";
+import { buildLightTheme } from "../../src/views/theme/themes";
 import { openDirections, type TripEnds } from "../../src/maps/directions/openDirections";
 import { pickPlaceOnMap } from "../../src/maps/placeSearch/pickPlaceOnMap";
 import { labelField, latitudeField, longitudeField, Place } from "../../src/model";

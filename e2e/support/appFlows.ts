@@ -32,6 +32,7 @@ export async function completeRide(page: Page, context: BrowserContext): Promise
     await context.setGeolocation({ latitude: START[0] + step * 0.0003, longitude: START[1], accuracy: 5 });
   }
   await page.getByRole("button", { name: "COMPLETE RIDE" }).click();
+  await page.getByRole("button", { name: "YES", exact: true }).click();
   await expect(page.getByRole("button", { name: /send receipt/i })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -12,6 +12,7 @@ import { pushPage, type HasNavigator } from "../state/navigation/navigation";
 import { useNavigator, useRoute } from "../state/navigation/NavigatorView";
 import { useUiContext } from "../state/uiContext";
 import { t } from "../texts";
+import { backLabel } from "./smallViews";
 
 export type SearchBodyMode = "suggestions" | "results";
 
@@ -54,12 +55,7 @@ function SearchPageContent<T>({
         sx={onPrimaryBar ? undefined : { bgcolor: "background.paper", color: "text.primary" }}
       >
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" })}
-            onClick={() => close()}
-          >
+          <IconButton edge="start" color="inherit" aria-label={backLabel(texts)} onClick={() => close()}>
             <ArrowBackIcon sx={(theme) => (theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {})} />
           </IconButton>
           <InputBase

@@ -2,8 +2,14 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import SaveIcon from "@mui/icons-material/Save";
+import { useUiContext } from "../state/uiContext";
+import { appTextsOf, t, type AppTexts } from "../texts";
 
 /** The image at `percent` per cent of the available width; the height follows the image. */
 export function Logo({
@@ -102,4 +108,33 @@ export function ExpandedRule() {
 /** A divider indented 10 at both ends. */
 export function IndentedDivider() {
   return <Divider sx={{ mx: "10px" }} />;
+}
+
+/** The form screens' save button, held in the lower corner above the form. */
+export function SaveFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={onClick}
+      sx={{ position: "fixed", right: 16, bottom: 16 }}
+    >
+      <SaveIcon sx={{ mr: 1 }} />
+      {label}
+    </Fab>
+  );
+}
+
+export function backLabel(texts: AppTexts): string {
+  return t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" });
+}
+
+/** The back arrow at the start of a pushed page's app bar. */
+export function BackButton({ onClick }: { onClick: () => void }) {
+  const texts = appTextsOf(useUiContext());
+  return (
+    <IconButton edge="start" color="inherit" aria-label={backLabel(texts)} onClick={onClick}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
 }

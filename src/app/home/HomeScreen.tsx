@@ -1,18 +1,13 @@
 // Where the driver waits between rides.
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import ListItem from "@mui/material/ListItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import DirectionsIcon from "@mui/icons-material/Directions";
-import MenuIcon from "@mui/icons-material/Menu";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
@@ -29,7 +24,7 @@ import { appTextsOf, t, type AppTexts } from "../../texts";
 import { printError } from "../../util";
 import { LatLng } from "../../util/earth";
 import { AdBanner } from "../../views/ads/AdBanner";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
 import { HomeBloc, homeAdSlotOf, type HomeSummary } from "./homeBloc";
@@ -154,21 +149,9 @@ export function homeAdSlot(summary: HomeSummary) {
 }
 
 function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeSummary }) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const texts = appTextsOf(context);
   return (
-    <Box data-testid="home-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Tarvonik
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    <DrawerScaffold testId="home-screen" title="Tarvonik">
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
         {/* Its own stacking context keeps the map's layers under the card and the button. */}
         <Box data-testid="home-map" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
@@ -202,6 +185,6 @@ function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeS
         </Fab>
       </Box>
       {homeAdSlot(summary)}
-    </Box>
+    </DrawerScaffold>
   );
 }

@@ -1,10 +1,8 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { useMemo, useState } from "react";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
@@ -13,6 +11,7 @@ import { useStream } from "../../state/useStream";
 import { useUiContext } from "../../state/uiContext";
 import { accountBloc, loginHolder, type Login } from "../../storage";
 import { t } from "../../texts";
+import { BackButton } from "../../views/smallViews";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { DRIVER_NAME_MAX_LENGTH, DriverInformationBloc, saveDriverInformation } from "./driverInformation";
@@ -30,14 +29,7 @@ function DriverInformationForm() {
     >
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" })}
-            onClick={() => closeRoute(ctx)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={() => closeRoute(ctx)} />
         </Toolbar>
       </AppBar>
       <Box

@@ -1,19 +1,15 @@
 // The settings: driver information, theme, contact form and the installed version.
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import AccountBoxIcon from "@mui/icons-material/AccountBox";
 import CheckIcon from "@mui/icons-material/Check";
 import ColorLensIcon from "@mui/icons-material/ColorLens";
-import MenuIcon from "@mui/icons-material/Menu";
 import MessageIcon from "@mui/icons-material/Message";
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from "react";
 import { appInfoService, type AppInfoService } from "../../platform/appInfo";
@@ -24,7 +20,7 @@ import { themePreference, type ThemeSettingsEnum } from "../../storage";
 import { t, type AppTexts } from "../../texts";
 import { printDebug } from "../../util";
 import { appIconUrl } from "../../views/assets";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 
 export function settingsTitle(texts: AppTexts): string {
   return t(texts, { en: "Settings", pt: "Configurações", es: "Ajustes", fr: "Réglages" });
@@ -182,21 +178,9 @@ export function buildSettingsList(ctx: UiContext) {
 
 export function SettingsScreen() {
   const ctx = useUiContext();
-  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box data-testid="settings-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {settingsTitle(ctx.texts)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <DrawerScaffold testId="settings-screen" titleGap title={settingsTitle(ctx.texts)}>
       {buildSettingsList(ctx)}
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </Box>
+    </DrawerScaffold>
   );
 }

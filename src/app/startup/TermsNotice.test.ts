@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildDarkTheme, buildLightTheme } from "../theme/themes";
+import { buildDarkTheme, buildLightTheme } from "../../views/theme/themes";
 import { termsNoticeColors } from "./TermsNotice";
 
 function luminance(hex: string): number {

@@ -2,15 +2,14 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { PdfPagesView } from "../../platform/pdf/PdfPagesView";
 import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
+import { BackButton } from "../../views/smallViews";
 import { printReceipt, shareReceipt } from "./receiptActions";
 
 export function ReceiptPreviewScreen({ bytes }: { bytes: Uint8Array }) {
@@ -33,14 +32,7 @@ export function ReceiptPreviewScreen({ bytes }: { bytes: Uint8Array }) {
     >
       <AppBar position="static">
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" })}
-            onClick={() => navigator.popRoute(route.id)}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={() => navigator.popRoute(route.id)} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: "action.hover" }}>

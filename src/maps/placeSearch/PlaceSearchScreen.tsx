@@ -11,6 +11,7 @@ import { useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
+import { backLabel } from "../../views/smallViews";
 import { LatLng } from "../../util/earth";
 import { printDebug } from "../../util/logger";
 import { showSearch } from "../../views/SearchPage";
@@ -93,7 +94,7 @@ function PlaceSearchView() {
         }}
       >
         <IconButton
-          aria-label={t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" })}
+          aria-label={backLabel(texts)}
           onClick={() => close()}
           sx={{
             bgcolor: "primary.main",

@@ -11,7 +11,7 @@ import { useStream } from "../../state/useStream";
 import type { SearchDelegate } from "../../views/SearchPage";
 import type { CurrencyOption } from "./currencyCatalog";
 import { CurrencyPickerBloc } from "./currencyPickerBloc";
-import { pickerLightTheme, pickerWhiteTheme } from "./pickerThemes";
+import { buildLightTheme, buildWhiteTheme } from "../../views/theme/themes";
 
 export interface CurrencyPickerProps {
   query: string;
@@ -33,7 +33,8 @@ export function CurrencyPicker({ query, onSelected, readAsset }: CurrencyPickerP
   }, [bloc, query]);
   const options = useStream(useMemo(() => bloc.options.stream, [bloc]));
   const current = useTheme();
-  const light = useMemo(() => pickerLightTheme(current), [current]);
+  // The currency page is drawn light in every app theme, with the current accent.
+  const light = useMemo(() => buildLightTheme(current.palette.secondary.main), [current]);
 
   return (
     <ThemeProvider theme={light}>
@@ -65,6 +66,6 @@ export class CurrencySearch implements SearchDelegate<CurrencyOption> {
   }
 
   theme(current: Theme): Theme {
-    return pickerWhiteTheme(current);
+    return buildWhiteTheme(current.palette.secondary.main);
   }
 }

@@ -23,13 +23,14 @@ import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { surgeMultiplierPreference } from "../../storage/preferences";
 import { appTextsOf, t } from "../../texts";
+import { backLabel } from "../../views/smallViews";
 import { capitals } from "../../views/capitals";
 import { FareChooser } from "../fares/FareChooser";
 import { startRideFlow } from "../rideStartFlow";
 import { saveEstimateAsCompletedRide, shareEstimatedPrice, startRideFromEstimate } from "./estimateActions";
 import { FitText } from "./FitText";
 import { RideEstimateController } from "./rideEstimateController";
-import { SurgeMultiplierTile } from "./SurgeTileStandIn";
+import { SurgeMultiplierTile } from "../surge/SurgeMultiplierTile";
 
 /** Opens the estimate of a trip from the waypoints (pickup, then destination). */
 export function openRideEstimate(context: HasNavigator, waypoints: RoutePoint[]): Promise<unknown> {
@@ -101,7 +102,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
       es: "Inicio viaje",
       fr: "Démarer la course",
     }),
-    back: t(appTexts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" }),
+    back: backLabel(appTexts),
   };
 
   const openDetails = (saved: Ride) =>

@@ -1,15 +1,11 @@
 // Every stored fare as a card: add one, edit one, and pick the fare that rides from home use.
-import { useEffect, useMemo, useState } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
-import MenuIcon from "@mui/icons-material/Menu";
 import type { Fare } from "../../model";
 import { Bloc, blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
@@ -22,7 +18,7 @@ import { appTextsOf } from "../../texts";
 import { colorToCss, moneyText, printDebug } from "../../util";
 import { capitals } from "../../views/capitals";
 import { CenteredProgress } from "../../views/CenteredProgress";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { fareColorOf } from "./fareColors";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 import { fareTexts, joinedLabel } from "./fareTexts";
@@ -56,27 +52,17 @@ function CustomFaresScaffold() {
   const context = useUiContext();
   const bloc = useBloc(CustomFaresBloc);
   const fares = useStream(bloc.fares);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const texts = fareTexts(appTextsOf(context));
 
   return (
-    <Box data-testid="custom-fares-screen" sx={{ minHeight: "100%", bgcolor: "background.default" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={texts.openMenu}
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {texts.customFares}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    <DrawerScaffold
+      testId="custom-fares-screen"
+      sx={{ minHeight: "100%", bgcolor: "background.default" }}
+      position="sticky"
+      titleGap
+      menuLabel={texts.openMenu}
+      title={texts.customFares}
+    >
       {fares === undefined ? (
         <CenteredProgress />
       ) : (
@@ -98,7 +84,7 @@ function CustomFaresScaffold() {
         <AddIcon sx={{ mr: 1 }} />
         {capitals(appTextsOf(context), texts.add)}
       </Fab>
-    </Box>
+    </DrawerScaffold>
   );
 }
 

@@ -3,7 +3,6 @@ import { useMemo, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
@@ -12,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import DeleteIcon from "@mui/icons-material/Delete";
-import SaveIcon from "@mui/icons-material/Save";
+import { SaveFab } from "../../views/smallViews";
 import type { Fare } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
@@ -83,15 +82,7 @@ function FareSettingsScaffold() {
         </Toolbar>
       </AppBar>
       <FareEditorForm />
-      <Fab
-        variant="extended"
-        color="secondary"
-        onClick={() => void save()}
-        sx={{ position: "fixed", right: 16, bottom: 16 }}
-      >
-        <SaveIcon sx={{ mr: 1 }} />
-        {capitals(appTextsOf(context), texts.save)}
-      </Fab>
+      <SaveFab onClick={() => void save()} label={capitals(appTextsOf(context), texts.save)} />
     </Box>
   );
 }

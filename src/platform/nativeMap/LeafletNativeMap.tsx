@@ -3,12 +3,12 @@ import { useEffect, useMemo, useRef } from "react";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./nativeMap.css";
-import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMap, useMapEvents } from "react-leaflet";
+import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMapEvents } from "react-leaflet";
 import markerIconUrl from "leaflet/dist/images/marker-icon.png";
 import markerIcon2xUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadowUrl from "leaflet/dist/images/marker-shadow.png";
-import { FallbackTileLayer } from "./fallbackTileLayer";
-import { appTileSource, type TileSource } from "./tileSource";
+import { LeafletTiles } from "../leafletTiles";
+import { appTileSource } from "./tileSource";
 import {
   interactionOptions,
   linesInDrawingOrder,
@@ -68,17 +68,6 @@ function controllerOf(map: L.Map): NativeMapController {
   };
 }
 
-function Tiles({ source }: { source: TileSource }) {
-  const map = useMap();
-  useEffect(() => {
-    const layer = new FallbackTileLayer(source).addTo(map);
-    return () => {
-      layer.remove();
-    };
-  }, [map, source]);
-  return null;
-}
-
 function MapEvents({ props }: { props: NativeMapProps }) {
   const latest = useRef(props);
   useEffect(() => {
@@ -129,7 +118,7 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       worldCopyJump
       {...interaction}
     >
-      <Tiles source={appTileSource} />
+      <LeafletTiles source={appTileSource} />
       <MapEvents props={props} />
       {panes.map(([name, zIndex]) => (
         <Pane key={name} name={name} style={{ zIndex }} />

@@ -4,25 +4,13 @@ import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import "leaflet/dist/leaflet.css";
 import { MapContainer, Polyline, useMap, useMapEvents } from "react-leaflet";
-import { FallbackTileLayer } from "../nativeMap/fallbackTileLayer";
+import { LeafletTiles } from "../leafletTiles";
 import { appTileSource } from "../nativeMap/tileSource";
 import type { RasterMapProps } from "./RasterMap";
 
 // The tile servers' deepest level; a box of no size is shown at it.
 const MAX_ZOOM = 18;
 const STOP_PANE = "stops";
-
-function Tiles({ props }: { props: RasterMapProps }) {
-  const map = useMap();
-  const source = props.tiles ?? appTileSource;
-  useEffect(() => {
-    const layer = new FallbackTileLayer(source).addTo(map);
-    return () => {
-      layer.remove();
-    };
-  }, [map, source]);
-  return null;
-}
 
 function Markers({ props }: { props: RasterMapProps }) {
   const map = useMap();
@@ -95,7 +83,7 @@ export default function LeafletRasterMap(props: RasterMapProps) {
       boxZoom={interactive}
       keyboard={interactive}
     >
-      <Tiles props={props} />
+      <LeafletTiles source={props.tiles ?? appTileSource} />
       <Markers props={props} />
       {props.polylines.map((line, index) => (
         <Polyline

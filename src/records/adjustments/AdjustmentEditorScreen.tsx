@@ -2,10 +2,9 @@
 import { useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import SaveIcon from "@mui/icons-material/Save";
+import { SaveFab } from "../../views/smallViews";
 import { adjustmentValue, labelField, type Discount, type Fee } from "../../model";
 import { blocOf, type BlocFactory, type BlocType } from "../../state/bloc";
 import { BlocProvider } from "../../state/blocProvider";
@@ -54,15 +53,10 @@ function EditorScaffold<B extends AnyEditorBloc>(props: {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1 }}>{buildAdjustmentForm(ctx, props.type)}</Box>
-      <Fab
-        variant="extended"
-        color="secondary"
+      <SaveFab
         onClick={() => void saveThenClose(ctx, bloc, props.save)}
-        sx={{ position: "fixed", right: 16, bottom: 16 }}
-      >
-        <SaveIcon sx={{ mr: 1 }} />
-        {capitals(appTextsOf(ctx), saveLabel(appTextsOf(ctx)))}
-      </Fab>
+        label={capitals(appTextsOf(ctx), saveLabel(appTextsOf(ctx)))}
+      />
     </Box>
   );
 }

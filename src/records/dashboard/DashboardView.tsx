@@ -1,31 +1,24 @@
 // Earnings of the chosen week, today so far and yesterday against the week before.
-import { useMemo, useState, type ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
-import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import MenuIcon from "@mui/icons-material/Menu";
-import TableViewIcon from "@mui/icons-material/TableView";
 import TrendingDownIcon from "@mui/icons-material/TrendingDown";
 import TrendingFlatIcon from "@mui/icons-material/TrendingFlat";
 import TrendingUpIcon from "@mui/icons-material/TrendingUp";
-import { ExportDialog } from "../../documents/export/ExportDialog";
+import { ExportFab } from "../../documents/export/ExportFab";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
 import { printDebug } from "../../util";
 import { AdBanner } from "../../views/ads/AdBanner";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { DashboardBloc } from "../stats/dashboardBloc";
 import { InlineProgress } from "../../views/InlineProgress";
 import { choosePeriodSheet } from "./choosePeriodSheet";
@@ -44,21 +37,12 @@ export default function DashboardView() {
 
 function DashboardScaffold() {
   const ctx = useUiContext();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const exportLabel = t(ctx.texts, { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" });
   return (
-    <Box data-testid="dashboard-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {t(ctx.texts, { en: "Dashboard", pt: "Estatísticas", es: "Estadística", fr: "Tableau de bord" })}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    <DrawerScaffold
+      testId="dashboard-screen"
+      elevation={0}
+      title={t(ctx.texts, { en: "Dashboard", pt: "Estatísticas", es: "Estadística", fr: "Tableau de bord" })}
+    >
       <PeriodHeader />
       <Box
         sx={{
@@ -78,18 +62,10 @@ function DashboardScaffold() {
         <Box sx={{ height: 70 }} />
       </Box>
       <Box sx={{ position: "relative" }}>
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => void showAppDialog(ctx, <ExportDialog />)}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <TableViewIcon sx={{ mr: 1 }} />
-          {exportLabel}
-        </Fab>
+        <ExportFab />
       </Box>
       <AdBanner placement="dashboard" />
-    </Box>
+    </DrawerScaffold>
   );
 }
 
@@ -106,12 +82,20 @@ function PeriodHeader() {
   );
 }
 
-function TitledCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+interface FiguresCardProps<F> {
+  readonly title: string;
+  readonly testId: string;
+  /** Undefined while the figures load. */
+  readonly figures: F | undefined;
+  readonly children: (figures: F) => ReactNode;
+}
+
+function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F>) {
   return (
     <Card data-testid={testId}>
       <CardContent>
         <Typography variant="body2">{title}</Typography>
-        {children}
+        {figures === undefined ? <InlineProgress /> : children(figures)}
       </CardContent>
     </Card>
   );
@@ -123,7 +107,7 @@ function TotalEarningsCard() {
   const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
   printDebug("totalEarn");
   return (
-    <TitledCard
+    <FiguresCard
       testId="total-earnings"
       title={t(texts, {
         en: "Total earnings",
@@ -131,9 +115,10 @@ function TotalEarningsCard() {
         es: "Ganancias totales",
         fr: "Total des gains",
       })}
+      figures={week && weekFigures(week)}
     >
-      {week ? <Typography variant="h5">{weekFigures(week).totalEarnings}</Typography> : <InlineProgress />}
-    </TitledCard>
+      {(figures) => <Typography variant="h5">{figures.totalEarnings}</Typography>}
+    </FiguresCard>
   );
 }
 
@@ -141,9 +126,8 @@ function TodayCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const today = useStream(useMemo(() => bloc.today.stream, [bloc]));
-  const figures = today ? dayFigures(today) : undefined;
   return (
-    <TitledCard
+    <FiguresCard
       testId="today-so-far"
       title={t(texts, {
         en: "Today so far",
@@ -151,16 +135,15 @@ function TodayCard() {
         es: "Hoy hasta ahora",
         fr: "Aujourd'hui jusqu'à présent",
       })}
+      figures={today && dayFigures(today)}
     >
-      {figures ? (
+      {(figures) => (
         <>
           <Typography variant="h5">{figures.earnings}</Typography>
           <Typography variant="body2">{figures.details}</Typography>
         </>
-      ) : (
-        <InlineProgress />
       )}
-    </TitledCard>
+    </FiguresCard>
   );
 }
 
@@ -179,9 +162,8 @@ function ComparisonCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const comparison = useStream(useMemo(() => bloc.comparison.stream, [bloc]));
-  const figures = comparison ? comparisonFigures(comparison) : undefined;
   return (
-    <TitledCard
+    <FiguresCard
       testId="comparison"
       title={t(texts, {
         en: "Yesterday vs same day last week",
@@ -189,8 +171,9 @@ function ComparisonCard() {
         es: "Ayer vs el mismo día la semana pasada",
         fr: "Hier vs Même jour la semaine dernière",
       })}
+      figures={comparison && comparisonFigures(comparison)}
     >
-      {figures ? (
+      {(figures) => (
         <>
           <Typography variant="h5">{figures.yesterday}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -200,9 +183,7 @@ function ComparisonCard() {
             </Typography>
           </Box>
         </>
-      ) : (
-        <InlineProgress />
       )}
-    </TitledCard>
+    </FiguresCard>
   );
 }

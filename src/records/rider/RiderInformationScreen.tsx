@@ -2,10 +2,9 @@
 import { useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import SaveIcon from "@mui/icons-material/Save";
+import { SaveFab } from "../../views/smallViews";
 import type { Ride } from "../../model";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
@@ -83,15 +82,10 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
           }}
         />
       </Box>
-      <Fab
-        variant="extended"
-        color="secondary"
+      <SaveFab
         onClick={() => void save()}
-        sx={{ position: "fixed", right: 16, bottom: 16 }}
-      >
-        <SaveIcon sx={{ mr: 1 }} />
-        {capitals(texts, t(texts, { en: "Save", pt: "Salvar", es: "Salvar", fr: "Sauvegarder" }))}
-      </Fab>
+        label={capitals(texts, t(texts, { en: "Save", pt: "Salvar", es: "Salvar", fr: "Sauvegarder" }))}
+      />
     </Box>
   );
 }

@@ -1,25 +1,17 @@
 // Every stored ride, newest first.
 import { memo, useMemo, useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import MenuIcon from "@mui/icons-material/Menu";
-import TableViewIcon from "@mui/icons-material/TableView";
-import { ExportDialog } from "../../documents/export/ExportDialog";
+import { ExportFab } from "../../documents/export/ExportFab";
 import type { Ride } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
 import { printDebug } from "../../util";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { CenteredProgress } from "../../views/CenteredProgress";
-import { AppDrawer } from "../../views/drawer/AppDrawer";
+import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { RideCard } from "./RideCard";
 import { RidesBloc } from "./ridesBloc";
 import { sortRidesNewestFirst } from "./ridesOrder";
@@ -37,34 +29,17 @@ export function RidesScreen() {
 function RidesScaffold() {
   const ctx = useUiContext();
   const texts = appTextsOf(ctx);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
-    <Box data-testid="rides-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {t(texts, { en: "Rides", pt: "Viagens", es: "Viajes", fr: "Trajets" })}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    <DrawerScaffold
+      testId="rides-screen"
+      title={t(texts, { en: "Rides", pt: "Viagens", es: "Viajes", fr: "Trajets" })}
+    >
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <RidesBody />
-        <Fab
-          variant="extended"
-          color="secondary"
-          onClick={() => void showAppDialog(ctx, <ExportDialog />)}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <TableViewIcon sx={{ mr: 1 }} />
-          {t(texts, { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" })}
-        </Fab>
+        <ExportFab />
       </Box>
       <AdBanner placement="ride_list" />
-    </Box>
+    </DrawerScaffold>
   );
 }
 

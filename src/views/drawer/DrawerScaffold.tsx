@@ -1,0 +1,55 @@
+// The frame of a main screen: its app bar with the menu button, and the drawer that button opens.
+import { useState, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
+import MenuIcon from "@mui/icons-material/Menu";
+import { AppDrawer } from "./AppDrawer";
+
+export interface DrawerScaffoldProps {
+  readonly testId: string;
+  readonly title: ReactNode;
+  readonly children: ReactNode;
+  readonly position?: "static" | "sticky";
+  /** Left out, the app bar keeps its own shadow. */
+  readonly elevation?: number;
+  /** A gap between the menu button and the title. */
+  readonly titleGap?: boolean;
+  readonly menuLabel?: string;
+  /** The frame's own layout; by default a full-height column. */
+  readonly sx?: SxProps<Theme>;
+}
+
+const columnSx: SxProps<Theme> = { height: "100%", display: "flex", flexDirection: "column" };
+
+export function DrawerScaffold({
+  testId,
+  title,
+  children,
+  position = "static",
+  elevation,
+  titleGap = false,
+  menuLabel = "menu",
+  sx = columnSx,
+}: DrawerScaffoldProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <Box data-testid={testId} sx={sx}>
+      <AppBar position={position} {...(elevation === undefined ? {} : { elevation })}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={menuLabel} onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {children}
+    </Box>
+  );
+}

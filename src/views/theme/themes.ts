@@ -1,0 +1,96 @@
+// The app's light and dark themes (Material Design 2, which MUI draws).
+//
+// Text styles by their Material names, as MUI variants: headline = h5, large title = h6,
+// body large = body1, body medium = body2, body small = caption, label large = button.
+import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
+import { blueGrey, grey, lightBlue } from "@mui/material/colors";
+
+/** Light blue 400: the accent of both themes and the default colour of a fare. */
+export const defaultAccentColor = lightBlue[400];
+export const blueGrey900 = blueGrey[900];
+export const fontFamily = '"Source Sans 3", "Helvetica Neue", Arial, sans-serif';
+
+export function buildTextTheme(): ThemeOptions["typography"] {
+  return {
+    fontFamily,
+    body1: { fontSize: 18, fontWeight: 400 },
+    body2: { fontSize: 18, fontWeight: 400 },
+    caption: { fontSize: 14, fontWeight: 400 },
+    button: { fontSize: 18, fontWeight: 600, textTransform: "none" },
+  };
+}
+
+/** Buttons of both themes: 88 wide at least, 45 high, raised buttons in the accent colour. */
+export function buildButtonTheme(
+  accent: string = defaultAccentColor,
+): NonNullable<ThemeOptions["components"]> {
+  return {
+    MuiButton: {
+      styleOverrides: { root: { minWidth: 88, minHeight: 45 } },
+      variants: [
+        {
+          props: { variant: "contained", color: "primary" },
+          style: {
+            backgroundColor: accent,
+            color: "rgba(0, 0, 0, 0.87)",
+            "&:hover": { backgroundColor: accent },
+          },
+        },
+      ],
+    },
+  };
+}
+
+function iconSizes(): NonNullable<ThemeOptions["components"]> {
+  return { MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 26 } } } };
+}
+
+export function buildLightTheme(accent: string = defaultAccentColor): Theme {
+  return createTheme({
+    palette: {
+      mode: "light",
+      primary: { main: blueGrey900, light: blueGrey[500], dark: "#000a12", contrastText: "#ffffff" },
+      secondary: { main: accent },
+      divider: grey[300],
+      action: { active: blueGrey900 },
+    },
+    typography: buildTextTheme(),
+    components: { ...buildButtonTheme(accent), ...iconSizes() },
+  });
+}
+
+export function buildDarkTheme(accent: string = defaultAccentColor): Theme {
+  return createTheme({
+    palette: {
+      mode: "dark",
+      primary: { main: accent, contrastText: "#000000" },
+      secondary: { main: accent, contrastText: "#000000" },
+      error: { main: "#cf6679", contrastText: "#000000" },
+      // Screens and the drawer are drawn on blue grey 900; cards and dialogs on the dark surface.
+      background: { default: blueGrey900, paper: "#121212" },
+      text: { primary: "#ffffff" },
+      action: { active: accent },
+    },
+    typography: buildTextTheme(),
+    components: {
+      ...buildButtonTheme(accent),
+      ...iconSizes(),
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: blueGrey900 } } },
+    },
+  });
+}
+
+/** The light theme with white query text and hint, for a search field on the primary-coloured app bar. */
+export function buildWhiteTheme(accent: string = defaultAccentColor): Theme {
+  const light = buildLightTheme(accent);
+  return createTheme(light, {
+    typography: { h6: { color: "#ffffff" } },
+    components: {
+      MuiInputBase: {
+        styleOverrides: {
+          input: { color: "#ffffff", "&::placeholder": { color: "#ffffff", opacity: 1 } },
+        },
+      },
+    },
+  });
+}
