@@ -52,6 +52,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
   const screen = loadRideMeterScreen();
   // Awaited once the ride runs; a failure is reported there.
   screen.catch(() => {});
+  let RideMeterScreen: Awaited<typeof screen> | undefined;
   try {
     if (await isNotificationPermissionDenied()) await requestNotificationPermission();
     if (!context.mounted()) return;
@@ -59,6 +60,12 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
     const multiplier = (await surgeMultiplierPreference.value()) ?? 1.0;
     const ride = options.ride ?? createRide({ fare, surgeMultiplier: multiplier });
     await rideService().start(ride);
+    // Still under way until the screen's code is here, so a second tap starts no second ride.
+    RideMeterScreen = await screen.catch((error: unknown) => {
+      // The ride runs all the same; home offers it again on its next start.
+      printError("rideScreenLoadErr", error);
+      return undefined;
+    });
   } catch (error) {
     printDebug(error);
     showSnackBar(context, rideNotStartedText(appTextsOf(context)));
@@ -66,14 +73,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
   } finally {
     startUnderWay = false;
   }
-  let RideMeterScreen: Awaited<typeof screen>;
-  try {
-    RideMeterScreen = await screen;
-  } catch (error) {
-    // The ride runs all the same; home offers it again on its next start.
-    printError("rideScreenLoadErr", error);
-    return;
-  }
+  if (!RideMeterScreen) return;
   if (context.mounted()) await replaceWithPage(context, <RideMeterScreen />);
 }
 
