@@ -1,13 +1,11 @@
-import "@fontsource/source-sans-3/300.css";
-import "@fontsource/source-sans-3/400.css";
-import "@fontsource/source-sans-3/500.css";
-import "@fontsource/source-sans-3/600.css";
-import "@fontsource/source-sans-3/700.css";
+import "./platform/fs/startFileWorker";
+import "./app/theme/fonts.css";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
-import { StartupGate } from "./app/startup/StartupGate";
+import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/StartupGate";
 import { requestPortraitOrientation } from "./platform/orientation";
 import { setUpDatabaseDirectory } from "./storage/db";
+import { themePreference } from "./storage";
 import { printError } from "./util";
 
 async function main(): Promise<void> {
@@ -18,6 +16,9 @@ async function main(): Promise<void> {
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error: unknown) => printError("serviceWorkerErr", error));
   }
+  // Read while the file worker starts, so the root can build the application in its first frame.
+  themePreference.value().catch((error: unknown) => printError("themePreferenceErr", error));
+  preloadHomeOfReturningDriver();
   // Nothing touches a record before the database directory is set.
   await setUpDatabaseDirectory();
   const container = document.getElementById("root");

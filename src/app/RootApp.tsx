@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
@@ -45,13 +45,26 @@ interface RootBuild {
   eveningOrNight: boolean;
 }
 
+function rootBuild(setting: ThemeSettingsEnum | undefined): RootBuild {
+  return { setting: setting ?? "system", eveningOrNight: isEveningOrNight(new Date()) };
+}
+
 /** The root of the app: waits for the theme preference, then builds the application. */
 export function RootApp({ gate }: { gate: ReactNode }) {
-  const [build, setBuild] = useState<RootBuild>();
+  // A preference read before the root ran builds the application at once.
+  const [build, setBuild] = useState<RootBuild | undefined>(() =>
+    themePreference.subject.hasValue ? rootBuild(themePreference.subject.value) : undefined,
+  );
+  const firstBuild = useRef(build);
+  // Started as the root's state is made, before its first frame: the configuration holds the gate.
+  useState(() => void remoteConfigHolder().load());
   useEffect(() => {
-    void remoteConfigHolder().load();
+    // The first value the stream replays is the one the first build used, unless it changed since.
+    let replayed = firstBuild.current;
     const subscription = themePreference.watch().subscribe((setting) => {
-      setBuild({ setting: setting ?? "system", eveningOrNight: isEveningOrNight(new Date()) });
+      const skip = replayed !== undefined && replayed.setting === (setting ?? "system");
+      replayed = undefined;
+      if (!skip) setBuild(rootBuild(setting));
     });
     return () => {
       subscription.unsubscribe();

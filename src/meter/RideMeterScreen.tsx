@@ -17,6 +17,7 @@ import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { LocationGate } from "../maps/location/LocationGate";
 import type { Ride } from "../model";
+import type { PriceResult } from "../pricing/price";
 import { holdBackButton } from "../platform/backGuard";
 import { DiscountsScreen } from "../records/adjustments/DiscountsScreen";
 import { FeesScreen } from "../records/adjustments/FeesScreen";
@@ -115,12 +116,25 @@ function RideMeterContent({ ride }: { ride: Ride }) {
   );
 }
 
+// The price changes every second: only the views that show it follow it, so the rest of the screen
+// (the map above all) is not drawn again each time.
+
+/** The text of the running price, redrawn when the text changes. */
+function LiveText({ text }: { text: (price: PriceResult | undefined) => string }) {
+  return <>{text(useStream(rideService().price.stream))}</>;
+}
+
+function LivePriceBox({ ride, onTap }: { ride: Ride; onTap: () => void }) {
+  const text = rideTotalText(ride, useStream(rideService().price.stream));
+  // The total moves in steps: most seconds leave the box as it was.
+  return useMemo(() => <PriceBox text={text} onTap={onTap} />, [text, onTap]);
+}
+
 function RideBody({ ride }: { ride: Ride }) {
   const context = useUiContext();
   const texts = appTextsOf(context);
   const bloc = useBloc(RideMeterBloc);
   const foreground = useStream(bloc.foreground.stream) ?? true;
-  const price = useStream(rideService().price.stream);
   const initialPosition = useMemo(() => new LatLng(0, 0), []);
   return (
     <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, bottom: "90px" }}>
@@ -152,8 +166,8 @@ function RideBody({ ride }: { ride: Ride }) {
           zIndex: 1,
         }}
       >
-        <PriceBox
-          text={rideTotalText(ride, price)}
+        <LivePriceBox
+          ride={ride}
           onTap={() => {
             printDebug("ridingPriceClick");
             void pushPage(context, <AmountDueSheet />);
@@ -185,7 +199,6 @@ function RidePanel({ ride }: { ride: Ride }) {
   const texts = appTextsOf(context);
   const bloc = useBloc(RideMeterBloc);
   const panelOpen = useStream(bloc.panelOpen.stream);
-  const price = useStream(rideService().price.stream);
   const routes = useContext(RideScreenRoutesContext);
   const surgeValues = useMemo(() => ride.surgePricingMultiplier.subject.stream, [ride]);
   const entries = [
@@ -197,13 +210,13 @@ function RidePanel({ ride }: { ride: Ride }) {
     <SlidingPanel controller={bloc.panel}>
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", height: 52 }}>
         <Typography variant="subtitle1" data-testid="ride-distance">
-          {rideDistanceText(ride, price)}
+          <LiveText text={(price) => rideDistanceText(ride, price)} />
         </Typography>
         <IconButton aria-label="panel" onClick={() => bloc.togglePanel()}>
           {panelOpen === true ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
         </IconButton>
         <Typography variant="subtitle1" data-testid="ride-time">
-          {rideDurationText(price)}
+          <LiveText text={rideDurationText} />
         </Typography>
       </Box>
       <Box sx={{ px: "12px" }}>

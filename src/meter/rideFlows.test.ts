@@ -203,6 +203,10 @@ describe("the ride left running", () => {
       [-23.5, -46.6],
       [-23.52, -46.6],
     ]);
+    // The ride screen's code loads with the start.
+    await vi.waitFor(() => expect(context.navigator.liveRoutes[0].content).not.toBe("home"), {
+      timeout: 10_000,
+    });
     expect(context.navigator.liveRoutes).toHaveLength(1);
     expect(context.navigator.liveRoutes[0].content).not.toBe("home");
   });
@@ -234,7 +238,9 @@ describe("startRideFlow", () => {
     expect(ride.surgePricingMultiplier.get()).toBe(1.5);
     expect(ride.fare.get()?.baseFare.get()).toBe(3.0);
     expect((await new RideStore().getById(ride.id.get()!))?.rideStatus.get()).toBe(1);
-    expect(context.navigator.liveRoutes[0].content).not.toBe("home");
+    await vi.waitFor(() => expect(context.navigator.liveRoutes[0].content).not.toBe("home"), {
+      timeout: 10_000,
+    });
   });
 
   it("stops before the start when the caller went away", async () => {

@@ -102,6 +102,8 @@ describe("the ongoing-ride dialog", () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(rideService().currentRide).toBe(ride);
     expect(ride.startedAt.get()).toEqual(startedAt);
+    // The ride screen's code loads with the start.
+    await vi.waitFor(() => expect(navigator.liveRoutes[0].content).not.toBe("home"), { timeout: 10_000 });
     expect(navigator.liveRoutes).toHaveLength(1);
     expect(navigator.liveRoutes[0].content).not.toBe("home");
   });

@@ -19,8 +19,10 @@ import {
   isNotificationPermissionDenied,
   requestNotificationPermission,
 } from "./rideFlows";
-import { RideMeterScreen } from "./RideMeterScreen";
-import { printDebug } from "../util";
+import { printDebug, printError } from "../util";
+
+// The ride screen's code, with the screens it opens, loads when a ride starts, not with home.
+const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => module.RideMeterScreen);
 
 /** What the flows need of the caller's UI context. */
 export type FlowContext = Pick<UiContext, "navigator" | "mounted"> & { readonly texts?: unknown };
@@ -47,6 +49,10 @@ onResetSingletons(() => {
 export async function startRideFlow(context: FlowContext, options: { ride?: Ride } = {}): Promise<void> {
   if (startUnderWay) return;
   startUnderWay = true;
+  const screen = loadRideMeterScreen();
+  // Awaited once the ride runs; a failure is reported there.
+  screen.catch(() => {});
+  let RideMeterScreen: Awaited<typeof screen> | undefined;
   try {
     if (await isNotificationPermissionDenied()) await requestNotificationPermission();
     if (!context.mounted()) return;
@@ -54,6 +60,12 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
     const multiplier = (await surgeMultiplierPreference.value()) ?? 1.0;
     const ride = options.ride ?? createRide({ fare, surgeMultiplier: multiplier });
     await rideService().start(ride);
+    // Still under way until the screen's code is here, so a second tap starts no second ride.
+    RideMeterScreen = await screen.catch((error: unknown) => {
+      // The ride runs all the same; home offers it again on its next start.
+      printError("rideScreenLoadErr", error);
+      return undefined;
+    });
   } catch (error) {
     printDebug(error);
     showSnackBar(context, rideNotStartedText(appTextsOf(context)));
@@ -61,6 +73,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
   } finally {
     startUnderWay = false;
   }
+  if (!RideMeterScreen) return;
   if (context.mounted()) await replaceWithPage(context, <RideMeterScreen />);
 }
 

@@ -11,17 +11,36 @@ export interface NotificationService {
 /** Through the service worker's registration, else a page notification; both need the permission. */
 export class BrowserNotificationService implements NotificationService {
   private readonly pageNotifications = new Map<string, Notification>();
+  /** The text last shown under each tag: the ride updates it every second, mostly unchanged. */
+  private readonly shownTexts = new Map<string, string>();
+  private found: ServiceWorkerRegistration | undefined;
 
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {
+    // Looked up until found, then kept: its `active` worker is read afresh on each use.
+    if (this.found) return this.found;
     if (typeof navigator === "undefined" || !navigator.serviceWorker) return undefined;
-    return navigator.serviceWorker.getRegistration().catch((error: unknown) => {
+    this.found = await navigator.serviceWorker.getRegistration().catch((error: unknown) => {
       printError("serviceWorkerRegistrationErr", error);
       return undefined;
     });
+    return this.found;
   }
 
   async show(tag: string, title: string, body: string): Promise<void> {
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    const text = JSON.stringify([title, body]);
+    if (this.shownTexts.get(tag) === text) return;
+    this.shownTexts.set(tag, text);
+    try {
+      await this.showNow(tag, title, body);
+    } catch (error) {
+      // Not shown: the same text is tried again next time.
+      this.shownTexts.delete(tag);
+      throw error;
+    }
+  }
+
+  private async showNow(tag: string, title: string, body: string): Promise<void> {
     // renotify stays off: a text change must not sound or vibrate again.
     const options: NotificationOptions = { tag, body, silent: true, icon: "images/icon-192.png" };
     const registration = await this.registration();
@@ -41,6 +60,7 @@ export class BrowserNotificationService implements NotificationService {
   }
 
   async close(tag: string): Promise<void> {
+    this.shownTexts.delete(tag);
     this.closePageNotification(tag);
     const registration = await this.registration();
     if (!registration) return;

@@ -213,10 +213,15 @@ describe("registry", () => {
     expect(() => repositoryRegistry().get(name)).toThrow("Collection '" + name + "' does not exit");
   });
 
-  it("opens the five collection files when first used", async () => {
+  it("opens a collection file only when its store is first used, and once", async () => {
     repositoryRegistry();
     await settle();
-    expect(collections.opened.sort()).toEqual(["company", "fare", "place", "ride", "user"]);
+    expect(collections.opened).toEqual([]);
+    await new UserStore().list();
+    await new UserStore().getById("x");
+    expect(collections.opened).toEqual(["user"]);
+    await firstValueFrom(new RideStore().watchAll());
+    expect(collections.opened.sort()).toEqual(["ride", "user"]);
   });
 });
 

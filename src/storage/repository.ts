@@ -85,18 +85,32 @@ export abstract class Repository<T extends Entity> {
 
 /** A repository over the document database file of its collection. */
 export class StoreRepository<T extends Entity> extends Repository<T> {
-  readonly opened: Promise<CollectionDatabase>;
   readonly records: Observable<T[]>;
+  private opening: Promise<CollectionDatabase> | undefined;
 
-  constructor(name: string, factory: () => T, openCollection: CollectionOpener) {
+  constructor(
+    name: string,
+    factory: () => T,
+    private readonly openCollection: CollectionOpener,
+  ) {
     super(name, factory);
     this.records = this.stored.stream.pipe(
       map((stored) => this.toModels(stored)),
       share({ connector: () => new ReplaySubject<T[]>(1), resetOnRefCountZero: true }),
     );
-    this.opened = this.open(openCollection);
-    // Failures reach each operation that waits for the database; none is left unhandled here.
-    this.opened.catch(() => {});
+  }
+
+  /**
+   * The file is opened by the first operation that needs it: reading a year of rides at start would
+   * delay the first screen, which needs only the user.
+   */
+  get opened(): Promise<CollectionDatabase> {
+    if (!this.opening) {
+      this.opening = this.open(this.openCollection);
+      // Failures reach each operation that waits for the database; none is left unhandled here.
+      this.opening.catch(() => {});
+    }
+    return this.opening;
   }
 
   private async open(openCollection: CollectionOpener): Promise<CollectionDatabase> {

@@ -10,7 +10,7 @@ import { databaseDirectory, openCollection, type DatabaseDirectory } from "./db"
 
 export type CollectionName = "fare" | "ride" | "user" | "company" | "place";
 
-/** The five repositories by collection name; each starts opening its file when made. */
+/** The five repositories by collection name; each opens its file on first use. */
 export class RepositoryRegistry {
   private readonly repositories = new Map<string, unknown>();
 

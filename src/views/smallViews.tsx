@@ -12,10 +12,28 @@ import { useUiContext } from "../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../texts";
 
 /** The image at `percent` per cent of the available width; the height follows the image. */
-export function Logo({ image, percent, alt = "" }: { image: string; percent: number; alt?: string }) {
+export function Logo({
+  image,
+  percent,
+  alt = "",
+  size,
+}: {
+  image: string;
+  percent: number;
+  alt?: string;
+  /** The image's own size in pixels, so its place is kept before it loads. */
+  size?: { width: number; height: number };
+}) {
   return (
     <Box sx={{ width: `${percent}%`, mx: "auto" }}>
-      <Box component="img" src={image} alt={alt} sx={{ display: "block", width: "100%", height: "auto" }} />
+      <Box
+        component="img"
+        src={image}
+        alt={alt}
+        width={size?.width}
+        height={size?.height}
+        sx={{ display: "block", width: "100%", height: "auto" }}
+      />
     </Box>
   );
 }

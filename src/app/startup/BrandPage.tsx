@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Logo } from "../../views/smallViews";
-import { appIconUrl } from "../../views/assets";
+import { appIconSize, appIconUrl } from "../../views/assets";
 
 /** A page on the theme's primary colour: the app's logo and name above the content, centred. */
 export function BrandPage(props: { testId: string; centred: boolean; top?: ReactNode; children: ReactNode }) {
@@ -23,7 +23,7 @@ export function BrandPage(props: { testId: string; centred: boolean; top?: React
     >
       {props.top}
       <Box sx={{ width: "100%" }}>
-        <Logo image={appIconUrl} percent={50} />
+        <Logo image={appIconUrl} size={appIconSize} percent={50} />
       </Box>
       <Typography variant="h5" component="h1">
         Tarvonik

@@ -2,16 +2,25 @@ import { lazy, Suspense, useMemo } from "react";
 import { useStream } from "../../state/useStream";
 import { accountBloc, loginHolder, termsAcceptedPreference } from "../../storage";
 import { CenteredProgress } from "../../views/CenteredProgress";
+import { printError } from "../../util";
 import { remoteConfigHolder } from "../remoteConfig/remoteConfig";
 import { decideGate } from "./gateDecision";
+import { LoadedScreen, LoadedScreenView } from "./loadedScreen";
 import { WelcomeScreen } from "./WelcomeScreen";
 
 // Screens that a first start does not show load on demand.
-const loadHome = () => import("../home/HomeScreen");
-const HomeScreen = lazy(() => loadHome().then((module) => ({ default: module.HomeScreen })));
+const homeScreen = new LoadedScreen(() => import("../home/HomeScreen").then((module) => module.HomeScreen));
 const UnsupportedVersionScreen = lazy(() =>
   import("./UnsupportedVersionScreen").then((module) => ({ default: module.UnsupportedVersionScreen })),
 );
+
+/** Fetches the home screen's code for a driver who accepted the terms, as early as the entry can. */
+export function preloadHomeOfReturningDriver(): void {
+  termsAcceptedPreference
+    .value()
+    .then((accepted) => (accepted === true ? homeScreen.preload() : undefined))
+    .catch((error: unknown) => printError("homeLoadErr", error));
+}
 
 /** The first screen: unsupported version, welcome or home, decided from what has been published. */
 export function StartupGate() {
@@ -20,7 +29,8 @@ export function StartupGate() {
   const termsAccepted = useStream(useMemo(() => termsAcceptedPreference.watch(), []));
   const login = useStream(loginHolder().stream);
   // A returning driver will see the home screen: fetch its code while the login is restored.
-  if (termsAccepted === true) void loadHome();
+  if (termsAccepted === true)
+    homeScreen.preload().catch((error: unknown) => printError("homeLoadErr", error));
   const view = decideGate(config, termsAccepted, login);
   switch (view.kind) {
     case "progress":
@@ -34,10 +44,6 @@ export function StartupGate() {
     case "welcome":
       return <WelcomeScreen />;
     case "home":
-      return (
-        <Suspense fallback={<CenteredProgress />}>
-          <HomeScreen />
-        </Suspense>
-      );
+      return <LoadedScreenView screen={homeScreen} fallback={<CenteredProgress />} />;
   }
 }

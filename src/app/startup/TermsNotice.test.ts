@@ -25,9 +25,9 @@ describe("the terms notice on the brand page", () => {
     expect(colors.underline).toBe("always");
   });
 
-  it("keeps the light theme's white text and accent links", () => {
+  it("keeps the light theme's white text and accent links, underlined", () => {
     const theme = buildLightTheme();
-    expect(termsNoticeColors("light")).toEqual({ text: "#ffffff", link: "secondary", underline: "hover" });
+    expect(termsNoticeColors("light")).toEqual({ text: "#ffffff", link: "secondary", underline: "always" });
     expect(contrast("#ffffff", theme.palette.primary.main)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(theme.palette.secondary.main, theme.palette.primary.main)).toBeGreaterThanOrEqual(4.5);
   });

@@ -16,12 +16,13 @@ export interface TermsNoticeColors {
 /**
  * The notice's colours on the brand page. The dark theme's primary colour is the accent itself, so
  * links in the accent would vanish into it and white text barely reads there: both take the colour
- * meant for text on the primary colour, and the links stay apart by their underline.
+ * meant for text on the primary colour. In both themes the links stay apart by their underline, so
+ * they never differ from the text by colour alone.
  */
 export function termsNoticeColors(brightness: Brightness): TermsNoticeColors {
   return brightness === "dark"
     ? { text: "primary.contrastText", link: "primary.contrastText", underline: "always" }
-    : { text: "#ffffff", link: "secondary", underline: "hover" };
+    : { text: "#ffffff", link: "secondary", underline: "always" };
 }
 
 /** A piece of text that opens its address when tapped. */
@@ -30,7 +31,7 @@ export function TermsLinkSpan({
   url,
   style,
   color = "secondary",
-  underline = "hover",
+  underline = "always",
 }: {
   label: string;
   url: string;

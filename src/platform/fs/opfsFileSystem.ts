@@ -2,6 +2,8 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
 import type { OpfsOperation, OpfsReply, OpfsRequest } from "./opfsProtocol";
 import { printError } from "../../util/logger";
+// Inlined, so starting the file worker costs no round trip before the first screen.
+import OpfsWorker from "./opfs.worker.ts?worker&inline";
 
 /**
  * Whether this page may write the app's files. Only one page of the origin writes at a time; a
@@ -61,7 +63,12 @@ class OpfsFileSystem implements FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.call("write", path, { bytes: encode(text) });
+    // A large file is encoded and sent in pieces, so no single step holds the page for long.
+    const pieces = textPieces(text, pieceLength);
+    await this.call("write", path, { bytes: encode(pieces[0]) });
+    for (const piece of pieces.slice(1)) {
+      await this.call("append", path, { bytes: encode(piece) });
+    }
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -101,6 +108,23 @@ class OpfsFileSystem implements FileSystem {
   }
 }
 
+/** Characters per piece of a large write: a few milliseconds of encoding on a slow phone. */
+const pieceLength = 256 * 1024;
+
+/** `text` cut into pieces of about `length` characters, never inside a surrogate pair. */
+export function textPieces(text: string, length: number): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  do {
+    let end = Math.min(start + length, text.length);
+    const code = text.charCodeAt(end - 1);
+    if (end < text.length && code >= 0xd800 && code <= 0xdbff) end += 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  } while (start < text.length);
+  return pieces;
+}
+
 function encode(text: string): ArrayBuffer {
   return new TextEncoder().encode(text).buffer;
 }
@@ -120,7 +144,7 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
     return undefined;
   }
-  const worker = new Worker(new URL("./opfs.worker.ts", import.meta.url), { type: "module" });
+  const worker = new OpfsWorker();
   const fileSystem = new OpfsFileSystem(worker);
   let usable: boolean;
   try {

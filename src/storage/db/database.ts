@@ -5,6 +5,7 @@ import { copyValue, prepareValue, unwrapMap, wrapValue } from "./values";
 import { decodeFile } from "./fileBytes";
 import { compareKeys, isAscending, searchKey } from "./keyOrder";
 import { printError } from "../../util/logger";
+import { SliceClock } from "../../util/timeSlices";
 
 /** One record of the main store. Values are shared with the database: read them, never change them. */
 export interface DbRecord {
@@ -270,9 +271,18 @@ class CollectionFile implements DocumentDatabase {
   /** Writes the live records to the temporary file, then puts it in the collection file's place. */
   private async rewrite(): Promise<void> {
     const parts = [headerLine];
-    for (const { key, value } of this.sorted) parts.push(recordLine(key, undefined, value));
+    // A year of rides takes long to write out: the work is cut into slices that keep the screen live.
+    // No put runs meanwhile, as the rewrite is part of the task in the queue.
+    const clock = new SliceClock();
+    for (const { key, value } of this.sorted) {
+      parts.push(recordLine(key, undefined, value));
+      if (parts.length % 64 === 0) await clock.pause();
+    }
     for (const [storeName, store] of this.otherStores) {
-      for (const [key, value] of store) parts.push(recordLine(key, storeName, value));
+      for (const [key, value] of store) {
+        parts.push(recordLine(key, storeName, value));
+        if (parts.length % 64 === 0) await clock.pause();
+      }
     }
     try {
       await this.fs.writeText(this.tempPath, parts.join(""));

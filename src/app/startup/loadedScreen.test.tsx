@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { LoadedScreen, LoadedScreenView } from "./loadedScreen";
+
+afterEach(cleanup);
+
+const Screen = () => <p>the screen</p>;
+const fallback = <p>waiting</p>;
+
+it("shows the fallback until the code arrives, and a preloaded screen in the first frame", async () => {
+  const load = vi.fn(() => Promise.resolve(Screen));
+  const loaded = new LoadedScreen(load);
+  render(<LoadedScreenView screen={loaded} fallback={fallback} />);
+  expect(screen.getByText("waiting")).toBeTruthy();
+  expect(await screen.findByText("the screen")).toBeTruthy();
+  cleanup();
+
+  render(<LoadedScreenView screen={loaded} fallback={fallback} />);
+  expect(screen.getByText("the screen")).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it("loads again after a failed load", async () => {
+  const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce(Screen);
+  const loaded = new LoadedScreen(load);
+  await expect(loaded.preload()).rejects.toThrow("offline");
+  render(<LoadedScreenView screen={loaded} fallback={fallback} />);
+  expect(await screen.findByText("the screen")).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

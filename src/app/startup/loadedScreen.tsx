@@ -1,0 +1,46 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { printError } from "../../util";
+
+/**
+ * A screen whose code loads on demand, shown without Suspense: React holds a revealed fallback back
+ * for a while even once the code is there, which a driver would feel on every start.
+ */
+export class LoadedScreen {
+  component: ComponentType | undefined;
+  private loading: Promise<ComponentType> | undefined;
+
+  constructor(private readonly load: () => Promise<ComponentType>) {}
+
+  /** Starts loading the code; later calls share the first load. */
+  preload(): Promise<ComponentType> {
+    this.loading ??= this.load().then(
+      (component) => (this.component = component),
+      (error: unknown) => {
+        // The next call tries again: a chunk may fail on a flaky network.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** The screen once its code is here (loading it when needed), the fallback until then. */
+export function LoadedScreenView({ screen, fallback }: { screen: LoadedScreen; fallback: ReactNode }) {
+  const [component, setComponent] = useState(() => screen.component);
+  useEffect(() => {
+    if (component) return;
+    let live = true;
+    screen.preload().then(
+      (loaded) => {
+        if (live) setComponent(() => loaded);
+      },
+      (error: unknown) => printError("screenLoadErr", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, component]);
+  const shown = component ?? screen.component;
+  return shown ? createElement(shown) : fallback;
+}
