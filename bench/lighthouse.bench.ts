@@ -14,23 +14,12 @@ import { join } from "node:path";
 import { chromium, type BrowserContext } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { findChromium } from "../scripts/chromium.mjs";
+import { waitForServer } from "./localServer";
 
 const port = Number(process.env.BENCH_PORT ?? 4490);
 const debugPort = port + 1;
 const appUrl = `http://localhost:${port}/`;
 const outDir = "node_modules/.bench-lighthouse-app";
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`No server at ${url}`);
-}
 
 /** What a returning driver's device holds: accepted terms and one user. */
 async function seedReturningDriver(context: BrowserContext): Promise<void> {

@@ -12,6 +12,7 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
+import { waitForServer } from "./localServer";
 import { makeRide } from "./storageRides";
 import { stats } from "./stats";
 
@@ -39,18 +40,6 @@ function serve(args: string[], servePort: number): ChildProcess {
     ["vite", "preview", ...args, "--port", String(servePort), "--strictPort", "--host", "localhost"],
     { stdio: "ignore", detached: true },
   );
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`No server at ${url}`);
 }
 
 /** Records when a selector first shows and has been painted, and the largest contentful paint. */

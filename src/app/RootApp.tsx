@@ -17,7 +17,7 @@ import { AppNavigator } from "../state/navigation/AppNavigator";
 import { NavigatorView } from "../state/navigation/NavigatorView";
 import { PostFrameInitializer } from "./PostFrameInitializer";
 import { remoteConfigHolder } from "./remoteConfig/remoteConfig";
-import { buildDarkTheme, buildLightTheme } from "./theme/themes";
+import { buildDarkTheme, buildLightTheme } from "../views/theme/themes";
 import { themeModeFor } from "./theme/themeMode";
 import { RideScreenRoutesContext } from "../meter/ride/rideScreenRoutes";
 import { DrawerContentContext } from "../views/drawer/drawerContent";

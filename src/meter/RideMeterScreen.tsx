@@ -1,9 +1,8 @@
 // The screen of the running ride: price, distance, time and speed over the live map, and every
 // action of a running ride.
-import { lazy, Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
@@ -45,11 +44,10 @@ import {
   riderInformationTexts,
   rideTotalText,
 } from "./ride/rideViews";
-import { completeRideFromMeter, completeRideText } from "./ride/completeRide";
+import { CompleteRideButton } from "./ride/CompleteRideButton";
 import { navigateToDestination } from "./ride/navigateToDestination";
 import { PriceBox } from "./ride/PriceBox";
 import { RideMeterBloc } from "./ride/rideMeterBloc";
-import { RideScreenRoutesContext } from "./ride/rideScreenRoutes";
 import { SlidingPanel } from "./ride/SlidingPanel";
 import { rideService } from "./rideService";
 import { SpeedIndicator } from "./speed/SpeedIndicator";
@@ -199,7 +197,6 @@ function RidePanel({ ride }: { ride: Ride }) {
   const texts = appTextsOf(context);
   const bloc = useBloc(RideMeterBloc);
   const panelOpen = useStream(bloc.panelOpen.stream);
-  const routes = useContext(RideScreenRoutesContext);
   const surgeValues = useMemo(() => ride.surgePricingMultiplier.subject.stream, [ride]);
   const entries = [
     { texts: riderInformationTexts(texts), page: <RiderInformationScreen ride={ride} /> },
@@ -220,17 +217,7 @@ function RidePanel({ ride }: { ride: Ride }) {
         </Typography>
       </Box>
       <Box sx={{ px: "12px" }}>
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={() =>
-            void completeRideFromMeter(context, ride, (completed) =>
-              routes.afterCompletion(context, completed),
-            )
-          }
-        >
-          {capitals(texts, completeRideText(texts))}
-        </Button>
+        <CompleteRideButton ride={ride} />
       </Box>
       <Box sx={{ height: 400, overflowY: "auto", mt: 1 }}>
         {entries.map((entry) => (

@@ -1,8 +1,6 @@
 // The amount due of the running ride, opened from the ride screen's price box.
-import { useContext } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
@@ -20,8 +18,7 @@ import { appTextsOf, t } from "../../texts";
 import { moneyText, shortestRealText } from "../../util";
 import { capitals } from "../../views/capitals";
 import { AddItemTile, ExpandedRule, LabelledRow } from "../../views/smallViews";
-import { completeRideFromMeter, completeRideText } from "../ride/completeRide";
-import { RideScreenRoutesContext } from "../ride/rideScreenRoutes";
+import { CompleteRideButton } from "../ride/CompleteRideButton";
 import { rideService } from "../rideService";
 import { surgePricingText } from "../surge/SurgeMultiplierTile";
 import {
@@ -57,7 +54,6 @@ function AmountDueContent({ ride }: { ride: Ride }) {
   const context = useUiContext();
   const texts = appTextsOf(context);
   const price: PriceResult | undefined = useStream(rideService().price.stream);
-  const routes = useContext(RideScreenRoutesContext);
   const fees = feesTexts(texts).title;
   const discounts = discountsTexts(texts).title;
   const rider = riderInformationTexts(texts).title;
@@ -126,18 +122,7 @@ function AmountDueContent({ ride }: { ride: Ride }) {
           </Box>
         </Box>
         <Box sx={{ p: "12px", pb: "calc(env(safe-area-inset-bottom) + 12px)" }}>
-          <Button
-            variant="contained"
-            fullWidth
-            sx={{ height: 50 }}
-            onClick={() =>
-              void completeRideFromMeter(context, ride, (completed) =>
-                routes.afterCompletion(context, completed),
-              )
-            }
-          >
-            {capitals(texts, completeRideText(texts))}
-          </Button>
+          <CompleteRideButton ride={ride} sx={{ height: 50 }} />
         </Box>
       </Box>
     </FareThemed>
