@@ -3,19 +3,8 @@ import { printDebug } from "../util";
 import { singleton } from "../util/singleton";
 import { ResilientWatch, type WatchError, type WatchSource } from "./location/resilientWatch";
 
-export interface GeoPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly altitude: number | null;
-  /** Metres, radius of 68% confidence. */
-  readonly accuracy: number;
-  /** Metres per second; null when the device does not know. */
-  readonly speed: number | null;
-  /** Degrees clockwise from north; null (or NaN) when the device does not know. */
-  readonly heading: number | null;
-  /** Milliseconds since the epoch. */
-  readonly timestamp: number;
-}
+export type { GeoPosition } from "./geoPosition";
+import type { GeoPosition } from "./geoPosition";
 
 /** The answers of a location permission check or request. */
 export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";

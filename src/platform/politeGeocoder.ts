@@ -1,6 +1,6 @@
 // A geocoder that keeps to a public service's usage rules: at most one request a second, and every
 // answer kept for the session, so the same question is never asked twice.
-import type { GeocodedLocation, Geocoder, Placemark } from "./geocoder";
+import type { GeocodedLocation, Geocoder, Placemark } from "./geocoderTypes";
 
 export interface Clock {
   now(): number;

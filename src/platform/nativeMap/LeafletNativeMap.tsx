@@ -20,7 +20,7 @@ import {
   styleRendering,
 } from "./leafletMapping";
 import { normalized, normalizedLatLng } from "./mapCoordinates";
-import type { CameraPosition, MapMarker, NativeMapController, NativeMapProps } from "./NativeMap";
+import type { CameraPosition, MapMarker, NativeMapController, NativeMapProps } from "./nativeMapTypes";
 import type { LatLng } from "../../util/earth";
 
 // Leaflet's own default icon looks its images up by a CSS path that bundling breaks.

@@ -1,5 +1,5 @@
 // How the native map's props become Leaflet options; pure, so Node tests cover it.
-import type { MapMarker, MapPolyline, NativeMapSettings } from "./NativeMap";
+import type { MapMarker, MapPolyline, NativeMapSettings } from "./nativeMapTypes";
 
 export interface StyleRendering {
   /** Tiles are drawn dark (inverted) when the style's base geometry is dark. */

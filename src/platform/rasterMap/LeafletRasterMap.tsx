@@ -6,7 +6,7 @@ import "leaflet/dist/leaflet.css";
 import { MapContainer, Polyline, useMap, useMapEvents } from "react-leaflet";
 import { LeafletTiles } from "../leafletTiles";
 import { appTileSource } from "../nativeMap/tileSource";
-import type { RasterMapProps } from "./RasterMap";
+import type { RasterMapProps } from "./rasterMapTypes";
 
 // The tile servers' deepest level; a box of no size is shown at it.
 const MAX_ZOOM = 18;
