@@ -275,8 +275,14 @@ test("the panel follows a drag and snaps open; its button closes it; the surge s
 });
 
 /** From now on the page's clock moves only when the test runs it. */
-async function holdClock(page: Page) {
-  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10));
+async function holdClock(page: Page, attempt = 0): Promise<void> {
+  try {
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10));
+  } catch (error) {
+    // On a loaded machine the page's clock can pass the chosen moment before the pause arrives.
+    if (attempt >= 4 || !String(error).includes("fast-forward to the past")) throw error;
+    await holdClock(page, attempt + 1);
+  }
 }
 
 test.describe("the home screen's ad slot, on a fake clock", () => {
