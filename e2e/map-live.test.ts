@@ -94,3 +94,55 @@ test("without network the live map shows its lines and markers on a plain backgr
   await expect(page.locator("#live img.leaflet-tile").first()).toBeAttached();
   expect(errors).toEqual([]);
 });
+
+test("the camera glides to a near sample on the compositor, stays for a standing car, and ends on the car", async ({
+  context,
+  page,
+}) => {
+  const asked = await localTiles(context);
+  const errors = await open(page);
+  await page.evaluate((values) => window.mapHarness.ride(values), rideValues(track(5)));
+  const pane = page.locator("#live .leaflet-map-pane");
+  const dot = page.locator('#live path[fill="#1e88e5"]');
+  /** How far the position dot is from the middle of the map, in pixels. */
+  const dotOffCentre = async () => {
+    const [box, map] = await Promise.all([
+      dot.boundingBox(),
+      page.locator("#live .leaflet-container").boundingBox(),
+    ]);
+    return Math.hypot(
+      box!.x + box!.width / 2 - (map!.x + map!.width / 2),
+      box!.y + box!.height / 2 - (map!.y + map!.height / 2),
+    );
+  };
+  // The map is made after the first sample; the next one brings it to the car at the follow zoom.
+  await page.evaluate(() => window.mapHarness.sample(-23.5, -46.6, 0));
+  await expect(dot).toHaveCount(1);
+  await page.evaluate(() => window.mapHarness.sample(-23.5, -46.6, 0));
+  const [x, y] = tileOf(-23.5, -46.6, 17);
+  await expect.poll(() => asked.some((url) => url.endsWith(`/17/${x}/${y}.png`))).toBe(true);
+  await expect.poll(dotOffCentre).toBeLessThan(2);
+  // Every animation of the pane from here on: its length and whether it moves the pane.
+  await pane.evaluate((element) => {
+    const log: [number, boolean][] = ((window as unknown as { glides: [number, boolean][] }).glides = []);
+    const animate = element.animate.bind(element);
+    element.animate = (keyframes, options) => {
+      const [from, to] = keyframes as Keyframe[];
+      log.push([(options as KeyframeAnimationOptions).duration as number, from.transform !== to.transform]);
+      return animate(keyframes, options);
+    };
+  });
+  const glides = () => page.evaluate(() => (window as unknown as { glides: [number, boolean][] }).glides);
+
+  // About 15 m further on: one 250 ms glide, then the car in the middle again.
+  await page.evaluate(() => window.mapHarness.sample(-23.5001, -46.6001, 0));
+  await expect.poll(glides).toEqual([[250, true]]);
+  await expect.poll(() => pane.evaluate((element) => element.getAnimations().length)).toBe(0);
+  expect(await dotOffCentre()).toBeLessThan(2);
+
+  // The same place again starts none.
+  await page.evaluate(() => window.mapHarness.sample(-23.5001, -46.6001, 0));
+  await page.waitForTimeout(300);
+  expect(await glides()).toEqual([[250, true]]);
+  expect(errors).toEqual([]);
+});

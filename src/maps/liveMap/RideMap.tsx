@@ -4,7 +4,7 @@ import type { Observable } from "rxjs";
 import { Box, CircularProgress, useTheme } from "@mui/material";
 import type { Ride } from "../../model";
 import { loadAssetPng } from "../../platform/assetImage";
-import { NativeMap, type MapPolyline } from "../../platform/nativeMap/NativeMap";
+import { NativeMap, type CameraPosition, type MapPolyline } from "../../platform/nativeMap/NativeMap";
 import { useStream } from "../../state/useStream";
 import { LatLng } from "../../util/earth";
 import { foregroundLocationService } from "../location/coreChannel";
@@ -37,7 +37,7 @@ export function RideMap({ initialPosition = ORIGIN, rides }: RideMapProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const ride = useStream(controller.ride.stream);
+  const ride = useStream(controller.firstRide.stream);
   if (!ride) {
     return (
       <Box
@@ -68,13 +68,43 @@ function RideMapView({
   const theme = useTheme();
   const dark = theme.palette.mode === "dark";
   const background = theme.palette.grey[600];
+  // Only the first camera matters: the map is made once.
+  const [initialCamera] = useState(() => initialCameraOf(ride, initialPosition));
+  return (
+    <Box
+      data-testid="ride-map"
+      sx={{ position: "relative", width: "100%", height: "100%", bgcolor: background }}
+    >
+      <LiveMap
+        controller={controller}
+        initialCamera={initialCamera}
+        dark={dark}
+        directionsColor={dark ? "rgba(255, 255, 255, 0.784)" : background}
+      />
+    </Box>
+  );
+}
+
+/** The map itself, drawn again at each sample (the position dot) while the box around it stays. */
+function LiveMap({
+  controller,
+  initialCamera,
+  dark,
+  directionsColor,
+}: {
+  controller: RideMapController;
+  initialCamera: CameraPosition;
+  dark: boolean;
+  directionsColor: string;
+}) {
   const markers = useStream(controller.markers.stream);
   const route = useStream(controller.routePolyline.stream);
   const myLocation = useStream(controller.myLocation.stream);
-  // Only the first camera matters: the map is made once.
-  const [initialCamera] = useState(() => initialCameraOf(ride, initialPosition));
-  const directionsColor = dark ? "rgba(255, 255, 255, 0.784)" : background;
-  const directions = useMemo(() => directionsPolylineOf(ride, directionsColor), [ride, directionsColor]);
+  const encodedDirections = useStream(controller.directions.stream);
+  const directions = useMemo(
+    () => directionsPolylineOf(encodedDirections, directionsColor),
+    [encodedDirections, directionsColor],
+  );
   const polylines = useMemo(() => {
     const lines: MapPolyline[] = [];
     if (directions) lines.push(directions);
@@ -82,19 +112,14 @@ function RideMapView({
     return lines;
   }, [directions, route]);
   return (
-    <Box
-      data-testid="ride-map"
-      sx={{ position: "relative", width: "100%", height: "100%", bgcolor: background }}
-    >
-      <NativeMap
-        initialCamera={initialCamera}
-        styleJson={mapStyleJson(dark)}
-        settings={rideMapSettings}
-        polylines={polylines}
-        markers={markers ?? []}
-        myLocation={myLocation}
-        onMapCreated={(map) => controller.onMapCreated(map)}
-      />
-    </Box>
+    <NativeMap
+      initialCamera={initialCamera}
+      styleJson={mapStyleJson(dark)}
+      settings={rideMapSettings}
+      polylines={polylines}
+      markers={markers}
+      myLocation={myLocation}
+      onMapCreated={(map) => controller.onMapCreated(map)}
+    />
   );
 }

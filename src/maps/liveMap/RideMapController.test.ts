@@ -34,6 +34,7 @@ function setUp(overrides: Partial<RideMapSources> = {}) {
     currentLocation: () => Promise.resolve(undefined),
     assetPng,
     diagnosticDisplayOn: () => false,
+    schedule: (work) => work(),
     ...overrides,
   });
   controller.start();
@@ -125,6 +126,47 @@ describe("ride map controller", () => {
     expect(controller.markers.value).toBe(markers);
   });
 
+  it("publishes the line, the markers and the directions again only when they change", async () => {
+    const { controller, rides, assetPng } = setUp();
+    const published: string[] = [];
+    controller.routePolyline.stream.subscribe(() => published.push("line"));
+    controller.markers.stream.subscribe(() => published.push("markers"));
+    controller.directions.stream.subscribe(() => published.push("directions"));
+    const pickup = { type: "pickup", latitude: -23.5, longitude: -46.6, order: 0 };
+    const standing = rideOf({ route: encodeRoute(route(5)), waypoints: [pickup] });
+    for (let second = 0; second < 3; second++) {
+      rides.next(standing);
+      await settled();
+    }
+    expect(published).toEqual(["directions", "line", "markers"]);
+    rides.next(rideOf({ route: encodeRoute(route(6)), waypoints: [pickup] }));
+    await settled();
+    expect(published.slice(3)).toEqual(["line"]);
+    const directions = encodeRoute(route(2));
+    const stop = { type: "stop", latitude: -23.6, longitude: -46.6, order: 1 };
+    rides.next(rideOf({ route: encodeRoute(route(6)), waypoints: [pickup, stop], directions }));
+    await settled();
+    expect(published.slice(4)).toEqual(["directions", "markers"]);
+    expect(controller.directions.value).toBe(directions);
+    expect(controller.firstRide.value).toBe(standing);
+    expect(assetPng).toHaveBeenCalledTimes(2);
+  });
+
+  it("tries a failed icon again at the next update of the same stops", async () => {
+    let fail = true;
+    const { controller, rides } = setUp({
+      assetPng: () => (fail ? Promise.reject(new Error("gone")) : Promise.resolve(stopIcon)),
+    });
+    const ride = rideOf({ route: "", waypoints: [{ type: "stop", latitude: 1, longitude: 2 }] });
+    rides.next(ride);
+    await settled();
+    expect(controller.markers.value).toEqual([]);
+    fail = false;
+    rides.next(ride);
+    await settled();
+    expect(controller.markers.value!.map((m) => m.icon)).toEqual([stopIcon]);
+  });
+
   it("adds a diagnostic marker for every point of the whole route while the display is on", async () => {
     const { controller, rides } = setUp({ diagnosticDisplayOn: () => true });
     const points = route(500);
@@ -161,6 +203,36 @@ describe("ride map controller", () => {
       { target: new LatLng(-23.6, -160), bearing: 90, tilt: 0, zoom: 16.5 },
     ]);
     expect(controller.myLocation.value).toEqual(new LatLng(-23.6, -160));
+  });
+
+  it("draws once per task, with the newest sample and ride", () => {
+    const queued: (() => void)[] = [];
+    const moves: CameraPosition[] = [];
+    const { controller, samples, rides } = setUp({ schedule: (work) => queued.push(work) });
+    controller.mapController = {
+      animateCamera: (position) => {
+        moves.push(position);
+        return Promise.resolve();
+      },
+      animateToPoint: () => Promise.resolve(),
+    };
+    samples.next(new LocationSample(1, 2, 0, 0));
+    rides.next(rideOf({ route: encodeRoute(route(3)) }));
+    samples.next(new LocationSample(3, 4, 0, 0));
+    rides.next(rideOf({ route: encodeRoute(route(4)) }));
+    expect([moves, controller.routePolyline.value]).toEqual([[], undefined]);
+    expect(queued).toHaveLength(1);
+    queued.shift()!();
+    // The line and the dot first, the camera in the task after.
+    expect(controller.routePolyline.value!.points).toHaveLength(4);
+    expect(controller.myLocation.value).toEqual(new LatLng(3, 4));
+    expect(moves).toEqual([]);
+    queued.shift()!();
+    expect(moves.map((move) => move.target)).toEqual([new LatLng(3, 4)]);
+    samples.next(new LocationSample(5, 6, 0, 0));
+    controller.dispose();
+    while (queued.length > 0) queued.shift()!();
+    expect(moves).toHaveLength(1);
   });
 
   it("stops listening when disposed", async () => {
@@ -201,13 +273,13 @@ describe("first camera and directions", () => {
       [1, 1],
       [2, 2],
     ]);
-    expect(directionsPolylineOf(rideOf({ directions }), "white")).toMatchObject({
+    expect(directionsPolylineOf(directions, "white")).toMatchObject({
       id: "directions",
       width: 5,
       zIndex: 1,
       color: "white",
     });
-    expect(directionsPolylineOf(rideOf({}), "white")).toBeUndefined();
-    expect(directionsPolylineOf(rideOf({ directions: "\u0001" }), "white")).toBeUndefined();
+    expect(directionsPolylineOf(undefined, "white")).toBeUndefined();
+    expect(directionsPolylineOf("\u0001", "white")).toBeUndefined();
   });
 });

@@ -32,7 +32,11 @@ export interface RideMapSources {
   /** PNG bytes of an asset image at a width in pixels. */
   readonly assetPng: (path: string, width: number) => Promise<Uint8Array>;
   readonly diagnosticDisplayOn?: () => boolean;
+  /** Runs the map's share of an update in a task of its own (by default, the next task). */
+  readonly schedule?: (work: () => void) => void;
 }
+
+const nextTask = (work: () => void) => void setTimeout(work, 0);
 
 export function stopIconAsset(type: string): string {
   return type === "pickup" ? "images/personpin.png" : "images/beenhere.png";
@@ -56,8 +60,7 @@ export function routePolylineOf(points: readonly (readonly [number, number])[], 
 }
 
 /** The "directions" line of a ride that carries one; undefined when it has none or it cannot be read. */
-export function directionsPolylineOf(ride: Ride, color: string): MapPolyline | undefined {
-  const encoded = ride.directions.get();
+export function directionsPolylineOf(encoded: string | undefined, color: string): MapPolyline | undefined {
   if (!encoded) return undefined;
   try {
     return {
@@ -89,6 +92,10 @@ interface ReadStop {
   readonly longitude: number;
 }
 
+function stopKey(point: RoutePoint): unknown[] {
+  return [point.order.get(), point.type.get(), latitudeField(point).get(), longitudeField(point).get()];
+}
+
 function readStop(point: RoutePoint): ReadStop | undefined {
   const type = point.type.get();
   const latitude = latitudeField(point).get();
@@ -114,12 +121,22 @@ export class RideMapController {
   readonly markers = new ValueSubject<readonly MapMarker[]>();
   /** The device position for the map's position dot. */
   readonly myLocation = new ValueSubject<LatLng>();
-  /** The latest ride, for the view. */
-  readonly ride = new ValueSubject<Ride>();
+  /** The ride's first update: the view waits for it and takes its first camera from it. */
+  readonly firstRide = new ValueSubject<Ride>();
+  /** The ride's encoded "directions", published again only when they change. */
+  readonly directions = new ValueSubject<string | undefined>();
   private locationSubscription: Subscription | undefined;
   private rideSubscription: Subscription | undefined;
   private readonly icons = new Map<string, Promise<Uint8Array>>();
   private markerRound = 0;
+  // What the last drawn line and markers were made of: the ride is published every second, mostly unchanged.
+  private drawnRoute: string | undefined;
+  private drawnStops: string | undefined;
+  // The sample's task already meters, stores and notifies; the map follows in a task of its own, with
+  // the newest sample and ride, so neither task grows long on a slow phone.
+  private pendingSample: LocationSample | undefined;
+  private pendingRide: Ride | undefined;
+  private drawScheduled = false;
   private disposed = false;
 
   constructor(private readonly sources: RideMapSources) {}
@@ -130,13 +147,32 @@ export class RideMapController {
   }
 
   followLocation(): void {
-    this.locationSubscription ??= this.sources.locationSamples.subscribe((sample) =>
-      this.followSample(sample),
-    );
+    this.locationSubscription ??= this.sources.locationSamples.subscribe((sample) => {
+      this.pendingSample = sample;
+      this.scheduleDraw();
+    });
   }
 
   watchRide(): void {
-    this.rideSubscription ??= this.sources.rides.subscribe((ride) => this.onRide(ride));
+    this.rideSubscription ??= this.sources.rides.subscribe((ride) => {
+      this.pendingRide = ride;
+      this.scheduleDraw();
+    });
+  }
+
+  private scheduleDraw(): void {
+    if (this.drawScheduled) return;
+    this.drawScheduled = true;
+    (this.sources.schedule ?? nextTask)(() => {
+      this.drawScheduled = false;
+      const ride = this.pendingRide;
+      const sample = this.pendingSample;
+      this.pendingRide = undefined;
+      this.pendingSample = undefined;
+      if (this.disposed) return;
+      if (ride) this.onRide(ride);
+      if (sample) this.followSample(sample);
+    });
   }
 
   onMapCreated(controller: NativeMapController): void {
@@ -158,15 +194,26 @@ export class RideMapController {
     if (!this.myLocation.isClosed) this.myLocation.add(target);
     const map = this.mapController;
     if (!map) return;
-    map.animateCamera({ target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM }).catch(printDebug);
+    const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
+    // The camera moves in a task of its own too: the new dot and line are drawn in this one.
+    (this.sources.schedule ?? nextTask)(() => {
+      if (!this.disposed) map.animateCamera(camera).catch(printDebug);
+    });
   }
 
   onRide(ride: Ride): void {
     if (this.disposed) return;
-    this.ride.add(ride);
-    const color = colorToCss(colorFromHex(ride.fare.get()?.color.get() ?? defaultFareColor));
+    if (!this.firstRide.hasValue) this.firstRide.add(ride);
+    const directions = ride.directions.get();
+    if (!this.directions.hasValue || directions !== this.directions.value) this.directions.add(directions);
     const route = ride.route.get();
     if (route === undefined) return;
+    const color = colorToCss(colorFromHex(ride.fare.get()?.color.get() ?? defaultFareColor));
+    const diagnosticsOn = (this.sources.diagnosticDisplayOn ?? diagnosticDisplayOn)();
+    const waypoints = ride.waypoints.get() ?? [];
+    const stops = JSON.stringify([diagnosticsOn ? route : "", waypoints.map(stopKey)]);
+    const routeKey = `${color} ${route}`;
+    if (routeKey === this.drawnRoute && stops === this.drawnStops) return;
     let points: LatLngPair[];
     try {
       points = decodeRoute(route);
@@ -174,16 +221,19 @@ export class RideMapController {
       printDebug(error);
       return;
     }
+    if (routeKey !== this.drawnRoute) {
+      this.drawnRoute = routeKey;
+      this.routePolyline.add(routePolylineOf(points, color));
+    }
+    if (stops === this.drawnStops) return;
+    this.drawnStops = stops;
     const round = ++this.markerRound;
-    this.routePolyline.add(routePolylineOf(points, color));
-    const stops = Promise.all((ride.waypoints.get() ?? []).map((point) => this.waypointMarker(point)));
-    const diagnostics = (this.sources.diagnosticDisplayOn ?? diagnosticDisplayOn)()
-      ? points.map(diagnosticMarkerOf)
-      : [];
-    void stops.then((made) => {
+    const made = Promise.all(waypoints.map((point) => this.waypointMarker(point)));
+    const diagnostics = diagnosticsOn ? points.map(diagnosticMarkerOf) : [];
+    void made.then((markers) => {
       // A later update that finished first has the newer markers.
       if (this.disposed || round !== this.markerRound) return;
-      this.markers.add([...made.filter((marker) => marker !== undefined), ...diagnostics]);
+      this.markers.add([...markers.filter((marker) => marker !== undefined), ...diagnostics]);
     });
   }
 
@@ -201,6 +251,8 @@ export class RideMapController {
       };
     } catch (error) {
       printDebug(error);
+      // Drawn again at the next update, which loads the icon again.
+      this.drawnStops = undefined;
       return undefined;
     }
   }
@@ -221,7 +273,8 @@ export class RideMapController {
     this.routePolyline.close();
     this.markers.close();
     this.myLocation.close();
-    this.ride.close();
+    this.firstRide.close();
+    this.directions.close();
     this.locationSubscription?.unsubscribe();
     this.rideSubscription?.unsubscribe();
   }

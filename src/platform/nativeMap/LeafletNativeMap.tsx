@@ -1,5 +1,5 @@
 // The native map over Leaflet: raster tiles, lines, bitmap markers and a device-position dot.
-import { useEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useMemo, useRef } from "react";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./nativeMap.css";
@@ -13,6 +13,7 @@ import {
   interactionOptions,
   linesInDrawingOrder,
   markerIconGeometry,
+  type PathStyle,
   pngDataUrl,
   pngSize,
   polylinePane,
@@ -20,7 +21,13 @@ import {
   styleRendering,
 } from "./leafletMapping";
 import { normalized, normalizedLatLng } from "./mapCoordinates";
-import type { CameraPosition, MapMarker, NativeMapController, NativeMapProps } from "./nativeMapTypes";
+import type {
+  CameraPosition,
+  MapMarker,
+  MapPolyline,
+  NativeMapController,
+  NativeMapProps,
+} from "./nativeMapTypes";
 import type { LatLng } from "../../util/earth";
 
 // Leaflet's own default icon looks its images up by a CSS path that bundling breaks.
@@ -56,11 +63,81 @@ function toLeaflet(point: LatLng): L.LatLngTuple {
   return [p.lat, p.lng];
 }
 
+// The same line or marker keeps the same positions, so react-leaflet leaves it alone when only the
+// position dot moves.
+const linePositions = new WeakMap<MapPolyline, L.LatLngTuple[]>();
+const markerPositions = new WeakMap<MapMarker, L.LatLngTuple>();
+const lineStyles = new WeakMap<MapPolyline, PathStyle>();
+
+function styleOf(line: MapPolyline): PathStyle {
+  let style = lineStyles.get(line);
+  if (!style) {
+    style = polylineStyle(line);
+    lineStyles.set(line, style);
+  }
+  return style;
+}
+
+const dotStyle: L.PathOptions = {
+  color: "#ffffff",
+  weight: 2,
+  fillColor: "#1e88e5",
+  fillOpacity: 1,
+  interactive: false,
+};
+
+function positionsOf(line: MapPolyline): L.LatLngTuple[] {
+  let positions = linePositions.get(line);
+  if (!positions) {
+    positions = line.points.map(toLeaflet);
+    linePositions.set(line, positions);
+  }
+  return positions;
+}
+
+function positionOf(marker: MapMarker): L.LatLngTuple {
+  let position = markerPositions.get(marker);
+  if (!position) {
+    position = toLeaflet(marker.position);
+    markerPositions.set(marker, position);
+  }
+  return position;
+}
+
+// Leaflet's own pan animation moves the pane from script every frame, which costs the page a style,
+// layout and paint pass per frame. The pane is moved at once instead and the move is animated on the
+// compositor, with Leaflet's easing (ease-out to the fourth power) and length.
+const GLIDE = { duration: 250, easing: "cubic-bezier(0.165, 0.84, 0.44, 1)" } as const;
+
 function controllerOf(map: L.Map): NativeMapController {
+  const pane = map.getPane("mapPane");
+  let glide: Animation | undefined;
+  const endGlide = () => glide?.cancel();
+  // A drag or a zoom moves the pane itself and must not be drawn over by a running glide.
+  map.on("dragstart zoomstart", endGlide);
   const move = (target: LatLng, zoom: number) =>
     new Promise<void>((resolve) => {
-      map.once("moveend unload", () => resolve());
-      map.setView(toLeaflet(target), zoom, { animate: true });
+      const destination = L.latLng(toLeaflet(target));
+      const offset = map.project(destination).subtract(map.project(map.getCenter())).trunc();
+      const canGlide = pane !== undefined && typeof pane.animate === "function";
+      if (!canGlide || Math.abs(map.getZoom() - zoom) > 1e-9 || !map.getSize().contains(offset)) {
+        endGlide();
+        map.once("moveend unload", () => resolve());
+        map.setView(destination, zoom, { animate: true });
+        return;
+      }
+      // Nothing to move: a car standing still asks for the same place every second.
+      if (offset.x === 0 && offset.y === 0) return resolve();
+      // A glide still running starts the next one from where the pane is drawn now.
+      const from = glide?.playState === "running" ? getComputedStyle(pane).transform : pane.style.transform;
+      endGlide();
+      map.panBy(offset, { animate: false });
+      const running = pane.animate([{ transform: from }, { transform: pane.style.transform }], GLIDE);
+      glide = running;
+      running.finished.then(
+        () => resolve(),
+        () => resolve(),
+      );
     });
   return {
     animateCamera: (position: CameraPosition) => move(position.target, position.zoom),
@@ -93,10 +170,9 @@ function MapEvents({ props }: { props: NativeMapProps }) {
   return null;
 }
 
-export default function LeafletNativeMap(props: NativeMapProps) {
-  const { initialCamera, styleJson, settings, markers, polylines, myLocation } = props;
-  const rendering = useMemo(() => styleRendering(styleJson), [styleJson]);
-  const interaction = interactionOptions(settings);
+// Lines and markers are drawn by components of their own, so a move of the position dot (every
+// sample) does not walk them again.
+const MapLines = memo(function MapLines({ polylines }: { polylines: readonly MapPolyline[] | undefined }) {
   const lines = useMemo(() => linesInDrawingOrder(polylines ?? []), [polylines]);
   const panes = useMemo(() => {
     const byName = new Map<string, number>();
@@ -106,6 +182,41 @@ export default function LeafletNativeMap(props: NativeMapProps) {
     }
     return [...byName];
   }, [lines]);
+  return (
+    <>
+      {panes.map(([name, zIndex]) => (
+        <Pane key={name} name={name} style={{ zIndex }} />
+      ))}
+      {lines.map((line) => (
+        <Polyline
+          key={line.id}
+          pane={polylinePane(line.zIndex).name}
+          positions={positionsOf(line)}
+          pathOptions={styleOf(line)}
+        />
+      ))}
+    </>
+  );
+});
+
+const MapMarkers = memo(function MapMarkers({ markers }: { markers: readonly MapMarker[] | undefined }) {
+  return (markers ?? []).map((marker, index) => (
+    <Marker
+      // Ids may repeat (a car standing still marks one point many times).
+      key={`${marker.id}@${index}`}
+      position={positionOf(marker)}
+      icon={markerIcon(marker)}
+      zIndexOffset={marker.zIndex ?? 0}
+      interactive={false}
+      keyboard={false}
+    />
+  ));
+});
+
+export default function LeafletNativeMap(props: NativeMapProps) {
+  const { initialCamera, styleJson, settings, markers, polylines, myLocation } = props;
+  const rendering = useMemo(() => styleRendering(styleJson), [styleJson]);
+  const interaction = interactionOptions(settings);
   const showDot = settings.myLocationEnabled && myLocation !== undefined;
   return (
     <MapContainer
@@ -120,41 +231,9 @@ export default function LeafletNativeMap(props: NativeMapProps) {
     >
       <LeafletTiles source={appTileSource} />
       <MapEvents props={props} />
-      {panes.map(([name, zIndex]) => (
-        <Pane key={name} name={name} style={{ zIndex }} />
-      ))}
-      {lines.map((line) => (
-        <Polyline
-          key={line.id}
-          pane={polylinePane(line.zIndex).name}
-          positions={line.points.map(toLeaflet)}
-          pathOptions={polylineStyle(line)}
-        />
-      ))}
-      {(markers ?? []).map((marker, index) => (
-        <Marker
-          // Ids may repeat (a car standing still marks one point many times).
-          key={`${marker.id}@${index}`}
-          position={toLeaflet(marker.position)}
-          icon={markerIcon(marker)}
-          zIndexOffset={marker.zIndex ?? 0}
-          interactive={false}
-          keyboard={false}
-        />
-      ))}
-      {showDot && (
-        <CircleMarker
-          center={toLeaflet(myLocation)}
-          radius={8}
-          pathOptions={{
-            color: "#ffffff",
-            weight: 2,
-            fillColor: "#1e88e5",
-            fillOpacity: 1,
-            interactive: false,
-          }}
-        />
-      )}
+      <MapLines polylines={polylines} />
+      <MapMarkers markers={markers} />
+      {showDot && <CircleMarker center={toLeaflet(myLocation)} radius={8} pathOptions={dotStyle} />}
     </MapContainer>
   );
 }
