@@ -49,17 +49,25 @@ function marksScript(selector: string, text?: string) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) marks.lcp = Math.max(marks.lcp, entry.startTime);
     }).observe({ type: "largest-contentful-paint", buffered: true });
+    // Looked for once per frame, where the page lays itself out anyway: asking for its boxes at every
+    // change would force a layout in the middle of the page's own work and slow what is measured.
+    let pending = false;
     const check = () => {
+      pending = false;
       if (marks.usable !== undefined) return;
       const element = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
         (candidate) => ${JSON.stringify(text ?? null)} === null || candidate.textContent === ${JSON.stringify(text ?? null)},
       );
       if (element && element.getClientRects().length > 0) {
         marks.usable = -1;
-        requestAnimationFrame(() => setTimeout(() => (marks.usable = performance.now())));
+        setTimeout(() => (marks.usable = performance.now()));
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    new MutationObserver(() => {
+      if (pending || marks.usable !== undefined) return;
+      pending = true;
+      requestAnimationFrame(check);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 }
 
