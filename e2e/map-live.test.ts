@@ -76,6 +76,17 @@ test("the live map draws the newest route points and the stops over local tiles,
   await expect.poll(() => asked.some((url) => url.endsWith(`/17/${x}/${y}.png`))).toBe(true);
   // The device-position dot sits where the car is.
   await expect(page.locator('#live path[fill="#1e88e5"]')).toHaveCount(1);
+  // Tiles are placed by left and top, without layers of their own, on a 256-pixel grid.
+  const tiles = await page
+    .locator("#live img.leaflet-tile")
+    .evaluateAll((images: HTMLImageElement[]) =>
+      images.map((image) => ({ transform: image.style.transform, x: image.offsetLeft, y: image.offsetTop })),
+    );
+  expect(tiles.length).toBeGreaterThan(1);
+  const offGrid = tiles.filter(
+    (tile) => tile.transform !== "" || (tile.x - tiles[0].x) % 256 !== 0 || (tile.y - tiles[0].y) % 256 !== 0,
+  );
+  expect(offGrid).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -7,6 +7,10 @@ import type { TileSource } from "./tileSource";
 export const BLANK_TILE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 
+interface TileAdder {
+  _addTile(coords: L.Coords, container: HTMLElement): void;
+}
+
 interface SubdomainPicker {
   _getSubdomain(coords: L.Coords): string;
 }
@@ -36,6 +40,19 @@ export class FallbackTileLayer extends L.TileLayer {
       });
     }
     return tile;
+  }
+
+  // Leaflet places each tile with a 3-D transform, which makes every tile a composited layer of its
+  // own. Placed by left and top, the tiles share their level's layer, so each frame of a moving map
+  // has far fewer layers to update.
+  _addTile(coords: L.Coords, container: HTMLElement): void {
+    (L.GridLayer.prototype as unknown as TileAdder)._addTile.call(this, coords, container);
+    const tile = this._tiles[this._tileCoordsToKey(coords)]?.el;
+    if (!tile) return;
+    const position = L.DomUtil.getPosition(tile);
+    tile.style.transform = "";
+    tile.style.left = `${position.x}px`;
+    tile.style.top = `${position.y}px`;
   }
 
   _tileOnError(done: L.DoneCallback, tile: HTMLElement, error: Error): void {
