@@ -109,7 +109,7 @@ function positionOf(marker: MapMarker): L.LatLngTuple {
 // compositor, with Leaflet's easing (ease-out to the fourth power) and length.
 const GLIDE = { duration: 250, easing: "cubic-bezier(0.165, 0.84, 0.44, 1)" } as const;
 
-function controllerOf(map: L.Map): NativeMapController {
+function controllerOf(map: L.Map, reportIdle: () => void): NativeMapController {
   const pane = map.getPane("mapPane");
   let glide: Animation | undefined;
   const endGlide = () => glide?.cancel();
@@ -126,8 +126,12 @@ function controllerOf(map: L.Map): NativeMapController {
         map.setView(destination, zoom, { animate: true });
         return;
       }
-      // Nothing to move: a car standing still asks for the same place every second.
-      if (offset.x === 0 && offset.y === 0) return resolve();
+      // Nothing to move: a car standing still asks for the same place every second. The camera is at
+      // rest all the same, as Leaflet would report it, without its layers being drawn again.
+      if (offset.x === 0 && offset.y === 0) {
+        reportIdle();
+        return resolve();
+      }
       // A glide still running starts the next one from where the pane is drawn now.
       const from = glide?.playState === "running" ? getComputedStyle(pane).transform : pane.style.transform;
       endGlide();
@@ -165,7 +169,7 @@ function MapEvents({ props }: { props: NativeMapProps }) {
     },
   });
   useEffect(() => {
-    latest.current.onMapCreated?.(controllerOf(map));
+    latest.current.onMapCreated?.(controllerOf(map, () => latest.current.onCameraIdle?.()));
   }, [map]);
   return null;
 }
