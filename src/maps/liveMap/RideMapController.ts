@@ -92,10 +92,6 @@ interface ReadStop {
   readonly longitude: number;
 }
 
-function stopKey(point: RoutePoint): unknown[] {
-  return [point.order.get(), point.type.get(), latitudeField(point).get(), longitudeField(point).get()];
-}
-
 function readStop(point: RoutePoint): ReadStop | undefined {
   const type = point.type.get();
   const latitude = latitudeField(point).get();
@@ -211,7 +207,10 @@ export class RideMapController {
     const color = colorToCss(colorFromHex(ride.fare.get()?.color.get() ?? defaultFareColor));
     const diagnosticsOn = (this.sources.diagnosticDisplayOn ?? diagnosticDisplayOn)();
     const waypoints = ride.waypoints.get() ?? [];
-    const stops = JSON.stringify([diagnosticsOn ? route : "", waypoints.map(stopKey)]);
+    const stops = JSON.stringify([
+      diagnosticsOn ? route : "",
+      waypoints.map((point) => [point.order.get(), readStop(point)]),
+    ]);
     const routeKey = `${color} ${route}`;
     if (routeKey === this.drawnRoute && stops === this.drawnStops) return;
     let points: LatLngPair[];

@@ -63,20 +63,20 @@ function toLeaflet(point: LatLng): L.LatLngTuple {
   return [p.lat, p.lng];
 }
 
-// The same line or marker keeps the same positions, so react-leaflet leaves it alone when only the
-// position dot moves.
-const linePositions = new WeakMap<MapPolyline, L.LatLngTuple[]>();
-const markerPositions = new WeakMap<MapMarker, L.LatLngTuple>();
-const lineStyles = new WeakMap<MapPolyline, PathStyle>();
-
-function styleOf(line: MapPolyline): PathStyle {
-  let style = lineStyles.get(line);
-  if (!style) {
-    style = polylineStyle(line);
-    lineStyles.set(line, style);
-  }
-  return style;
+/** `make` of a key, made once per key object and kept while the key lives. */
+function madeOnce<K extends object, V>(make: (key: K) => V): (key: K) => V {
+  const made = new WeakMap<K, V>();
+  return (key) => {
+    if (!made.has(key)) made.set(key, make(key));
+    return made.get(key)!;
+  };
 }
+
+// The same line or marker keeps the same positions and style, so react-leaflet leaves it alone when
+// only the position dot moves.
+const positionsOf = madeOnce((line: MapPolyline) => line.points.map(toLeaflet));
+const styleOf = madeOnce((line: MapPolyline): PathStyle => polylineStyle(line));
+const positionOf = madeOnce((marker: MapMarker) => toLeaflet(marker.position));
 
 const dotStyle: L.PathOptions = {
   color: "#ffffff",
@@ -85,24 +85,6 @@ const dotStyle: L.PathOptions = {
   fillOpacity: 1,
   interactive: false,
 };
-
-function positionsOf(line: MapPolyline): L.LatLngTuple[] {
-  let positions = linePositions.get(line);
-  if (!positions) {
-    positions = line.points.map(toLeaflet);
-    linePositions.set(line, positions);
-  }
-  return positions;
-}
-
-function positionOf(marker: MapMarker): L.LatLngTuple {
-  let position = markerPositions.get(marker);
-  if (!position) {
-    position = toLeaflet(marker.position);
-    markerPositions.set(marker, position);
-  }
-  return position;
-}
 
 // Leaflet's own pan animation moves the pane from script every frame, which costs the page a style,
 // layout and paint pass per frame. The pane is moved at once instead and the move is animated on the
