@@ -235,6 +235,28 @@ describe("ride map controller", () => {
     expect(moves).toHaveLength(1);
   });
 
+  it("keeps the dot as it is for the same place again, and still asks the camera to follow", () => {
+    const moves: CameraPosition[] = [];
+    const { controller, samples } = setUp();
+    controller.mapController = {
+      animateCamera: (position) => {
+        moves.push(position);
+        return Promise.resolve();
+      },
+      animateToPoint: () => Promise.resolve(),
+    };
+    const dots: LatLng[] = [];
+    controller.myLocation.stream.subscribe((dot) => dots.push(dot));
+    for (const [lat, lng] of [
+      [1, 2],
+      [1, 2],
+      [1, 2.00001],
+    ])
+      samples.next(new LocationSample(lat, lng, 0, 0));
+    expect(dots).toEqual([new LatLng(1, 2), new LatLng(1, 2.00001)]);
+    expect(moves).toHaveLength(3);
+  });
+
   it("stops listening when disposed", async () => {
     const { controller, rides, samples } = setUp();
     controller.dispose();

@@ -187,7 +187,10 @@ export class RideMapController {
 
   followSample(sample: LocationSample): void {
     const target = normalizedLatLng(sample.latitude, sample.longitude);
-    if (!this.myLocation.isClosed) this.myLocation.add(target);
+    // A car held still sends the same place every second: the dot stays as it is drawn.
+    const shown = this.myLocation.hasValue ? this.myLocation.value : undefined;
+    const moved = shown?.lat !== target.lat || shown.lng !== target.lng;
+    if (moved && !this.myLocation.isClosed) this.myLocation.add(target);
     const map = this.mapController;
     if (!map) return;
     const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
