@@ -1,5 +1,6 @@
 import "./platform/fs/startFileWorker";
 import "./app/theme/fonts.css";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
 import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/StartupGate";
@@ -24,7 +25,9 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element in index.html");
   // No StrictMode: its trial unmount would run the root's shutdown and close the configuration holder.
-  createRoot(container).render(<RootApp gate={<StartupGate />} />);
+  // Rendered as a transition, the first tree is built in slices that leave the page free to answer.
+  const root = createRoot(container);
+  startTransition(() => root.render(<RootApp gate={<StartupGate />} />));
 }
 
 main().catch((error: unknown) => {

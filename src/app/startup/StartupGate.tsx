@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from "react";
+import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import { useStream } from "../../state/useStream";
 import { accountBloc, loginHolder, termsAcceptedPreference } from "../../storage";
 import { CenteredProgress } from "../../views/CenteredProgress";
@@ -31,7 +31,11 @@ export function StartupGate() {
   // A returning driver will see the home screen: fetch its code while the login is restored.
   if (termsAccepted === true)
     homeScreen.preload().catch((error: unknown) => printError("homeLoadErr", error));
-  const view = decideGate(config, termsAccepted, login);
+  // The next screen is built in the background, in slices, while the one shown stays: a screen as
+  // large as home would otherwise hold the page for one long task.
+  const view = useDeferredValue(
+    useMemo(() => decideGate(config, termsAccepted, login), [config, termsAccepted, login]),
+  );
   switch (view.kind) {
     case "progress":
       return <CenteredProgress testId="gate-progress" />;
