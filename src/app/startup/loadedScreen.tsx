@@ -1,4 +1,11 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import {
+  createElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { printError } from "../../util";
 
 /**
@@ -33,7 +40,8 @@ export function LoadedScreenView({ screen, fallback }: { screen: LoadedScreen; f
     let live = true;
     screen.preload().then(
       (loaded) => {
-        if (live) setComponent(() => loaded);
+        // A transition: the screen is built in slices instead of in one long task.
+        if (live) startTransition(() => setComponent(() => loaded));
       },
       (error: unknown) => printError("screenLoadErr", error),
     );
