@@ -274,15 +274,9 @@ class CollectionFile implements DocumentDatabase {
     // A year of rides takes long to write out: the work is cut into slices that keep the screen live.
     // No put runs meanwhile, as the rewrite is part of the task in the queue.
     const clock = new SliceClock();
-    for (const { key, value } of this.sorted) {
-      parts.push(recordLine(key, undefined, value));
+    for (const line of this.liveLines()) {
+      parts.push(line);
       if (parts.length % 64 === 0) await clock.pause();
-    }
-    for (const [storeName, store] of this.otherStores) {
-      for (const [key, value] of store) {
-        parts.push(recordLine(key, storeName, value));
-        if (parts.length % 64 === 0) await clock.pause();
-      }
     }
     try {
       await this.fs.writeText(this.tempPath, parts.join(""));
@@ -295,6 +289,14 @@ class CollectionFile implements DocumentDatabase {
     this.lines = parts.length;
     this.obsolete = 0;
     this.needsLineFeed = false;
+  }
+
+  /** The line of every live record: the main store's in key order, then the other stores'. */
+  private *liveLines(): Generator<string> {
+    for (const { key, value } of this.sorted) yield recordLine(key, undefined, value);
+    for (const [storeName, store] of this.otherStores) {
+      for (const [key, value] of store) yield recordLine(key, storeName, value);
+    }
   }
 
   /** Keeps a damaged file's original bytes under a name of its own before it is repaired. */
