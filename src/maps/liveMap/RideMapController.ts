@@ -156,10 +156,14 @@ export class RideMapController {
     });
   }
 
+  private later(work: () => void): void {
+    (this.sources.schedule ?? nextTask)(work);
+  }
+
   private scheduleDraw(): void {
     if (this.drawScheduled) return;
     this.drawScheduled = true;
-    (this.sources.schedule ?? nextTask)(() => {
+    this.later(() => {
       this.drawScheduled = false;
       const ride = this.pendingRide;
       const sample = this.pendingSample;
@@ -195,7 +199,7 @@ export class RideMapController {
     if (!map) return;
     const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
     // The camera moves in a task of its own too: the new dot and line are drawn in this one.
-    (this.sources.schedule ?? nextTask)(() => {
+    this.later(() => {
       if (!this.disposed) map.animateCamera(camera).catch(printDebug);
     });
   }
