@@ -187,6 +187,26 @@ test("the rides list shows the rides newest first, and one that cannot be priced
   await expect(cards.nth(0)).toContainText("00:15:00");
 });
 
+test("a card's route points are in the small body text, unnamed ones by their coordinates", async ({
+  page,
+}) => {
+  const map = storedRide("r1", "2026-03-02T10:00:00.000Z", "Praça da Sé");
+  map.waypoints = [
+    { type: "pickup", label: "Praça da Sé", arrivedAt: "2026-03-02T10:00:00.000Z" },
+    { type: "destination", latitude: -23.5505, longitude: -46.6333 },
+  ];
+  await openWithRides(page, [map]);
+  await openRidesList(page);
+  const points = page.getByTestId("ride-card").locator("li");
+  await expect(points).toHaveCount(3); // two points and the divider between them
+  const named = points.nth(0);
+  const unnamed = points.nth(2);
+  await expect(unnamed).toHaveText("-23.5505, -46.6333");
+  await expect(named.getByText("Praça da Sé")).toHaveCSS("font-size", "14px");
+  await expect(unnamed.getByText("-23.5505, -46.6333")).toHaveCSS("font-size", "14px");
+  await expect(named.getByText(/^\d\d:\d\d:\d\d$/)).toHaveCSS("font-size", "12px");
+});
+
 test("deleting a ride after confirming removes it from the list", async ({ page }) => {
   await openWithRides(page, [
     storedRide("a", "2026-03-01T08:00:00.000Z", "Kept"),

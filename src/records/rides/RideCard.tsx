@@ -79,8 +79,8 @@ function RoutePoints({ ride }: { ride: Ride }) {
                 primary={pointTitle(point)}
                 secondary={arrivedAt ? formatDateSkeleton(arrivedAt, "Hms") : undefined}
                 slotProps={{
-                  primary: { variant: "body2", sx: { py: 0.5 } },
-                  secondary: { variant: "body2", sx: { fontSize: 12 } },
+                  primary: { variant: "caption", sx: { display: "block", py: 0.5 } },
+                  secondary: { variant: "caption", sx: { display: "block", fontSize: 12 } },
                 }}
               />
             </ListItem>
