@@ -156,6 +156,11 @@ test("the estimate's route map fills the screen behind its panel", async ({ page
   // Polled: the page slides in when it opens.
   await expect.poll(async () => (await map.boundingBox())?.y).toBe(0);
   expect((await map.boundingBox())?.height).toBeCloseTo(height, 0);
+  // The map's own layers (markers, attribution) stay behind the panel.
+  const mapOnTop = await page.evaluate(
+    () => !!document.elementFromPoint(innerWidth - 4, innerHeight - 4)?.closest("[data-testid=route-map]"),
+  );
+  expect(mapOnTop).toBe(false);
 });
 
 test("an estimate without any fare shows no price and offers no ride", async ({ page }) => {
