@@ -144,6 +144,25 @@ test("the estimate of a 10 km trip shows $ 25.20, 15 km and 28 min, and Send rec
   expect(typeof ride.route).toBe("string");
 });
 
+test("the estimate's route map fills the screen behind its panel", async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async () => {});
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  const map = page.getByTestId("ride-estimate-screen").getByTestId("route-map");
+  await expect(map).toBeVisible();
+  const { height } = page.viewportSize()!;
+  // Polled: the page slides in when it opens.
+  await expect.poll(async () => (await map.boundingBox())?.y).toBe(0);
+  expect((await map.boundingBox())?.height).toBeCloseTo(height, 0);
+  // The map's own layers (markers, attribution) stay behind the panel.
+  const mapOnTop = await page.evaluate(
+    () => !!document.elementFromPoint(innerWidth - 4, innerHeight - 4)?.closest("[data-testid=route-map]"),
+  );
+  expect(mapOnTop).toBe(false);
+});
+
 test("an estimate without any fare shows no price and offers no ride", async ({ page }) => {
   await openHarness(page);
   await page.getByRole("button", { name: "open estimate" }).click();

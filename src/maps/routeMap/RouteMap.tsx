@@ -47,7 +47,8 @@ export function RouteMap({
 }: {
   ride: Ride;
   capture: CaptureController;
-  height?: number;
+  /** Logical pixels, or a CSS length such as "100%" to fill the parent. */
+  height?: number | string;
 }) {
   // The line and the camera are the first ride's for the view's whole life; the stops follow the ride.
   const [fixed] = useState(() => {
