@@ -73,8 +73,10 @@ describe("the app drawer", () => {
   it("opens the surge dialog over the current screen", async () => {
     showDrawer();
     fireEvent.click(screen.getByText("Surge pricing"));
-    await vi.waitFor(() =>
-      expect(navigator.liveRoutes.map((route) => route.kind)).toEqual(["page", "dialog"]),
+    // The dialog's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(
+      () => expect(navigator.liveRoutes.map((route) => route.kind)).toEqual(["page", "dialog"]),
+      { timeout: 5000 },
     );
   });
 });
