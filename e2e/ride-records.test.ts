@@ -143,6 +143,32 @@ test("a fee of 12.50 added from the menu shows in Fees and Total and is stored",
   expect(stored.fees).toEqual([{ id: "1", label: "Toll", value: "12.50" }]);
 });
 
+test("every page pushed over the rides list goes back with its own back arrow", async ({ page }) => {
+  await openWithRides(page, [storedRide("r1", "2026-03-02T10:00:00.000Z", "Praça da Sé")]);
+  await openRidesList(page);
+  await page.getByTestId("ride-card").click();
+  const details = page.getByTestId("ride-details-screen");
+  await expect(details).toBeVisible();
+  const back = (screen: string) => page.getByTestId(screen).getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("menuitem", { name: "Rider information" }).click();
+  await back("rider-information-screen");
+  await expect(details).toBeVisible();
+
+  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("menuitem", { name: "Discounts" }).click();
+  await page.getByRole("button", { name: "ADD" }).click();
+  await back("discount-editor-screen");
+  await expect(page.getByTestId("discounts-screen")).toBeVisible();
+  await back("discounts-screen");
+  await expect(details).toBeVisible();
+
+  await back("ride-details-screen");
+  await expect(page.getByTestId("rides-screen")).toBeVisible();
+  await expect(details).toHaveCount(0);
+});
+
 test("the change calculator gives 7.50 back from 20.00 on a total of 12.50", async ({ page }) => {
   const flat = { ...fare, baseFare: 12.5, perDistancePrice: 0.0, perMinInMove: 0.0 };
   await openWithRides(page, [storedRide("r1", "2026-03-02T10:00:00.000Z", "Praça da Sé", { fare: flat })]);

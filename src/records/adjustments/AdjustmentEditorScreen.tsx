@@ -4,7 +4,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { SaveFab } from "../../views/smallViews";
+import { BackButton, SaveFab } from "../../views/smallViews";
 import { adjustmentValue, labelField, type Discount, type Fee } from "../../model";
 import { blocOf, type BlocFactory, type BlocType } from "../../state/bloc";
 import { BlocProvider } from "../../state/blocProvider";
@@ -47,6 +47,7 @@ function EditorScaffold<B extends AnyEditorBloc>(props: {
     <Box data-testid={props.testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
+          <BackButton onClick={() => closeRoute(ctx)} />
           <Typography variant="h6" component="h1">
             {props.title}
           </Typography>

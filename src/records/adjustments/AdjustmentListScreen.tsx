@@ -11,13 +11,14 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import { adjustmentValue, labelField, type Discount, type Fee, type ListField, type Ride } from "../../model";
-import { pushPage } from "../../state/navigation/navigation";
+import { closeRoute, pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
 import { moneyText } from "../../util";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
+import { BackButton } from "../../views/smallViews";
 import { addLabel } from "./adjustmentTexts";
 
 export function AdjustmentListScreen<T extends Fee | Discount>(props: {
@@ -39,6 +40,7 @@ export function AdjustmentListScreen<T extends Fee | Discount>(props: {
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
+          <BackButton onClick={() => closeRoute(ctx)} />
           <Typography variant="h6" component="h1">
             {title}
           </Typography>

@@ -17,6 +17,7 @@ import { createCaptureController, RouteMap, type CaptureController } from "../..
 import type { Ride } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import { blocFactory } from "../../state/bloc";
+import { closeRoute } from "../../state/navigation/navigation";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -24,7 +25,7 @@ import { appTextsOf } from "../../texts";
 import { dateTimeText, formatDuration, moneyText, printDebug, toFixedText } from "../../util";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
-import { IndentedDivider, LabelledRow } from "../../views/smallViews";
+import { BackButton, IndentedDivider, LabelledRow } from "../../views/smallViews";
 import {
   buildRideMenuItems,
   confirmDelete,
@@ -69,6 +70,7 @@ function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; ca
     <Box data-testid="ride-details-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
+          <BackButton onClick={() => closeRoute(ctx)} />
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {detailsTexts.title(texts)}
           </Typography>

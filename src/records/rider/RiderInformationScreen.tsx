@@ -4,7 +4,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { SaveFab } from "../../views/smallViews";
+import { BackButton, SaveFab } from "../../views/smallViews";
 import type { Ride } from "../../model";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
@@ -44,6 +44,7 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
     >
       <AppBar position="static">
         <Toolbar>
+          <BackButton onClick={() => closeRoute(ctx)} />
           <Typography variant="h6" component="h1">
             {t(texts, {
               en: "Rider information",
