@@ -166,6 +166,13 @@ test("a fare in miles shows mi and mph", async ({ page }) => {
   await expect(page.getByTestId("speed-unit")).toHaveText("mph");
 });
 
+test("the speed badge is round", async ({ page }) => {
+  await reachHome(page);
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  const box = (await page.getByTestId("speed-indicator").boundingBox())!;
+  expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+});
+
 test("a second tap on Start ride, landing on the ride screen as it comes in, completes nothing", async ({
   page,
 }) => {

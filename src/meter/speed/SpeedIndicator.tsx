@@ -8,6 +8,13 @@ import { SpeedBloc, speedText, type SpeedUnit } from "./speedBloc";
 
 const factories = [blocFactory(SpeedBloc)];
 
+/**
+ * The badge's width and height: its two lines (the speed at line height 1, the unit in the caption
+ * style) inside the padding of 12 and the border of 5. Sized by its content, the badge would be
+ * taller than wide: an oval.
+ */
+const badgeSide = Math.ceil(20 + 14 * 1.66) + 2 * (12 + 5);
+
 export function SpeedIndicator({ unit }: { unit: SpeedUnit }) {
   return (
     <BlocProvider blocs={factories}>
@@ -29,7 +36,9 @@ function SpeedBadge({ unit }: { unit: SpeedUnit }) {
         borderColor: "secondary.main",
         borderRadius: "50%",
         p: "12px",
-        aspectRatio: "1",
+        boxSizing: "border-box",
+        width: badgeSide,
+        height: badgeSide,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
