@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { labelField, latitudeField, Place, type RoutePoint } from "../../model";
-import { emptyPlacemark } from "../../platform/geocoder";
+import { emptyPlacemark, NoGeocodingResultError } from "../../platform/geocoder";
 import { AppLogger, appLogger } from "../../util/logger";
 import { LocationSample } from "../location/coreChannel";
 import { placeFromCoordinates, PlaceType } from "../places";
@@ -41,6 +41,17 @@ describe("directions", () => {
     expect(bloc.pickup.current!.order.get()).toBe(0);
     expect(saved).toHaveLength(2);
     expect(bloc.busy.current).toBe(false);
+  });
+
+  it.each([
+    ["fails", new Error("offline")],
+    ["finds nothing", new NoGeocodingResultError()],
+  ])("sets the pickup by its coordinates again when reverse geocoding %s", async (_, failure) => {
+    const { bloc, labels, saved } = setUp({ reverseGeocode: () => Promise.reject(failure) });
+    await bloc.locatePickup();
+    await settled();
+    expect(labels).toEqual(["-23.55050, -46.63330", "-23.55050, -46.63330"]);
+    expect(saved).toHaveLength(2);
   });
 
   it("asks for the position twice, then leaves the pickup empty", async () => {

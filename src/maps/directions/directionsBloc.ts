@@ -1,6 +1,5 @@
 // The logic of the directions screen: the pickup and the destination of a trip before it is priced.
 import { labelField, latitudeField, longitudeField, RoutePoint, type Place } from "../../model";
-import { NoGeocodingResultError } from "../../platform/geocoder";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { printDebug } from "../../util/logger";
 import type { InterstitialSlot } from "../../views/ads/AdBanner";
@@ -76,9 +75,9 @@ export class DirectionsBloc extends Bloc {
           void this.setPlace(PlaceType.pickup, placeFromPlacemark(placemarks[0], latitude, longitude));
         }
       } catch (error) {
-        if (!(error instanceof NoGeocodingResultError)) {
-          void this.setPlace(PlaceType.pickup, placeFromCoordinates(latitude, longitude));
-        }
+        // No result at all is a failure too: the pickup keeps its coordinates as its name.
+        printDebug(error);
+        void this.setPlace(PlaceType.pickup, placeFromCoordinates(latitude, longitude));
       }
     } catch (error) {
       // The driver picks the pickup on the map instead.
