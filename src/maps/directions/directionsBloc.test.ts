@@ -92,6 +92,23 @@ describe("directions", () => {
     expect(saved).toEqual([]);
   });
 
+  it("shows the directions interstitial once it has loaded, when the estimate opens", async () => {
+    const { bloc, opened } = setUp();
+    const shown: string[] = [];
+    await bloc.setPlace(PlaceType.pickup, placeFromCoordinates(1, 2));
+    await bloc.setPlace(PlaceType.destination, placeFromCoordinates(3, 4));
+    expect(opened).toHaveLength(1);
+    expect(bloc.interstitial.placement).toBe("directions");
+    bloc.interstitial.complete?.({ unit: "interstitial-b", show: () => void shown.push("interstitial-b") });
+    await settled();
+    expect(shown).toEqual(["interstitial-b"]);
+    // The ad is used up once shown: opening the estimate again shows nothing more.
+    bloc.swap();
+    await settled();
+    expect(opened).toHaveLength(2);
+    expect(shown).toEqual(["interstitial-b"]);
+  });
+
   it("swaps the ends, opening the estimate again only when both are set", async () => {
     const { bloc, opened } = setUp();
     await bloc.setPlace(PlaceType.pickup, placeFromCoordinates(1, 2));
