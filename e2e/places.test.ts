@@ -94,12 +94,17 @@ test("the pickup shows its coordinates, then its address; a recent place opens t
     expect.objectContaining({ type: "pickup", label: expect.stringContaining("Rua Augusta") }),
     { label: "Place 10", type: "destination", latitude: -23.1, longitude: -46 },
   ]);
+  // Opening the estimate shows the interstitial that the directions screen loaded.
+  const ad = page.getByTestId("interstitial-ad");
+  await expect(ad).toContainText("interstitial-b");
+  await ad.getByRole("button", { name: "Close ad" }).click();
 
   // Swap: the labels change places and the estimate opens again with the swapped ends.
   await page.getByRole("button", { name: "Swap" }).click();
   await expect(page.getByLabel("Starting point")).toHaveValue("Place 10");
   await expect(page.getByLabel("Destination")).toHaveValue(/Rua Augusta/);
   await expect.poll(() => page.evaluate(() => window.placesHarness.trips)).toHaveLength(2);
+  await expect(ad).toHaveCount(0);
   // The pickup's cell is stored once, beside the chosen place.
   const ids = await page.evaluate(() => window.placesHarness.storedPlaceIds());
   expect(ids.filter((id) => id === "-23.55--46.63")).toHaveLength(1);

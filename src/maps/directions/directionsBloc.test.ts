@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { labelField, latitudeField, Place, type RoutePoint } from "../../model";
-import { emptyPlacemark } from "../../platform/geocoder";
+import { emptyPlacemark, NoGeocodingResultError } from "../../platform/geocoder";
 import { AppLogger, appLogger } from "../../util/logger";
 import { LocationSample } from "../location/coreChannel";
 import { placeFromCoordinates, PlaceType } from "../places";
@@ -43,6 +43,17 @@ describe("directions", () => {
     expect(bloc.busy.current).toBe(false);
   });
 
+  it.each([
+    ["fails", new Error("offline")],
+    ["finds nothing", new NoGeocodingResultError()],
+  ])("sets the pickup by its coordinates again when reverse geocoding %s", async (_, failure) => {
+    const { bloc, labels, saved } = setUp({ reverseGeocode: () => Promise.reject(failure) });
+    await bloc.locatePickup();
+    await settled();
+    expect(labels).toEqual(["-23.55050, -46.63330", "-23.55050, -46.63330"]);
+    expect(saved).toHaveLength(2);
+  });
+
   it("asks for the position twice, then leaves the pickup empty", async () => {
     let asked = 0;
     const { bloc } = setUp({
@@ -79,6 +90,23 @@ describe("directions", () => {
     await bloc.setPlace(PlaceType.destination, new Place());
     expect(bloc.destination.hasValue).toBe(false);
     expect(saved).toEqual([]);
+  });
+
+  it("shows the directions interstitial once it has loaded, when the estimate opens", async () => {
+    const { bloc, opened } = setUp();
+    const shown: string[] = [];
+    await bloc.setPlace(PlaceType.pickup, placeFromCoordinates(1, 2));
+    await bloc.setPlace(PlaceType.destination, placeFromCoordinates(3, 4));
+    expect(opened).toHaveLength(1);
+    expect(bloc.interstitial.placement).toBe("directions");
+    bloc.interstitial.complete?.({ unit: "interstitial-b", show: () => void shown.push("interstitial-b") });
+    await settled();
+    expect(shown).toEqual(["interstitial-b"]);
+    // The ad is used up once shown: opening the estimate again shows nothing more.
+    bloc.swap();
+    await settled();
+    expect(opened).toHaveLength(2);
+    expect(shown).toEqual(["interstitial-b"]);
   });
 
   it("swaps the ends, opening the estimate again only when both are set", async () => {

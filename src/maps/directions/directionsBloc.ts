@@ -1,9 +1,8 @@
 // The logic of the directions screen: the pickup and the destination of a trip before it is priced.
 import { labelField, latitudeField, longitudeField, RoutePoint, type Place } from "../../model";
-import { NoGeocodingResultError } from "../../platform/geocoder";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { printDebug } from "../../util/logger";
-import type { InterstitialSlot } from "../../views/ads/AdBanner";
+import { CompletableInterstitialSlot } from "../../views/ads/AdBanner";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
 import { getCurrentLocation } from "../location/location";
@@ -49,7 +48,9 @@ export class DirectionsBloc extends Bloc {
   readonly pickup = new BlocValue<RoutePoint | undefined>({ owner: this });
   readonly destination = new BlocValue<RoutePoint | undefined>({ owner: this });
   readonly busy = new BlocValue<boolean>({ owner: this });
-  readonly interstitial: InterstitialSlot = { placement: "directions" };
+  /** Completed by the ad view below the screen with the interstitial it loaded. */
+  readonly interstitial = new CompletableInterstitialSlot("directions");
+  private interstitialShown = false;
 
   constructor(
     /** Called each time both ends are set. */
@@ -76,9 +77,9 @@ export class DirectionsBloc extends Bloc {
           void this.setPlace(PlaceType.pickup, placeFromPlacemark(placemarks[0], latitude, longitude));
         }
       } catch (error) {
-        if (!(error instanceof NoGeocodingResultError)) {
-          void this.setPlace(PlaceType.pickup, placeFromCoordinates(latitude, longitude));
-        }
+        // No result at all is a failure too: the pickup keeps its coordinates as its name.
+        printDebug(error);
+        void this.setPlace(PlaceType.pickup, placeFromCoordinates(latitude, longitude));
       }
     } catch (error) {
       // The driver picks the pickup on the map instead.
@@ -131,10 +132,17 @@ export class DirectionsBloc extends Bloc {
   }
 
   openEstimate(pickup: RoutePoint, destination: RoutePoint): void {
-    // The ads layer fills the slot with the interstitial it loaded; the estimate opens regardless.
-    const slot = this.interstitial as InterstitialSlot & { showWhenLoaded?: () => Promise<void> };
-    slot.showWhenLoaded?.().catch(printDebug);
+    // The estimate opens whether or not the interstitial ever loads.
+    this.showInterstitialWhenLoaded().catch(printDebug);
     this.onBothEnds([pickup, destination]);
+  }
+
+  async showInterstitialWhenLoaded(): Promise<void> {
+    const ad = await this.interstitial.interstitial;
+    // An interstitial is used up by its first show.
+    if (this.interstitialShown) return;
+    this.interstitialShown = true;
+    ad.show();
   }
 
   dispose(): void {

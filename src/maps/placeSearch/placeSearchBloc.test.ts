@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { latitudeField, longitudeField, Place } from "../../model";
-import { emptyPlacemark, NoGeocodingResultError } from "../../platform/geocoder";
+import { emptyPlacemark, NoGeocodingResultError, type Placemark } from "../../platform/geocoder";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import { LatLng } from "../../util/earth";
 import { AppLogger, appLogger } from "../../util/logger";
@@ -58,16 +58,38 @@ describe("place search", () => {
     expect(reverse).toHaveLength(2);
   });
 
-  it("names a rest by its coordinates when the geocoder fails, and keeps the selection when it finds nothing", async () => {
-    let failure: Error = new Error("offline");
+  it.each([
+    ["fails", new Error("offline")],
+    ["finds nothing", new NoGeocodingResultError()],
+  ])("names a rest by its coordinates when the geocoder %s", async (_, failure) => {
     const { bloc } = setUp({ reverseGeocode: () => Promise.reject(failure) });
     bloc.onCameraMove(camera(1, 2));
     await bloc.onCameraIdle();
     expect(bloc.selected.current!.name.get()).toBe("1.00000, 2.00000");
-    failure = new NoGeocodingResultError();
+  });
+
+  it("places the named rest where the camera is when the answer arrives", async () => {
+    let answer: (placemarks: Placemark[]) => void = () => {};
+    const { bloc } = setUp({ reverseGeocode: () => new Promise((resolve) => (answer = resolve)) });
+    bloc.onCameraMove(camera(1, 2));
+    const naming = bloc.onCameraIdle();
+    bloc.onCameraMove(camera(1.5, 2.5));
+    answer([{ ...emptyPlacemark(), name: "Street at 1" }]);
+    await naming;
+    const place = bloc.selected.current!;
+    expect(place.name.get()).toBe("Street at 1");
+    expect([latitudeField(place).get(), longitudeField(place).get()]).toEqual([1.5, 2.5]);
+  });
+
+  it("names a rest by the coordinates where the camera is when the geocoder fails", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { bloc } = setUp({ reverseGeocode: () => new Promise((_, reject) => (fail = reject)) });
+    bloc.onCameraMove(camera(1, 2));
+    const naming = bloc.onCameraIdle();
     bloc.onCameraMove(camera(3, 4));
-    await bloc.onCameraIdle();
-    expect(bloc.selected.current!.name.get()).toBe("1.00000, 2.00000");
+    fail(new Error("offline"));
+    await naming;
+    expect(bloc.selected.current!.name.get()).toBe("3.00000, 4.00000");
   });
 
   it("selects a search result, locating it by its full name when it has no coordinates, and the rest there keeps it", async () => {

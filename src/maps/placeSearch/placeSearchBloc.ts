@@ -94,10 +94,14 @@ export class PlaceSearchBloc extends Bloc {
     let place: Place | undefined;
     try {
       const placemarks = await this.sources.reverseGeocode(target.lat, target.lng);
-      if (placemarks.length > 0) place = placeFromPlacemark(placemarks[0], target.lat, target.lng);
+      // Named where the pin is when the answer comes, which is later if the map moved meanwhile.
+      const now = (this.lastCamera ?? camera).target;
+      if (placemarks.length > 0) place = placeFromPlacemark(placemarks[0], now.lat, now.lng);
     } catch (error) {
+      // No result at all is a failure too: the pin's coordinates name the place.
       printDebug(error);
-      if (!(error instanceof NoGeocodingResultError)) place = placeFromCoordinates(target.lat, target.lng);
+      const now = (this.lastCamera ?? camera).target;
+      place = placeFromCoordinates(now.lat, now.lng);
     }
     if (place && naming === this.latestNaming && !this.selected.isClosed) this.selected.add(place);
   }
