@@ -65,6 +65,14 @@ test("shows today's earnings, the comparison and the week's chart, and switches 
   await expect(page.getByTestId("total-earnings")).toContainText("$ 99.75");
   const week = page.getByTestId("week-stats");
   await expect(week.locator("svg .MuiLineChart-line")).toHaveCount(1);
+  // Day indexes along both horizontal axes, amounts along both vertical ones.
+  const days = ["0", "1", "2", "3", "4", "5", "6"];
+  await expect(week.locator(".MuiChartsAxis-top .MuiChartsAxis-tickLabel")).toHaveText(days);
+  await expect(week.locator(".MuiChartsAxis-bottom .MuiChartsAxis-tickLabel")).toHaveText(days);
+  for (const side of ["left", "right"]) {
+    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).first()).toHaveText("0");
+    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).last()).toHaveText("55");
+  }
   await expect(week).toContainText("Total trips4");
   await expect(week).toContainText("Time worked01h 57m");
 

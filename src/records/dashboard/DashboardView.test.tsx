@@ -63,3 +63,30 @@ it("shows zeros for a week chosen before the first ride list, and the last 7 day
   expect(logged).toContain("dashboardScreen");
   expect(logged).toContain("totalEarn");
 });
+
+it("writes titles, tile labels and today's details in small body text, the trend in medium body text", async () => {
+  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
+  render(
+    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
+      <NavigatorView navigator={navigator} />
+    </UiEnvironmentProvider>,
+  );
+  act(() => lists.next([]));
+  const variantOf = (text: string) =>
+    Array.from(screen.getByText(text, { normalizer: (shown) => shown }).classList).find((name) =>
+      /^MuiTypography-(?!root)/.test(name),
+    );
+  for (const text of [
+    "Total earnings",
+    "Today so far",
+    "Yesterday vs same day last week",
+    "Total trips",
+    "Time worked",
+    "Distance",
+    "0.00  - 00:00:00",
+  ]) {
+    expect([text, variantOf(text)]).toEqual([text, "MuiTypography-caption"]);
+  }
+  expect(variantOf("$ 0.00 (0.00%)")).toBe("MuiTypography-body2");
+  expect(variantOf("00h 00m")).toBe("MuiTypography-h5");
+});

@@ -94,7 +94,9 @@ function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F
   return (
     <Card data-testid={testId}>
       <CardContent>
-        <Typography variant="body2">{title}</Typography>
+        <Typography variant="caption" component="p">
+          {title}
+        </Typography>
         {figures === undefined ? <InlineProgress /> : children(figures)}
       </CardContent>
     </Card>
@@ -140,7 +142,9 @@ function TodayCard() {
       {(figures) => (
         <>
           <Typography variant="h5">{figures.earnings}</Typography>
-          <Typography variant="body2">{figures.details}</Typography>
+          <Typography variant="caption" component="p">
+            {figures.details}
+          </Typography>
         </>
       )}
     </FiguresCard>
@@ -178,7 +182,7 @@ function ComparisonCard() {
           <Typography variant="h5">{figures.yesterday}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <TrendIcon trend={figures.trend} />
-            <Typography variant="body1" sx={{ color: trendColors[figures.trend] }}>
+            <Typography variant="body2" sx={{ color: trendColors[figures.trend] }}>
               {figures.difference}
             </Typography>
           </Box>

@@ -31,6 +31,8 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
     max: maxX,
     scaleType: "linear" as const,
     tickInterval: xs,
+    // Day indexes are whole numbers; the chart's own format adds decimals on wide screens.
+    valueFormatter: (value: number) => String(value),
   };
   const yAxis = { min: chart.minY, max: maxY, tickInterval: yTicks };
   return (
@@ -38,7 +40,9 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
       data-testid="earnings-chart"
       xAxis={[
         { ...xAxis, id: "bottom", position: "bottom", height: 30 },
-        { ...xAxis, id: "top", position: "top", height: 20 },
+        // The chart cuts tick labels to the space left beside the tick: a short tick keeps the
+        // top labels readable within their 20 points.
+        { ...xAxis, id: "top", position: "top", height: 20, tickSize: 2 },
       ]}
       yAxis={[
         { ...yAxis, id: "left", position: "left", width: 44 },

@@ -5,7 +5,9 @@ import Typography from "@mui/material/Typography";
 export function StatTile({ label, value }: { label: string; value: string | undefined }) {
   return (
     <Box sx={{ p: 2 }}>
-      <Typography variant="body2">{label}</Typography>
+      <Typography variant="caption" component="p">
+        {label}
+      </Typography>
       <Typography variant="h5" sx={{ fontSize: 22 }}>
         {value ?? ""}
       </Typography>
