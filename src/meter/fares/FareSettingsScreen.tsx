@@ -8,10 +8,9 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import DeleteIcon from "@mui/icons-material/Delete";
-import { SaveFab } from "../../views/smallViews";
+import { BackButton, SaveFab } from "../../views/smallViews";
 import type { Fare } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
@@ -68,9 +67,7 @@ function FareSettingsScaffold() {
     <Box data-testid="fare-settings-screen" sx={{ minHeight: "100%", bgcolor: "background.default" }}>
       <AppBar position="sticky">
         <Toolbar sx={{ minHeight: 120, alignItems: "flex-end", pb: 1.5 }}>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton onClick={() => close()} />
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, fontSize: "1.875rem" }}>
             {texts.fareSettings}
           </Typography>

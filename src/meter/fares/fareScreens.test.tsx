@@ -70,7 +70,7 @@ describe("the fare editor", () => {
     });
     type("Base fare", "999");
     fireEvent.click(screen.getByRole("button", { name: "#000000" }));
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await expect(result).resolves.toBeUndefined();
     const [listed] = await new FareStore().list();
     expect(listed.values).toMatchObject({ baseFare: 3 });
