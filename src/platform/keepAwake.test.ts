@@ -3,9 +3,11 @@ import { KeepAwake, type WakeLockHandle, type WakeLockSource } from "./keepAwake
 
 class FakeSource implements WakeLockSource {
   visible = true;
+  refuse = false;
   readonly locks: { released: boolean; release(): Promise<void> }[] = [];
   private shown = new Set<() => void>();
   request(): Promise<WakeLockHandle> {
+    if (this.refuse) return Promise.reject(new Error("Wake Lock permission request denied"));
     const lock = {
       released: false,
       release() {
@@ -58,5 +60,28 @@ describe("KeepAwake", () => {
     await on;
     expect(keepAwake.isHeld).toBe(false);
     expect(source.locks[0].released).toBe(true);
+  });
+
+  it("stays quiet when the browser refuses the lock as the page is shown again", async () => {
+    const source = new FakeSource();
+    const keepAwake = new KeepAwake(source);
+    await keepAwake.set(true);
+    source.refuse = true;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      source.hideAndShow();
+      await settle();
+      await settle();
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(keepAwake.isHeld).toBe(false);
+    source.refuse = false;
+    source.hideAndShow();
+    await settle();
+    expect(keepAwake.isHeld).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Keeps the screen on while the driver needs it, over the Screen Wake Lock API. The browser drops
 // the lock whenever the page is hidden, so it is taken again each time the page is shown.
+import { printError } from "../util";
 import { singleton } from "../util/singleton";
 
 export interface WakeLockHandle {
@@ -48,7 +49,10 @@ export class KeepAwake {
   async set(on: boolean): Promise<void> {
     this.wanted = on;
     if (on) {
-      this.stopWatching ??= this.source.onShown(() => void this.acquire());
+      // Nobody awaits a retake: a refusal then (battery saver, say) is only logged.
+      this.stopWatching ??= this.source.onShown(
+        () => void this.acquire().catch((error: unknown) => printError("keepScreenOnErr", error)),
+      );
       await this.acquire();
       return;
     }
