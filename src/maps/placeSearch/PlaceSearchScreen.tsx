@@ -91,6 +91,9 @@ function PlaceSearchView() {
           gap: 1,
           p: 1,
           zIndex: 1001,
+          // The bars lie over the map: only their buttons take touches, the rest is the map's.
+          pointerEvents: "none",
+          "& > *": { pointerEvents: "auto" },
         }}
       >
         <IconButton
@@ -140,6 +143,8 @@ function PlaceSearchView() {
           display: "flex",
           justifyContent: "center",
           zIndex: 1001,
+          pointerEvents: "none",
+          "& > *": { pointerEvents: "auto" },
         }}
       >
         <Fab variant="extended" color="primary" disabled={!selected} onClick={() => close(selected)}>

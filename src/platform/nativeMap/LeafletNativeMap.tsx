@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useRef } from "react";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./nativeMap.css";
-import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMapEvents } from "react-leaflet";
+import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMapEvents, ZoomControl } from "react-leaflet";
 import markerIconUrl from "leaflet/dist/images/marker-icon.png";
 import markerIcon2xUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadowUrl from "leaflet/dist/images/marker-shadow.png";
@@ -202,7 +202,7 @@ const MapMarkers = memo(function MapMarkers({ markers }: { markers: readonly Map
 export default function LeafletNativeMap(props: NativeMapProps) {
   const { initialCamera, styleJson, settings, markers, polylines, myLocation } = props;
   const rendering = useMemo(() => styleRendering(styleJson), [styleJson]);
-  const interaction = interactionOptions(settings);
+  const { zoomControl, ...interaction } = interactionOptions(settings);
   const showDot = settings.myLocationEnabled && myLocation !== undefined;
   return (
     <MapContainer
@@ -213,8 +213,11 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       zoomSnap={0}
       zoomDelta={1}
       worldCopyJump
+      zoomControl={false}
       {...interaction}
     >
+      {/* Bottom right, as on a phone's map: the screens lay their own bars over the top corners. */}
+      {zoomControl && <ZoomControl position="bottomright" />}
       <LeafletTiles source={appTileSource} />
       <MapEvents props={props} />
       <MapLines polylines={polylines} />
