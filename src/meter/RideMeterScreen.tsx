@@ -231,7 +231,7 @@ function RidePanel({ ride }: { ride: Ride }) {
         <Divider />
         <SurgeMultiplierTile
           values={surgeValues}
-          onChanged={(value) => ride.surgePricingMultiplier.set(value)}
+          onChanged={(value) => rideService().setSurgeMultiplier(ride, value)}
         />
       </Box>
     </SlidingPanel>

@@ -165,6 +165,17 @@ describe("samples and ticks", () => {
     expect(service.price.value?.distanceMeters).toBeCloseTo(routeLength(ride.route.get()), 6);
   });
 
+  it("stores a surge change of the running ride without waiting for a sample", async () => {
+    const service = rideService();
+    const ride = rideWith();
+    await service.start(ride);
+    service.setSurgeMultiplier(ride, 1.5);
+    expect(ride.surgePricingMultiplier.get()).toBe(1.5);
+    await until(async () => (await stored(ride))?.surgePricingMultiplier.get() === 1.5);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.price.value?.breakdown.surgeAmount).toBeGreaterThan(0);
+  });
+
   it("publishes the price and the ride each second, and skips a second it cannot price", async () => {
     const service = rideService();
     const ride = rideWith();

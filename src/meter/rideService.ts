@@ -97,6 +97,16 @@ export class RideService {
     }
   }
 
+  /**
+   * The driver's new multiplier for the running ride: priced at the next tick, and stored at once,
+   * so that a page closed before the next sample (the car standing at a light) keeps it.
+   */
+  setSurgeMultiplier(ride: Ride, multiplier: number): void {
+    ride.surgePricingMultiplier.set(multiplier);
+    if (ride !== this.currentRide || ride.rideStatus.get() !== RideStatus.running) return;
+    this.rides.save(ride).catch((error: unknown) => printError("saveRunningRideErr", error));
+  }
+
   /** Stops the meter, waits, and stores the ride as completed; a failed save reaches the caller. */
   async complete(ride: Ride): Promise<void> {
     foregroundLocationService().stop();
