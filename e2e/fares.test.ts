@@ -220,3 +220,27 @@ test("in the app, the drawer opens the fare list and the default fare prices a r
   await expect(page.getByText("R$ 7").first()).toBeVisible();
   await expect(page.getByText(/0\.00 mi/).first()).toBeVisible();
 });
+
+test("a long fare name and long amounts stay inside their card at a phone's width", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("W".repeat(30));
+    await field(page, "Fraction digits").fill("20");
+    for (const label of ["Base fare", "Minimum fare", "Cost per minute", "Cost per km"]) {
+      await typeAmount(page, label, "999999999999999");
+    }
+  });
+  const card = page.getByTestId("fare-card");
+  await expect(card).toContainText("$ 0.00000999999999999999");
+  const overflowing = await card.evaluate((element) => {
+    const right = element.getBoundingClientRect().right;
+    return [...element.querySelectorAll("h2, [data-testid=fare-value]")]
+      .filter(
+        (node) => node.getBoundingClientRect().right > right + 0.5 || node.scrollWidth > node.clientWidth,
+      )
+      .map((node) => node.textContent);
+  });
+  expect(overflowing).toEqual([]);
+});
