@@ -91,6 +91,9 @@ function PlaceSearchView() {
           gap: 1,
           p: 1,
           zIndex: 1001,
+          // The bar is see-through: the map under it still takes drags and its zoom buttons.
+          pointerEvents: "none",
+          "& > *": { pointerEvents: "auto" },
         }}
       >
         <IconButton
@@ -140,6 +143,8 @@ function PlaceSearchView() {
           display: "flex",
           justifyContent: "center",
           zIndex: 1001,
+          pointerEvents: "none",
+          "& > *": { pointerEvents: "auto" },
         }}
       >
         <Fab variant="extended" color="primary" disabled={!selected} onClick={() => close(selected)}>

@@ -3,7 +3,7 @@ import { memo, useEffect, useMemo, useRef } from "react";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./nativeMap.css";
-import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMapEvents } from "react-leaflet";
+import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMapEvents, ZoomControl } from "react-leaflet";
 import markerIconUrl from "leaflet/dist/images/marker-icon.png";
 import markerIcon2xUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadowUrl from "leaflet/dist/images/marker-shadow.png";
@@ -214,7 +214,11 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       zoomDelta={1}
       worldCopyJump
       {...interaction}
+      // Drawn at the bottom end, as a phone's map draws them: the top corner lies under the
+      // screens' own top bars.
+      zoomControl={false}
     >
+      {interaction.zoomControl && <ZoomControl position="bottomright" />}
       <LeafletTiles source={appTileSource} />
       <MapEvents props={props} />
       <MapLines polylines={polylines} />
