@@ -68,6 +68,7 @@ test("a fare in miles with no decimals and a searched currency, set as default, 
     await field(page, "Fraction digits").fill("0");
     // Amounts can only be shown with 0 to 20 decimals: 25 keeps the 0 typed before it.
     await field(page, "Fraction digits").fill("25");
+    await expect(field(page, "Fraction digits")).toHaveValue("0");
     await typeAmount(page, "Base fare", "12");
     await expect(field(page, "Base fare")).toHaveValue("12");
 

@@ -27,6 +27,7 @@ import { fareColorOf, fareSwatches } from "./fareColors";
 import {
   amountInputText,
   FareEditorBloc,
+  fractionDigitsInputText,
   maxFareNameLength,
   saveFare,
   type MoneyFieldKey,
@@ -158,9 +159,9 @@ function FractionDigitsField() {
       name="fractionDigits"
       value={text}
       onChange={(event) => {
-        const digits = event.target.value.replace(/[^0-9]/g, "");
-        setText(digits);
-        bloc.setFractionDigitsText(digits);
+        const shown = fractionDigitsInputText(text, event.target.value.replace(/[^0-9]/g, ""));
+        setText(shown);
+        bloc.setFractionDigitsText(shown);
       }}
     />
   );

@@ -6,7 +6,13 @@ import { installTestStorage, type TestStorage } from "../../storage/testing/test
 import { AppLogger, appLogger } from "../../util";
 import { compareFaresByCreation } from "./compareFares";
 import { textColorOn } from "./fareColors";
-import { amountInputText, FareEditorBloc, fractionDigitsOf, saveFare } from "./fareEditorBloc";
+import {
+  amountInputText,
+  FareEditorBloc,
+  fractionDigitsInputText,
+  fractionDigitsOf,
+  saveFare,
+} from "./fareEditorBloc";
 
 let storage: TestStorage;
 let logged: string[];
@@ -46,6 +52,19 @@ describe("the number of decimals", () => {
     expect(published.at(-1)).toBe(0);
     expect(published).not.toContain(25);
     expect(bloc.fare.fractionDigits.get()).toBe(0);
+  });
+
+  // The field never shows a count the fare does not take, so what it shows is what is saved.
+  it.each<[string, string, string]>([
+    ["2", "23", "2"],
+    ["2", "25", "2"],
+    ["1", "12", "12"],
+    ["2", "", ""],
+    ["", "3", "3"],
+    ["2", "2a", "2"],
+    ["2", "99999999999999999999", "2"],
+  ])("the field showing %j and edited to %j shows %j", (before, after, shown) => {
+    expect(fractionDigitsInputText(before, after)).toBe(shown);
   });
 });
 

@@ -41,6 +41,14 @@ export function amountInputText(typed: string, fractionDigits: number): string |
   return formatMoneyInput(typed, fractionDigits);
 }
 
+/**
+ * What the decimals field shows after an edit: the new text when it is empty or sets a count,
+ * else the text it showed before (a count above 20, letters).
+ */
+export function fractionDigitsInputText(before: string, after: string): string {
+  return after === "" || (/^[0-9]+$/.test(after) && fractionDigitsOf(after) !== undefined) ? after : before;
+}
+
 /** The named values of the form, as the fields hold them. */
 export class FareForm {
   private readonly texts = new Map<string, string>();
