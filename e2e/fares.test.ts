@@ -245,3 +245,34 @@ test("a long fare name and long amounts stay inside their card at a phone's widt
   });
   expect(overflowing).toEqual([]);
 });
+
+test("on a small phone the estimate's panel scrolls and keeps the back button and Start ride in reach", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 420 });
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async () => {});
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  const screen = page.getByTestId("ride-estimate-screen");
+  await expect(screen.getByTestId("estimate-price")).toHaveText("$ 0.00");
+  const tappable = async (name: string) => {
+    const box = (await screen.getByRole("button", { name, exact: true }).boundingBox())!;
+    return page.evaluate(
+      ([x, y, label]) => {
+        const hit = document.elementFromPoint(x, y)?.closest("button, [role=button]");
+        return hit?.getAttribute("aria-label") === label || hit?.textContent === label;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2, name] as const,
+    );
+  };
+  // Polled: the page slides in when it opens.
+  await expect.poll(() => tappable("Back")).toBe(true);
+  expect(await tappable("START RIDE")).toBe(true);
+  expect(await tappable("Default fare")).toBe(true);
+  // The slider's own input is drawn 1 px small; its thumb is what the driver drags.
+  const slider = screen.locator(".MuiSlider-thumb");
+  await slider.scrollIntoViewIfNeeded();
+  await expect(slider).toBeInViewport();
+});
