@@ -181,3 +181,27 @@ test("the place search map's zoom buttons are not covered by the top bar", async
   // The camera's rest after the zoom names the place under the pin again.
   await expect(page.getByTestId("selected-place")).toBeVisible();
 });
+
+test("on a small phone a long place name leaves the centre pin in sight", async ({ context, page }) => {
+  await fakeGeocoder(context);
+  const long = {
+    name: "Edifício Comercial Avenida Brigadeiro Faria Lima",
+    address: {
+      ...augusta,
+      road: "Avenida Brigadeiro Faria Lima",
+      house_number: "3477",
+      suburb: "Itaim Bibi",
+    },
+  };
+  await page.route("https://nominatim.openstreetmap.org/reverse?**", (route) =>
+    route.fulfill(jsonAnswer(long)),
+  );
+  await page.setViewportSize({ width: 320, height: 568 });
+  await open(page);
+  await page.getByRole("button", { name: "Pick on map" }).click();
+  const card = page.getByTestId("selected-place");
+  await expect(card).toContainText("Faria Lima", { timeout: 10_000 });
+  const pin = (await page.getByTestId("centre-pin").boundingBox())!;
+  const top = (await card.boundingBox())!.y;
+  expect(top).toBeGreaterThanOrEqual(pin.y + pin.height);
+});
