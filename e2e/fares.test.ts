@@ -68,6 +68,7 @@ test("a fare in miles with no decimals and a searched currency, set as default, 
     await field(page, "Fraction digits").fill("0");
     // Amounts can only be shown with 0 to 20 decimals: 25 keeps the 0 typed before it.
     await field(page, "Fraction digits").fill("25");
+    await expect(field(page, "Fraction digits")).toHaveValue("0");
     await typeAmount(page, "Base fare", "12");
     await expect(field(page, "Base fare")).toHaveValue("12");
 
@@ -219,4 +220,59 @@ test("in the app, the drawer opens the fare list and the default fare prices a r
   await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
   await expect(page.getByText("R$ 7").first()).toBeVisible();
   await expect(page.getByText(/0\.00 mi/).first()).toBeVisible();
+});
+
+test("a long fare name and long amounts stay inside their card at a phone's width", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("W".repeat(30));
+    await field(page, "Fraction digits").fill("20");
+    for (const label of ["Base fare", "Minimum fare", "Cost per minute", "Cost per km"]) {
+      await typeAmount(page, label, "999999999999999");
+    }
+  });
+  const card = page.getByTestId("fare-card");
+  await expect(card).toContainText("$ 0.00000999999999999999");
+  const overflowing = await card.evaluate((element) => {
+    const right = element.getBoundingClientRect().right;
+    return [...element.querySelectorAll("h2, [data-testid=fare-value]")]
+      .filter(
+        (node) => node.getBoundingClientRect().right > right + 0.5 || node.scrollWidth > node.clientWidth,
+      )
+      .map((node) => node.textContent);
+  });
+  expect(overflowing).toEqual([]);
+});
+
+test("on a small phone the estimate's panel scrolls and keeps the back button and Start ride in reach", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 420 });
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async () => {});
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  const screen = page.getByTestId("ride-estimate-screen");
+  await expect(screen.getByTestId("estimate-price")).toHaveText("$ 0.00");
+  const tappable = async (name: string) => {
+    const box = (await screen.getByRole("button", { name, exact: true }).boundingBox())!;
+    return page.evaluate(
+      ([x, y, label]) => {
+        const hit = document.elementFromPoint(x, y)?.closest("button, [role=button]");
+        return hit?.getAttribute("aria-label") === label || hit?.textContent === label;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2, name] as const,
+    );
+  };
+  // Polled: the page slides in when it opens.
+  await expect.poll(() => tappable("Back")).toBe(true);
+  expect(await tappable("START RIDE")).toBe(true);
+  expect(await tappable("Default fare")).toBe(true);
+  // The slider's own input is drawn 1 px small; its thumb is what the driver drags.
+  const slider = screen.locator(".MuiSlider-thumb");
+  await slider.scrollIntoViewIfNeeded();
+  await expect(slider).toBeInViewport();
 });

@@ -161,3 +161,47 @@ test("an address the geocoder cannot find keeps the list, and going back changes
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.locator("#picked")).toHaveText("none");
 });
+
+test("the place search map's zoom buttons are not covered by the top bar", async ({ context, page }) => {
+  await fakeGeocoder(context);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await open(page);
+  await page.getByRole("button", { name: "Pick on map" }).click();
+  await expect(page.getByTestId("selected-place")).toContainText("Rua Augusta", { timeout: 10_000 });
+  for (const name of ["Zoom in", "Zoom out"]) {
+    const button = page.getByRole("button", { name });
+    const box = (await button.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("a")?.getAttribute("aria-label") ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(name);
+  }
+  await page.getByRole("button", { name: "Zoom out" }).click();
+  // The camera's rest after the zoom names the place under the pin again.
+  await expect(page.getByTestId("selected-place")).toBeVisible();
+});
+
+test("on a small phone a long place name leaves the centre pin in sight", async ({ context, page }) => {
+  await fakeGeocoder(context);
+  const long = {
+    name: "Edifício Comercial Avenida Brigadeiro Faria Lima",
+    address: {
+      ...augusta,
+      road: "Avenida Brigadeiro Faria Lima",
+      house_number: "3477",
+      suburb: "Itaim Bibi",
+    },
+  };
+  await page.route("https://nominatim.openstreetmap.org/reverse?**", (route) =>
+    route.fulfill(jsonAnswer(long)),
+  );
+  await page.setViewportSize({ width: 320, height: 568 });
+  await open(page);
+  await page.getByRole("button", { name: "Pick on map" }).click();
+  const card = page.getByTestId("selected-place");
+  await expect(card).toContainText("Faria Lima", { timeout: 10_000 });
+  const pin = (await page.getByTestId("centre-pin").boundingBox())!;
+  const top = (await card.boundingBox())!.y;
+  expect(top).toBeGreaterThanOrEqual(pin.y + pin.height);
+});

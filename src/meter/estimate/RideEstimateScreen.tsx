@@ -126,9 +126,20 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
           <ArrowBackIcon sx={(theme) => (theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {})} />
         </IconButton>
       </Box>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+      {/* On a small screen the panel scrolls under "Start ride", below the back button's band. */}
+      <Box
+        sx={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: "calc(100% - 56px)",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         {ride && (
-          <Box sx={{ display: "flex", justifyContent: "flex-end", p: 2 }}>
+          <Box sx={{ display: "flex", justifyContent: "flex-end", p: 2, flex: "none" }}>
             <Fab
               variant="extended"
               color="secondary"
@@ -143,7 +154,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
             </Fab>
           </Box>
         )}
-        <Paper square sx={{ pb: "env(safe-area-inset-bottom)" }}>
+        <Paper square sx={{ pb: "env(safe-area-inset-bottom)", minHeight: 0, overflowY: "auto" }}>
           <FareChooser fares={fares} selected={fare} onSelected={(chosen) => controller.setFare(chosen)} />
           {ready === true && (
             <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2 }}>

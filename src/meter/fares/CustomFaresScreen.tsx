@@ -91,8 +91,9 @@ function CustomFaresScaffold() {
 /** A value above its label. */
 export function FareValueTile({ value, label }: { value: string; label: string }) {
   return (
-    <Box sx={{ p: 1 }}>
-      <Typography variant="h6" component="div">
+    <Box data-testid="fare-value" sx={{ p: 1 }}>
+      {/* Long amounts (many decimals) wrap rather than run off the card. */}
+      <Typography variant="h6" component="div" sx={{ overflowWrap: "anywhere" }}>
         {value}
       </Typography>
       <Typography variant="caption" component="div">
@@ -125,16 +126,20 @@ export function FareCard({ fare }: { fare: Fare }) {
 
   return (
     <Card data-testid="fare-card" sx={{ bgcolor: colorToCss(fareColorOf(color)) }}>
-      <Typography variant="h5" component="h2" sx={{ color: "#ffffff", px: 2, py: 1.5, minHeight: 32 }}>
+      <Typography
+        variant="h5"
+        component="h2"
+        sx={{ color: "#ffffff", px: 2, py: 1.5, minHeight: 32, overflowWrap: "anywhere" }}
+      >
         {name}
       </Typography>
       <Box sx={{ bgcolor: "background.paper", borderRadius: "0 0 4px 4px" }}>
         <Box sx={{ display: "flex" }}>
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <FareValueTile value={money(baseFare)} label={texts.baseFare} />
             <FareValueTile value={money(perMinute)} label={joinedLabel(texts.costPer, texts.minute)} />
           </Box>
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
             <FareValueTile value={money(minFare)} label={texts.minimumFare} />
             <FareValueTile value={money(perDistance)} label={joinedLabel(texts.costPer, unit)} />
           </Box>

@@ -33,6 +33,12 @@ async function editThenSelect(context: UiContext, fare: Fare | undefined, onSele
   }
 }
 
+/** A fare's name, or the default text where it has none (an emptied name field stores ""). */
+export function fareChipLabel(fare: Fare, defaultFare: string): string {
+  const name = fare.name.get();
+  return name === undefined || name.trim() === "" ? defaultFare : name;
+}
+
 export function FareChooser({ fares, selected, onSelected }: FareChooserProps) {
   const context = useUiContext();
   const texts = fareTexts(appTextsOf(context));
@@ -48,7 +54,7 @@ export function FareChooser({ fares, selected, onSelected }: FareChooserProps) {
         return (
           <Box key={fare.id.get() ?? ""} sx={{ m: 1, flex: "none" }}>
             <Chip
-              label={fare.name.get() ?? texts.defaultFare}
+              label={fareChipLabel(fare, texts.defaultFare)}
               aria-pressed={isSelected}
               icon={isSelected ? <EditIcon sx={{ fontSize: 16, "&&": { color: textColor } }} /> : undefined}
               onClick={() => {

@@ -18,13 +18,20 @@ import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
-import { colorToCss, colorToHex, formatMoneyInput, printDebug } from "../../util";
+import { colorToCss, colorToHex, printDebug } from "../../util";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration, outlinedInputDecorationWithHelp } from "../../views/inputDecoration";
 import { showSearch } from "../../views/SearchPage";
 import { CurrencySearch } from "../currency/CurrencyPicker";
 import { fareColorOf, fareSwatches } from "./fareColors";
-import { FareEditorBloc, maxFareNameLength, saveFare, type MoneyFieldKey } from "./fareEditorBloc";
+import {
+  amountInputText,
+  FareEditorBloc,
+  fractionDigitsInputText,
+  maxFareNameLength,
+  saveFare,
+  type MoneyFieldKey,
+} from "./fareEditorBloc";
 import { fareTexts, joinedLabel, withVar } from "./fareTexts";
 import { useRecordField } from "./useRecordField";
 
@@ -152,9 +159,9 @@ function FractionDigitsField() {
       name="fractionDigits"
       value={text}
       onChange={(event) => {
-        const digits = event.target.value.replace(/[^0-9]/g, "");
-        setText(digits);
-        bloc.setFractionDigitsText(digits);
+        const shown = fractionDigitsInputText(text, event.target.value.replace(/[^0-9]/g, ""));
+        setText(shown);
+        bloc.setFractionDigitsText(shown);
       }}
     />
   );
@@ -187,7 +194,7 @@ export function MoneyField({
       slotProps={{ ...decoration.slotProps, htmlInput: { inputMode: "numeric" } }}
       onChange={(event) => {
         const typed = event.target.value.replace(/[^0-9]/g, "");
-        const next = formatMoneyInput(typed, digits) ?? shown;
+        const next = amountInputText(typed, digits) ?? shown;
         setText(next);
         bloc.form.set(fieldKey, next);
       }}

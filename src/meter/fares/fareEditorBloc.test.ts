@@ -6,7 +6,13 @@ import { installTestStorage, type TestStorage } from "../../storage/testing/test
 import { AppLogger, appLogger } from "../../util";
 import { compareFaresByCreation } from "./compareFares";
 import { textColorOn } from "./fareColors";
-import { FareEditorBloc, fractionDigitsOf, saveFare } from "./fareEditorBloc";
+import {
+  amountInputText,
+  FareEditorBloc,
+  fractionDigitsInputText,
+  fractionDigitsOf,
+  saveFare,
+} from "./fareEditorBloc";
 
 let storage: TestStorage;
 let logged: string[];
@@ -46,6 +52,43 @@ describe("the number of decimals", () => {
     expect(published.at(-1)).toBe(0);
     expect(published).not.toContain(25);
     expect(bloc.fare.fractionDigits.get()).toBe(0);
+  });
+
+  // The field never shows a count the fare does not take, so what it shows is what is saved.
+  it.each<[string, string, string]>([
+    ["2", "23", "2"],
+    ["2", "25", "2"],
+    ["1", "12", "12"],
+    ["2", "", ""],
+    ["", "3", "3"],
+    ["2", "2a", "2"],
+    ["2", "99999999999999999999", "2"],
+  ])("the field showing %j and edited to %j shows %j", (before, after, shown) => {
+    expect(fractionDigitsInputText(before, after)).toBe(shown);
+  });
+});
+
+describe("an amount typed into the editor", () => {
+  it.each<[string, number, string | undefined]>([
+    ["123", 2, "1.23"],
+    ["12", 0, "12"],
+    ["", 3, "0.000"],
+    ["999999999999999", 2, "9999999999999.99"],
+    ["000999999999999999", 2, "9999999999999.99"],
+    // A 16th significant digit could no longer be stored as it was typed.
+    ["9999999999999999", 2, undefined],
+    ["1000000000000001", 0, undefined],
+    ["100000000000000000000", 20, "1.00000000000000000000"],
+    ["12x", 2, undefined],
+  ])("%j with %i decimals shows %j", (typed, digits, shown) => {
+    expect(amountInputText(typed, digits)).toBe(shown);
+  });
+
+  it("stores what was typed at the longest accepted amount", async () => {
+    const bloc = editor();
+    bloc.form.set("minFare", amountInputText("999999999999999", 2)!);
+    const saved = await saveFare(bloc);
+    expect(saved?.minFare.get()?.toFixed(2)).toBe("9999999999999.99");
   });
 });
 

@@ -3,7 +3,7 @@ import { Fare, parseIntegerText, parseRealText, putEntry } from "../../model";
 import { Bloc } from "../../state/bloc";
 import { FareStore } from "../../storage/recordStores";
 import { currencySymbolPreference } from "../../storage/preferences";
-import { printDebug, toFixedText } from "../../util";
+import { formatMoneyInput, printDebug, toFixedText } from "../../util";
 
 /** The amounts of a fare, in the order the form shows them. */
 export const moneyFieldKeys = [
@@ -25,6 +25,28 @@ export const maxFractionDigits = 20;
 export function fractionDigitsOf(text: string): number | undefined {
   const value = parseIntegerText(text);
   return value !== undefined && value >= 0 && value <= maxFractionDigits ? value : undefined;
+}
+
+// A real number holds 15 significant decimal digits exactly; a longer amount would be stored as
+// another number (and from 1e21 on it prints in exponent form).
+export const maxAmountSignificantDigits = 15;
+
+/**
+ * What an amount field shows for the digits typed into it with `fractionDigits` decimals, or
+ * undefined when the keystroke is refused and the field keeps its text.
+ */
+export function amountInputText(typed: string, fractionDigits: number): string | undefined {
+  const significant = typed.replace(/[.,]/g, "").replace(/^0+/, "").replace(/0+$/, "");
+  if (significant.length > maxAmountSignificantDigits) return undefined;
+  return formatMoneyInput(typed, fractionDigits);
+}
+
+/**
+ * What the decimals field shows after an edit: the new text when it is empty or sets a count,
+ * else the text it showed before (a count above 20, letters).
+ */
+export function fractionDigitsInputText(before: string, after: string): string {
+  return after === "" || (/^[0-9]+$/.test(after) && fractionDigitsOf(after) !== undefined) ? after : before;
 }
 
 /** The named values of the form, as the fields hold them. */

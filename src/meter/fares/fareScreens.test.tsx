@@ -124,11 +124,13 @@ describe("the fare chooser", () => {
   it("marks the selected fare by id and names a fare without a name", async () => {
     const day = await storedFare();
     const unnamed = await new FareStore().saveWithoutOwner(new Fare());
+    // A name field emptied in the editor stores an empty name; its chip would show no text.
+    const emptied = await storedFare({ name: "  " });
     const sameDay = Fare.fromMap(structuredClone(day.values));
     const chosen: Fare[] = [];
-    showApp(<Chooser fares={[sameDay, unnamed]} selected={day} chosen={chosen} />, "es");
+    showApp(<Chooser fares={[sameDay, unnamed, emptied]} selected={day} chosen={chosen} />, "es");
     const chips = within(await screen.findByTestId("fare-chooser")).getAllByRole("button");
-    expect(chips.map((chip) => chip.textContent)).toEqual(["Day", "Tarifa", "Crear tarifa"]);
+    expect(chips.map((chip) => chip.textContent)).toEqual(["Day", "Tarifa", "Tarifa", "Crear tarifa"]);
     expect(chips[0].getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(chips[1]);
     expect(chosen).toEqual([unnamed]);
