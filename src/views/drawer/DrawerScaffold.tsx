@@ -1,5 +1,5 @@
 // The frame of a main screen: its app bar with the menu button, and the drawer that button opens.
-import { useContext, useState, type ReactNode } from "react";
+import { useContext, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -38,22 +38,26 @@ export function DrawerScaffold({
 }: DrawerScaffoldProps) {
   const navigator = useContext(NavigatorContext);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [drawerRoute, setDrawerRoute] = useState<number>();
+  // Kept in a ref: a tap on the scrim may come before the next render.
+  const drawerRoute = useRef<number>(undefined);
   // The open drawer is a route of the navigator, so the back button closes it instead of the app.
   const openDrawer = () => {
     setDrawerOpen(true);
-    if (!navigator) return;
+    if (!navigator || drawerRoute.current !== undefined) return;
     const closed = navigator.push("drawer", null);
     const id = navigator.liveRoutes[navigator.liveRoutes.length - 1]?.id;
-    setDrawerRoute(id);
+    drawerRoute.current = id;
     void closed.then(() => {
+      if (drawerRoute.current !== id) return;
+      drawerRoute.current = undefined;
       setDrawerOpen(false);
-      setDrawerRoute((current) => (current === id ? undefined : current));
     });
   };
   const closeDrawer = () => {
     setDrawerOpen(false);
-    if (navigator && drawerRoute !== undefined) navigator.popRoute(drawerRoute);
+    const id = drawerRoute.current;
+    drawerRoute.current = undefined;
+    if (navigator && id !== undefined) navigator.popRoute(id);
   };
   return (
     <Box data-testid={testId} sx={sx}>
