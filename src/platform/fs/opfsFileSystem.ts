@@ -180,13 +180,7 @@ function acquireWriterLock(): Promise<void> {
       .request(lockName, { ifAvailable: true }, (lock) => {
         if (lock) return hold();
         lockState.next("waitingForOtherTab");
-        // What this page read while it waited (the terms flag, the theme, the running ride) may be
-        // stale once the other tab is gone: let the lock go at once and start the page afresh.
-        locks
-          .request(lockName, () => {
-            location.reload();
-          })
-          .catch(reject);
+        locks.request(lockName, hold).catch(reject);
         return undefined;
       })
       .catch(reject);
