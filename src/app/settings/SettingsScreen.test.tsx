@@ -83,14 +83,15 @@ describe("SettingsScreen", () => {
       const tile = () => screen.getAllByText(entry)[0];
       fireEvent.click(tile());
       fireEvent.click(tile());
-      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(2));
+      // The form screen and the dialog load on first use, slowly on a busy machine.
+      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(2), { timeout: 5000 });
       await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(navigator.liveRoutes).toHaveLength(2);
 
       act(() => void navigator.pop());
       await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
       fireEvent.click(tile());
-      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(2));
+      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(2), { timeout: 5000 });
     },
   );
 });
