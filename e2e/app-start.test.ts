@@ -231,3 +231,22 @@ test("a second tab says the app is open in another tab, then starts once the fir
   await expect(acceptButton(second)).toBeVisible();
   await expect(second.getByTestId("open-in-another-tab")).toHaveCount(0);
 });
+
+test("a second tab that waited starts with what the first tab accepted and chose", async ({ context }) => {
+  await withoutNetwork(context);
+  await context.grantPermissions(["geolocation"]);
+  const first = await context.newPage();
+  await first.goto("/");
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByTestId("open-in-another-tab")).toBeVisible();
+
+  await acceptButton(first).click();
+  await expect(first.getByTestId("home-screen")).toBeVisible();
+  await first.evaluate(() => localStorage.setItem("tarvonik.dkStngs", JSON.stringify({ t: "int", v: 2 })));
+  await first.close();
+
+  await expect(second.getByTestId("home-screen")).toBeVisible();
+  await expect(acceptButton(second)).toHaveCount(0);
+  await expect(second.locator("body")).toHaveCSS("background-color", "rgb(38, 50, 56)");
+});

@@ -14,6 +14,29 @@ test.describe("settings", () => {
     await reachHome(page);
   });
 
+  test("the back button closes the drawer, then a dialog the drawer opened, and stays on the screen", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const drawer = page.locator(".MuiDrawer-paper");
+    await page.getByRole("button", { name: /menu/i }).first().click();
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
+
+    await page.getByRole("button", { name: /menu/i }).first().click();
+    await drawer.getByText("Surge pricing").click();
+    await expect(drawer).toBeHidden();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId("settings-screen")).toBeVisible();
+    await page.getByText("Theme settings").click();
+    await expect(page.getByTestId("theme-sheet")).toBeVisible();
+  });
+
   test("the theme sheet switches the whole app to dark at once", async ({ page }) => {
     await openSettings(page);
     const light = await bodyBackground(page);

@@ -19,6 +19,7 @@ import { PostFrameInitializer } from "./PostFrameInitializer";
 import { remoteConfigHolder } from "./remoteConfig/remoteConfig";
 import { buildDarkTheme, buildLightTheme } from "../views/theme/themes";
 import { themeModeFor } from "./theme/themeMode";
+import { startAfreshAfterWaiting } from "./startAfresh";
 import { RideScreenRoutesContext } from "../meter/ride/rideScreenRoutes";
 import { DrawerContentContext } from "../views/drawer/drawerContent";
 import { appDrawerContent } from "./drawer/drawerEntries";
@@ -58,6 +59,10 @@ export function RootApp({ gate }: { gate: ReactNode }) {
   const firstBuild = useRef(build);
   // Started as the root's state is made, before its first frame: the configuration holds the gate.
   useState(() => void remoteConfigHolder().load());
+  useEffect(() => {
+    const subscription = startAfreshAfterWaiting(storageLockState());
+    return () => subscription.unsubscribe();
+  }, []);
   useEffect(() => {
     // The first value the stream replays is the one the first build used, unless it changed since.
     let replayed = firstBuild.current;

@@ -16,20 +16,39 @@ export function useUiContext(): UiContext {
   if (!environment) throw new Error("useUiContext needs a UiEnvironmentProvider above it");
   const blocScope = useContext(BlocScopeContext);
   const mountedRef = useRef(true);
+  const latestTexts = useRef(environment.texts);
+  useEffect(() => {
+    latestTexts.current = environment.texts;
+  }, [environment.texts]);
   useEffect(() => {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
     };
   }, []);
-  return useMemo(
-    () => ({
-      texts: environment.texts,
-      navigator: environment.navigator,
-      brightness: environment.brightness,
-      blocScope,
-      mounted: () => mountedRef.current,
-    }),
-    [environment, blocScope],
+  const context = useMemo(() => {
+    const own = environment.texts;
+    const replaced = { current: false };
+    return {
+      replaced,
+      context: {
+        // An action that kept an older context (a dialog open while the device language changed)
+        // speaks the language of the view as it is now.
+        get texts() {
+          return replaced.current ? latestTexts.current : own;
+        },
+        navigator: environment.navigator,
+        brightness: environment.brightness,
+        blocScope,
+        mounted: () => mountedRef.current,
+      },
+    };
+  }, [environment, blocScope]);
+  useEffect(
+    () => () => {
+      context.replaced.current = true;
+    },
+    [context],
   );
+  return context.context;
 }

@@ -15,19 +15,10 @@ import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 import { printDebug } from "../../util";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
-import { ContactBloc, submitContactMessage, type ContactOutcome } from "./contactMessage";
+import { ContactBloc, sendContactMessage, type ContactOutcome } from "./contactMessage";
 
 export function contactDialogTitle(texts: AppTexts): string {
   return t(texts, { en: "Contact us", pt: "Entre em contato", es: "Contáctenos", fr: "Nous contacter" });
-}
-
-/** Runs "Send"; while the dialog is still shown, closes it with how the sending ended. */
-export async function sendContactMessage(
-  bloc: ContactBloc,
-  close: (outcome: ContactOutcome) => void,
-): Promise<void> {
-  const outcome = await submitContactMessage(bloc.message);
-  close(outcome);
 }
 
 function ContactForm() {

@@ -73,6 +73,27 @@ describe("SettingsScreen", () => {
     fireEvent.click(screen.getByText("Theme settings"));
     await waitFor(() => expect(checkedChoice()).toBe("Dark"));
   });
+
+  it.each(["Driver information", "Theme settings", "Contact us"])(
+    "opens %s once for a double tap, and again once it is closed",
+    async (entry) => {
+      loginHolder().publish(new Login(User.fromMap({ id: "u1" })));
+      const navigator = await showSettings();
+      // The list's tile comes first; the theme sheet repeats its title.
+      const tile = () => screen.getAllByText(entry)[0];
+      fireEvent.click(tile());
+      fireEvent.click(tile());
+      // The form screen and the dialog load on first use, slowly on a busy machine.
+      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(2), { timeout: 5000 });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(navigator.liveRoutes).toHaveLength(2);
+
+      act(() => void navigator.pop());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      fireEvent.click(tile());
+      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(2), { timeout: 5000 });
+    },
+  );
 });
 
 describe("contact dialog", () => {

@@ -135,7 +135,21 @@ interface SettingsTile {
   readonly onTap: () => void;
 }
 
-export function buildSettingsList(ctx: UiContext) {
+/** Runs one tile's action at a time: a second tap while its screen opens or stays open does nothing. */
+export function oneAtATime(): (action: () => Promise<unknown>) => () => void {
+  let running = false;
+  return (action) => () => {
+    if (running) return;
+    running = true;
+    action()
+      .catch((error: unknown) => printDebug(`settings ${String(error)}`))
+      .finally(() => {
+        running = false;
+      });
+  };
+}
+
+export function buildSettingsList(ctx: UiContext, guard = oneAtATime()) {
   const { texts } = ctx;
   const tiles: SettingsTile[] = [
     {
@@ -146,13 +160,13 @@ export function buildSettingsList(ctx: UiContext) {
         fr: "Information sur le chauffeur",
       }),
       icon: <AccountBoxIcon />,
-      onTap: () => void openDriverInformation(ctx),
+      onTap: guard(() => openDriverInformation(ctx)),
     },
-    { text: themeSettingsTitle(texts), icon: <ColorLensIcon />, onTap: () => void openThemeSheet(ctx) },
+    { text: themeSettingsTitle(texts), icon: <ColorLensIcon />, onTap: guard(() => openThemeSheet(ctx)) },
     {
       text: t(texts, { en: "Contact us", pt: "Entre em contato", es: "Contáctenos", fr: "Nous contacter" }),
       icon: <MessageIcon />,
-      onTap: () => void contactFromSettings(ctx),
+      onTap: guard(() => contactFromSettings(ctx)),
     },
   ];
   return (
@@ -178,9 +192,10 @@ export function buildSettingsList(ctx: UiContext) {
 
 export function SettingsScreen() {
   const ctx = useUiContext();
+  const [guard] = useState(oneAtATime);
   return (
     <DrawerScaffold testId="settings-screen" titleGap title={settingsTitle(ctx.texts)}>
-      {buildSettingsList(ctx)}
+      {buildSettingsList(ctx, guard)}
     </DrawerScaffold>
   );
 }

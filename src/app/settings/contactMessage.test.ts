@@ -5,10 +5,13 @@ import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { Login } from "../../storage";
 import { AppLogger, appLogger, resetSingletons } from "../../util";
 import {
+  ContactBloc,
   contactMailLink,
   contactMessageFooter,
   mailContactMessage,
+  sendContactMessage,
   submitContactMessage,
+  type ContactOutcome,
 } from "./contactMessage";
 
 function message(subject: string | undefined, text: string | undefined): ContactMessage {
@@ -120,6 +123,24 @@ describe("submitContactMessage", () => {
   it("mails a message never typed in with an empty body", async () => {
     await mailContactMessage(message(undefined, undefined), footer);
     expect(mailParts(launcher.launched[0]).params[1]).toEqual(["body", "\r\n\r\n\r\nFOOTER\r\n"]);
+  });
+});
+
+describe("sendContactMessage", () => {
+  it("sends once however often Send is tapped before the dialog closes", async () => {
+    const bloc = new ContactBloc();
+    const submitted: ContactMessage[] = [];
+    const closed: ContactOutcome[] = [];
+    const submit = (message: ContactMessage) => {
+      submitted.push(message);
+      return Promise.resolve<ContactOutcome>("mailed");
+    };
+    await Promise.all([
+      sendContactMessage(bloc, (outcome) => closed.push(outcome), submit),
+      sendContactMessage(bloc, (outcome) => closed.push(outcome), submit),
+    ]);
+    expect(submitted).toEqual([bloc.message]);
+    expect(closed).toEqual(["mailed"]);
   });
 });
 

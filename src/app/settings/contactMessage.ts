@@ -18,6 +18,8 @@ export class ContactBloc extends Bloc {
   static readonly blocName = "ContactBloc";
   readonly message = new ContactMessage();
   account?: AccountBloc;
+  /** Set by the first "Send": a second tap while it runs would open a second mail. */
+  sending = false;
 
   init(): void {
     // Makes the account object, and so starts the login restore, when it does not exist yet.
@@ -91,4 +93,16 @@ export async function submitContactMessage(
     return "diagnostic";
   }
   return (await mail(message)) ? "mailed" : "noMailApp";
+}
+
+/** Runs "Send" once per dialog; while the dialog is still shown, closes it with how the sending ended. */
+export async function sendContactMessage(
+  bloc: ContactBloc,
+  close: (outcome: ContactOutcome) => void,
+  submit: (message: ContactMessage) => Promise<ContactOutcome> = (m) => submitContactMessage(m),
+): Promise<void> {
+  if (bloc.sending) return;
+  bloc.sending = true;
+  const outcome = await submit(bloc.message);
+  close(outcome);
 }

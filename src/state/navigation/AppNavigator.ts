@@ -4,7 +4,8 @@
 import type { ReactNode } from "react";
 import type { NavigationHistory } from "../../platform/navigationHistory";
 
-export type RouteKind = "page" | "dialog" | "sheet";
+/** A "drawer" route is drawn by the screen that opened it; the navigator only gives it its back entry. */
+export type RouteKind = "page" | "dialog" | "sheet" | "drawer";
 
 export interface RouteEntry {
   readonly id: number;

@@ -95,6 +95,12 @@ function PageFrame(props: {
   );
 }
 
+/** A closed route with nothing of its own on screen leaves the stack at once. */
+function ExitedAtOnce({ onExited }: { onExited: () => void }) {
+  useEffect(onExited, [onExited]);
+  return null;
+}
+
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const { routes, snackBar } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const live = routes.filter((route) => !route.exiting);
@@ -123,6 +129,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               {content}
             </PageFrame>
           );
+        }
+        if (route.kind === "drawer") {
+          return route.exiting ? <ExitedAtOnce key={route.id} onExited={onExited} /> : null;
         }
         return (
           <Suspense key={route.id} fallback={null}>

@@ -1,5 +1,5 @@
 // The frame of a main screen: its app bar with the menu button, and the drawer that button opens.
-import { useState, type ReactNode } from "react";
+import { useContext, useRef, useState, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -7,6 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { SxProps, Theme } from "@mui/material/styles";
 import MenuIcon from "@mui/icons-material/Menu";
+import { NavigatorContext } from "../../state/navigation/NavigatorView";
 import { AppDrawer } from "./AppDrawer";
 
 export interface DrawerScaffoldProps {
@@ -35,12 +36,34 @@ export function DrawerScaffold({
   menuLabel = "menu",
   sx = columnSx,
 }: DrawerScaffoldProps) {
+  const navigator = useContext(NavigatorContext);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Kept in a ref: a tap on the scrim may come before the next render.
+  const drawerRoute = useRef<number>(undefined);
+  // The open drawer is a route of the navigator, so the back button closes it instead of the app.
+  const openDrawer = () => {
+    setDrawerOpen(true);
+    if (!navigator || drawerRoute.current !== undefined) return;
+    const closed = navigator.push("drawer", null);
+    const id = navigator.liveRoutes[navigator.liveRoutes.length - 1]?.id;
+    drawerRoute.current = id;
+    void closed.then(() => {
+      if (drawerRoute.current !== id) return;
+      drawerRoute.current = undefined;
+      setDrawerOpen(false);
+    });
+  };
+  const closeDrawer = () => {
+    setDrawerOpen(false);
+    const id = drawerRoute.current;
+    drawerRoute.current = undefined;
+    if (navigator && id !== undefined) navigator.popRoute(id);
+  };
   return (
     <Box data-testid={testId} sx={sx}>
       <AppBar position={position} {...(elevation === undefined ? {} : { elevation })}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={menuLabel} onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label={menuLabel} onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
@@ -48,7 +71,7 @@ export function DrawerScaffold({
           </Typography>
         </Toolbar>
       </AppBar>
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppDrawer open={drawerOpen} onClose={closeDrawer} />
       {children}
     </Box>
   );
