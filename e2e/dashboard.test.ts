@@ -216,3 +216,18 @@ test("a picked initial date starts the period at its midnight and bounds the fin
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog.getByRole("button", { name: /Final date/ })).toContainText("3/11/2026");
 });
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the cards keep their whole content when the list is taller than the screen", async ({ page }) => {
+    await openDashboard(page);
+    const week = page.getByTestId("week-stats");
+    await expect(week).toContainText("Total trips4");
+    for (const testId of ["total-earnings", "week-stats", "today-so-far", "comparison"]) {
+      const card = page.getByTestId(testId);
+      const cut = await card.evaluate((element) => element.scrollHeight - element.clientHeight);
+      expect(cut, testId).toBe(0);
+    }
+  });
+});
