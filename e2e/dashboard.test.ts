@@ -241,3 +241,14 @@ test.describe("on a phone", () => {
     }
   });
 });
+
+test.describe("on a phone held sideways", () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test("the export dialog scrolls its options and keeps its Export button on screen", async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole("button", { name: "Export" }).click();
+    const dialog = page.getByTestId("export-dialog");
+    await expect(dialog.getByRole("button", { name: "Export" })).toBeInViewport({ ratio: 1 });
+  });
+});
