@@ -38,7 +38,7 @@ function rideMap(ride: StoredRide) {
 
 test.use({ timezoneId: "America/Sao_Paulo", locale: "en-US", acceptDownloads: true });
 
-async function openDashboard(page: Page) {
+async function openDashboard(page: Page, stored: StoredRide[] = rides) {
   await page.context().route(
     (url) => url.hostname !== "localhost",
     (route) => route.abort("internetdisconnected"),
@@ -46,7 +46,7 @@ async function openDashboard(page: Page) {
   await page.clock.setFixedTime(NOW);
   await page.goto(harnessUrl);
   await page.waitForFunction(() => typeof window.dashboardHarness === "object");
-  await page.evaluate((maps) => window.dashboardHarness.saveRides(maps), rides.map(rideMap));
+  await page.evaluate((maps) => window.dashboardHarness.saveRides(maps), stored.map(rideMap));
   await page.evaluate(() => window.dashboardHarness.open());
   await expect(page.getByTestId("dashboard-screen")).toBeVisible();
 }
@@ -215,4 +215,40 @@ test("a picked initial date starts the period at its midnight and bounds the fin
   await expect(page.getByRole("gridcell", { name: "9", exact: true })).toBeEnabled();
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog.getByRole("button", { name: /Final date/ })).toContainText("3/11/2026");
+});
+
+test("amounts along the vertical axes are written without a thousands separator", async ({ page }) => {
+  // A comma would read as the decimal mark in Portuguese, Spanish and French.
+  await openDashboard(page, [
+    { id: "big", rider: "", started: "2026-03-10T08:00:00-03:00", minutes: 60, total: 6948.68 },
+  ]);
+  const labels = page.getByTestId("week-stats").locator(".MuiChartsAxis-left .MuiChartsAxis-tickLabel");
+  await expect(labels.last()).toHaveText("7644");
+  expect((await labels.allTextContents()).filter((label) => label.includes(","))).toEqual([]);
+});
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the cards keep their whole content when the list is taller than the screen", async ({ page }) => {
+    await openDashboard(page);
+    const week = page.getByTestId("week-stats");
+    await expect(week).toContainText("Total trips4");
+    for (const testId of ["total-earnings", "week-stats", "today-so-far", "comparison"]) {
+      const card = page.getByTestId(testId);
+      const cut = await card.evaluate((element) => element.scrollHeight - element.clientHeight);
+      expect(cut, testId).toBe(0);
+    }
+  });
+});
+
+test.describe("on a phone held sideways", () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test("the export dialog scrolls its options and keeps its Export button on screen", async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole("button", { name: "Export" }).click();
+    const dialog = page.getByTestId("export-dialog");
+    await expect(dialog.getByRole("button", { name: "Export" })).toBeInViewport({ ratio: 1 });
+  });
 });

@@ -278,3 +278,27 @@ test("a long list mounts only the cards near the screen and still reaches the ol
   }).toPass();
   expect(await cards.count()).toBeLessThan(60);
 });
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("scrolled to its end, the list shows the oldest ride's total clear of the Export button", async ({
+    page,
+  }) => {
+    const day = 24 * 3600_000;
+    await openWithRides(
+      page,
+      Array.from({ length: 4 }, (_, i) =>
+        storedRide(`r${i}`, new Date(Date.UTC(2026, 0, 1) + i * day).toISOString(), `Place ${i}`),
+      ),
+    );
+    await openRidesList(page);
+    const list = page.getByTestId("rides-list");
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const oldest = page.getByTestId("ride-card").filter({ hasText: "Place 0" });
+    await expect(oldest).toBeInViewport();
+    const total = await oldest.getByText(/^\$ \d+\.\d\d$/).boundingBox();
+    const button = await page.getByRole("button", { name: "Export" }).boundingBox();
+    expect(total && button && total.y + total.height <= button.y).toBe(true);
+  });
+});

@@ -66,7 +66,8 @@ export default function ExportDialogView() {
   };
 
   return (
-    <Box data-testid="export-dialog">
+    // A column that may shrink, so on a short screen the options scroll and "Export" stays in view.
+    <Box data-testid="export-dialog" sx={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
       <DialogTitle>
         {t(texts, {
           en: "Export data",

@@ -53,6 +53,8 @@ function DashboardScaffold() {
           display: "grid",
           gap: 1,
           alignContent: "start",
+          // Rows as tall as their cards: auto rows would shrink the cards to fit the screen.
+          gridAutoRows: "max-content",
         }}
       >
         <TotalEarningsCard />

@@ -1,6 +1,7 @@
 // The week's line chart; its charting code loads with the first dashboard.
 import { LineChart } from "@mui/x-charts/LineChart";
 import { alpha, useTheme } from "@mui/material/styles";
+import type { AxisValueFormatterContext } from "@mui/x-charts/models";
 import type { EarningsChart } from "./earningsChart";
 
 /** Horizontal grid lines every interval from the bottom of the chart to its top. */
@@ -34,7 +35,15 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
     // Day indexes are whole numbers; the chart's own format adds decimals on wide screens.
     valueFormatter: (value: number) => String(value),
   };
-  const yAxis = { min: chart.minY, max: maxY, tickInterval: yTicks };
+  const yAxis = {
+    min: chart.minY,
+    max: maxY,
+    tickInterval: yTicks,
+    // The chart groups thousands with a comma, which reads as the decimal mark in pt, es and fr;
+    // amounts are written ungrouped, as everywhere else in the app.
+    valueFormatter: (value: number, context: AxisValueFormatterContext) =>
+      context.location === "tick" ? context.defaultTickLabel.replace(/,/g, "") : String(value),
+  };
   return (
     <LineChart
       data-testid="earnings-chart"

@@ -73,6 +73,8 @@ function RidesBody() {
       itemKey={rideKey}
       renderItem={renderCard}
       estimatedHeight={260}
+      // Room to scroll the last card out from under the Export button.
+      endSpace={70}
     />
   );
 }

@@ -14,6 +14,8 @@ export interface WindowedListProps<T> {
   /** Pixels mounted beyond each edge of the visible part. */
   overscan?: number;
   testId?: string;
+  /** Empty space after the last entry, in pixels. */
+  endSpace?: number;
 }
 
 /** The index of the last offset at or below `y` (offsets ascend, offsets[0] = 0). */
@@ -52,7 +54,16 @@ export function mountedRange(
 const unknownViewHeight = 1200;
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, itemKey, renderItem, estimatedHeight, windowFrom = 60, overscan = 800, testId } = props;
+  const {
+    items,
+    itemKey,
+    renderItem,
+    estimatedHeight,
+    windowFrom = 60,
+    overscan = 800,
+    testId,
+    endSpace = 0,
+  } = props;
   const windowed = items.length >= windowFrom;
   const scroller = useRef<HTMLDivElement | null>(null);
   // Measured heights by key; a change is announced through `setMeasured`.
@@ -154,6 +165,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return (
     <Box ref={scroller} data-testid={testId} sx={{ height: "100%", overflowY: "auto" }}>
       {content}
+      {endSpace > 0 && <div style={{ height: endSpace }} />}
     </Box>
   );
 }
