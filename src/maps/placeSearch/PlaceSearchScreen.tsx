@@ -124,7 +124,16 @@ function PlaceSearchView() {
       {selected && (
         <Card
           data-testid="selected-place"
-          sx={{ position: "absolute", left: 10, right: 10, bottom: 100, zIndex: 1001 }}
+          sx={{
+            position: "absolute",
+            left: 10,
+            right: 10,
+            bottom: 100,
+            zIndex: 1001,
+            // A long name scrolls in the card rather than grow it over the centre pin.
+            maxHeight: "calc(50% - 130px)",
+            overflowY: "auto",
+          }}
         >
           <CardContent>
             <Typography variant="h6">{name}</Typography>
