@@ -37,6 +37,12 @@ test.describe("settings", () => {
     await expect(page.getByTestId("theme-sheet")).toBeVisible();
   });
 
+  test("a screen the drawer opened in place of home is left with one back", async ({ page }) => {
+    await openSettings(page);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
   test("the theme sheet switches the whole app to dark at once", async ({ page }) => {
     await openSettings(page);
     const light = await bodyBackground(page);
