@@ -79,6 +79,10 @@ describe("an amount typed into the editor", () => {
     ["9999999999999999", 2, undefined],
     ["1000000000000001", 0, undefined],
     ["100000000000000000000", 20, "1.00000000000000000000"],
+    // Few digits but 1e21 or more: the stored number would print in exponent form.
+    ["100000000000000000000", 0, "100000000000000000000"],
+    ["1000000000000000000000", 0, undefined],
+    ["100000000000000000000000", 2, undefined],
     ["12x", 2, undefined],
   ])("%j with %i decimals shows %j", (typed, digits, shown) => {
     expect(amountInputText(typed, digits)).toBe(shown);

@@ -38,7 +38,8 @@ export const maxAmountSignificantDigits = 15;
 export function amountInputText(typed: string, fractionDigits: number): string | undefined {
   const significant = typed.replace(/[.,]/g, "").replace(/^0+/, "").replace(/0+$/, "");
   if (significant.length > maxAmountSignificantDigits) return undefined;
-  return formatMoneyInput(typed, fractionDigits);
+  const shown = formatMoneyInput(typed, fractionDigits);
+  return shown !== undefined && Number(shown) >= 1e21 ? undefined : shown;
 }
 
 /**
