@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { offline, onTheRoad, reachHome } from "./support/appFlows";
+import { offline, onTheRoad, reachHome, startRide } from "./support/appFlows";
 
 test.use(onTheRoad);
 
@@ -9,8 +9,7 @@ test("Navigate on a ride from home: the place search map can be zoomed, and the 
 }) => {
   await offline(context);
   await reachHome(page);
-  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
-  await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+  await startRide(page);
   await page.getByRole("button", { name: "NAVIGATE" }).click();
   await expect(page.getByTestId("place-search-screen")).toBeVisible();
   // A click only lands when nothing of the screen lies over the button.

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { offline, reachHome } from "./support/appFlows";
+import { offline, reachHome, startRide } from "./support/appFlows";
 
 // The ride records reached the way a new driver reaches them in the app itself: completing a ride
 // opens its details, and the drawer's "Rides" entry opens the list. Both need the ride screen's
@@ -15,8 +15,7 @@ test.describe("the ride records in the app", () => {
   }) => {
     await offline(context);
     await reachHome(page);
-    await page.getByRole("button", { name: "START RIDE", exact: true }).click();
-    await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+    await startRide(page);
     for (let step = 1; step <= 5; step++) {
       await page.waitForTimeout(800);
       await context.setGeolocation({ ...START, latitude: START.latitude + step * 0.0003 });

@@ -23,10 +23,15 @@ export async function reachHome(page: Page): Promise<void> {
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }
 
-/** Drives a few hundred metres and completes the ride; the ride's details open. */
-export async function completeRide(page: Page, context: BrowserContext): Promise<void> {
+/** Starts a ride from the home screen; the ride screen opens. */
+export async function startRide(page: Page): Promise<void> {
   await page.getByRole("button", { name: "START RIDE", exact: true }).click();
   await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+}
+
+/** Drives a few hundred metres and completes the ride; the ride's details open. */
+export async function completeRide(page: Page, context: BrowserContext): Promise<void> {
+  await startRide(page);
   for (let step = 1; step <= 8; step++) {
     await page.waitForTimeout(800);
     await context.setGeolocation({ latitude: START[0] + step * 0.0003, longitude: START[1], accuracy: 5 });
