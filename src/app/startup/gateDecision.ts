@@ -11,11 +11,13 @@ export type GateView =
 /**
  * What the start-up gate shows for the values published so far. A configuration that cannot say
  * whether this build is stopped (missing keys, wrong types, a null document) lets the build through.
+ * `loginComing`: a stored user's login is being restored, so home shows before it is published.
  */
 export function decideGate(
   config: RemoteConfig | undefined,
   termsAccepted: boolean | undefined,
   login: Pick<Login, "isExpired"> | undefined,
+  loginComing = false,
 ): GateView {
   if (config === undefined) return { kind: "progress" };
   let stopped = false;
@@ -26,6 +28,7 @@ export function decideGate(
   }
   if (stopped) return { kind: "unsupported", config };
   if (termsAccepted !== true) return { kind: "welcome" };
-  if (login === undefined || login.isExpired()) return { kind: "welcome" };
+  if (login === undefined) return loginComing ? { kind: "home" } : { kind: "welcome" };
+  if (login.isExpired()) return { kind: "welcome" };
   return { kind: "home" };
 }
