@@ -15,6 +15,7 @@ import { getCurrentLocation } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
+import { whenIdle } from "../../platform/idle";
 import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import type { HasNavigator } from "../../state/navigation/navigation";
@@ -148,21 +149,32 @@ export function homeAdSlot(summary: HomeSummary) {
   );
 }
 
+/** True from the page's first idle moment after the screen was shown. */
+function useIdleReached(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => whenIdle(() => setReached(true)), []);
+  return reached;
+}
+
 function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeSummary }) {
   const texts = appTextsOf(context);
+  // The map comes once the card and the button are drawn: they are what the driver taps first.
+  const showMap = useIdleReached();
   return (
     <DrawerScaffold testId="home-screen" title="Tarvonik">
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
         {/* Its own stacking context keeps the map's layers under the card and the button. */}
         <Box data-testid="home-map" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
-          <Suspense fallback={null}>
-            <NativeMap
-              initialCamera={initialCamera}
-              styleJson={mapStyleJson(context.brightness === "dark")}
-              settings={homeMapSettings}
-              onMapCreated={centerHomeMap}
-            />
-          </Suspense>
+          {showMap && (
+            <Suspense fallback={null}>
+              <NativeMap
+                initialCamera={initialCamera}
+                styleJson={mapStyleJson(context.brightness === "dark")}
+                settings={homeMapSettings}
+                onMapCreated={centerHomeMap}
+              />
+            </Suspense>
+          )}
         </Box>
         <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
           <WhereToCard onTap={() => openDestinationPickerFromHome(context)} />
