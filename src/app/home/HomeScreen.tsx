@@ -15,7 +15,7 @@ import { getCurrentLocation } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
-import { whenIdle } from "../../platform/idle";
+import { whenIdle } from "../../platform/scheduling";
 import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import type { HasNavigator } from "../../state/navigation/navigation";

@@ -1,5 +1,5 @@
 // The navigation menu of the main screens.
-import { useContext, useEffect, useState, type ReactNode } from "react";
+import { useContext, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
@@ -31,17 +31,13 @@ export function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
 }
 
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  // Built on first open, not with the screen: a screen's first frame needs none of it. It is made
-  // closed and opened in the next render, so that it slides in as every later time.
+  // Built on first open, not with the screen: a screen's first frame needs none of it. Made open,
+  // it still slides in as it does every later time.
   const [built, setBuilt] = useState(false);
-  const [ready, setReady] = useState(false);
   if (open && !built) setBuilt(true);
-  useEffect(() => {
-    if (built) setReady(true);
-  }, [built]);
   if (!built) return null;
   return (
-    <Drawer anchor="left" open={open && ready} onClose={onClose}>
+    <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ transition: { appear: true } }}>
       {open && <DrawerBody onClose={onClose} />}
     </Drawer>
   );

@@ -1,4 +1,4 @@
-// Work that the first frame does not need runs when the page is next idle, where the browser says so.
+// Work put off to the page's next idle moment, where the first frame does not need it.
 
 /** Runs `work` at the page's next idle moment (a timer where there is no idle callback); the function it gives cancels. */
 export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
