@@ -108,7 +108,7 @@ async function measuredLoad(page: Page, url: string): Promise<Load> {
   });
 }
 
-/** Writes what a returning driver's device holds: accepted terms, one user and `rides` rides. */
+/** Writes what a returning driver's device holds: accepted terms, one user (and its flag) and `rides` rides. */
 async function seedReturningDriver(page: Page, origin: string, rides: number): Promise<void> {
   // A page of the origin that does not start the app, so no writer holds the files.
   await page.goto(`${origin}images/icon-192.png`);
@@ -123,6 +123,7 @@ async function seedReturningDriver(page: Page, origin: string, rides: number): P
   await page.evaluate(
     async ([userText, rideText]) => {
       localStorage.setItem("tarvonik.acAck", JSON.stringify({ t: "bool", v: true }));
+      localStorage.setItem("tarvonik.hasUser", JSON.stringify({ t: "bool", v: true }));
       const root = await navigator.storage.getDirectory();
       const folder = await root.getDirectoryHandle("documents", { create: true });
       for (const [name, text] of [

@@ -107,9 +107,14 @@ export function HomeScreen() {
 }
 
 function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) {
+  // The summary, seeded, is there from the start; only its ad slot follows the count that arrives.
+  if (!bloc.summary.hasValue) return <CenteredProgress />;
+  return <HomeScaffold context={context} bloc={bloc} />;
+}
+
+function HomeAdSlot({ bloc }: { bloc: HomeBloc }) {
   const summary = useStream(useMemo(() => bloc.summary.stream, [bloc]));
-  if (summary === undefined) return <CenteredProgress />;
-  return <HomeScaffold context={context} summary={summary} />;
+  return homeAdSlot(summary ?? { rideCount: 0 });
 }
 
 export function WhereToCard({ onTap }: { onTap: () => void }) {
@@ -156,7 +161,7 @@ function useIdleReached(): boolean {
   return reached;
 }
 
-function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeSummary }) {
+function HomeScaffold({ context, bloc }: { context: UiContext; bloc: HomeBloc }) {
   const texts = appTextsOf(context);
   // The map comes once the card and the button are drawn: they are what the driver taps first.
   const showMap = useIdleReached();
@@ -196,7 +201,7 @@ function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeS
           {startRideButtonLabel(texts)}
         </Fab>
       </Box>
-      {homeAdSlot(summary)}
+      <HomeAdSlot bloc={bloc} />
     </DrawerScaffold>
   );
 }

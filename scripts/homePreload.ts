@@ -1,0 +1,58 @@
+// Home's code fetched beside the entry. A returning driver's start goes from the entry straight to
+// home, so index.html asks for home's chunks (module preloads) as soon as it sees that the terms
+// were accepted, rather than once the entry has run and imports them.
+import type { Plugin } from "vite";
+
+const homeModule = /[\\/]src[\\/]app[\\/]home[\\/]HomeScreen\.tsx$/;
+
+/** The inline script that preloads `files` when the stored terms flag is true. */
+export function preloadScript(files: readonly string[]): string {
+  return (
+    `try{if(JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true)` +
+    `for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");` +
+    `l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.append(l)}}catch{}`
+  );
+}
+
+export function homePreload(): Plugin {
+  let base = "/";
+  return {
+    name: "tarvonik-home-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
+        const homeChunk = chunks.find(
+          (chunk) => chunk.facadeModuleId && homeModule.test(chunk.facadeModuleId),
+        );
+        if (!homeChunk) return [];
+        const imports = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
+        const closure = (start: string[]) => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            imports.get(file)?.forEach(visit);
+          };
+          start.forEach(visit);
+          return seen;
+        };
+        const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const files = [...closure([homeChunk.fileName])].filter((file) => !initial.has(file));
+        return [
+          {
+            tag: "script",
+            children: preloadScript(files.map((file) => base + file)),
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
