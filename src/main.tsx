@@ -3,6 +3,7 @@ import "./app/theme/fonts.css";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
+import { remoteConfigHolder } from "./app/remoteConfig/remoteConfig";
 import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/StartupGate";
 import { requestPortraitOrientation } from "./platform/orientation";
 import { setUpDatabaseDirectory } from "./storage/db";
@@ -25,13 +26,17 @@ async function main(): Promise<void> {
   // Records asked for before the directory is set wait for it, so the first frame need not.
   const directory = setUpDatabaseDirectory();
   directory.catch(() => {}); // its failure is handled below, once the first frame is asked for
+  // The configuration holds the gate: it loads while the preferences are read (the root's own start
+  // of it then shares this one).
+  void remoteConfigHolder().load();
   // The preferences that decide the first screens, read before it so its first frame shows them.
   await Promise.all(
     [themePreference, termsAcceptedPreference, userStoredPreference, locationAvailablePreference].map(
       (entry) => entry.value().catch((error: unknown) => printError("preferenceLoadErr", error)),
     ),
   );
-  preloadHomeOfReturningDriver();
+  // A returning driver's first frame is home: its code is fetched beside the entry (index.html).
+  await preloadHomeOfReturningDriver();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element in index.html");
   const splash = [...container.childNodes];

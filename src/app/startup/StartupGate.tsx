@@ -14,12 +14,20 @@ const UnsupportedVersionScreen = lazy(() =>
   import("./UnsupportedVersionScreen").then((module) => ({ default: module.UnsupportedVersionScreen })),
 );
 
-/** Fetches the home screen's code for a driver who accepted the terms, as early as the entry can. */
-export function preloadHomeOfReturningDriver(): void {
-  termsAcceptedPreference
-    .value()
-    .then((accepted) => (accepted === true ? homeScreen.preload() : undefined))
-    .catch((error: unknown) => printError("homeLoadErr", error));
+/**
+ * Fetches the home screen's code for a driver who accepted the terms, as early as the entry can. It
+ * settles once the code is there when the gate's first frame will be home (a stored user's login is
+ * coming), so that frame is drawn with it; at once otherwise.
+ */
+export async function preloadHomeOfReturningDriver(): Promise<void> {
+  try {
+    if ((await termsAcceptedPreference.value()) !== true) return;
+    const loading = homeScreen.preload();
+    if ((await userStoredPreference.value()) === true) await loading;
+    else loading.catch((error: unknown) => printError("homeLoadErr", error));
+  } catch (error) {
+    printError("homeLoadErr", error);
+  }
 }
 
 /** The first screen: unsupported version, welcome or home, decided from what has been published. */
