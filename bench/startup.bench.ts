@@ -124,6 +124,8 @@ async function seedReturningDriver(page: Page, origin: string, rides: number): P
     async ([userText, rideText]) => {
       localStorage.setItem("tarvonik.acAck", JSON.stringify({ t: "bool", v: true }));
       localStorage.setItem("tarvonik.hasUser", JSON.stringify({ t: "bool", v: true }));
+      // The location gate's last answer, as the app kept it at the previous start.
+      localStorage.setItem("tarvonik.locOk", JSON.stringify({ t: "bool", v: true }));
       const root = await navigator.storage.getDirectory();
       const folder = await root.getDirectoryHandle("documents", { create: true });
       for (const [name, text] of [
