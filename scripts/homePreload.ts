@@ -24,14 +24,14 @@ export function homePreload(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
         const homeChunk = chunks.find(
           (chunk) => chunk.facadeModuleId && homeModule.test(chunk.facadeModuleId),
         );
-        if (!homeChunk) return [];
+        if (!homeChunk) return html;
         const imports = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
         const closure = (start: string[]) => {
           const seen = new Set<string>();
@@ -45,13 +45,12 @@ export function homePreload(): Plugin {
         };
         const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
         const files = [...closure([homeChunk.fileName])].filter((file) => !initial.has(file));
-        return [
-          {
-            tag: "script",
-            children: preloadScript(files.map((file) => base + file)),
-            injectTo: "head",
-          },
-        ];
+        // Right after the entry's tag: asked for after the entry, and before the stylesheet, which
+        // an inline script would have to wait for (and the page's first paint with it).
+        const script = `<script>${preloadScript(files.map((file) => base + file))}</script>`;
+        const entryTag = /<script type="module"[^>]*><\/script>/;
+        if (!entryTag.test(html)) throw new Error("No entry script in index.html for the home preload");
+        return html.replace(entryTag, (tag) => `${tag}\n    ${script}`);
       },
     },
   };
