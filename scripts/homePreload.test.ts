@@ -3,12 +3,19 @@ import { describe, expect, it } from "vitest";
 import { preloadScript } from "./homePreload";
 
 /** Runs the page's inline script over a stored terms flag; gives the links it added. */
-function run(stored: string | null): { rel: string; href: string; crossOrigin: string }[] {
-  const added: { rel: string; href: string; crossOrigin: string }[] = [];
+interface Link {
+  rel: string;
+  href: string;
+  crossOrigin: string;
+  fetchPriority: string;
+}
+
+function run(stored: string | null): Link[] {
+  const added: Link[] = [];
   const localStorage = { getItem: (key: string) => (key === "tarvonik.acAck" ? stored : null) };
   const document = {
-    createElement: () => ({ rel: "", href: "", crossOrigin: "x" }),
-    head: { append: (link: (typeof added)[number]) => added.push(link) },
+    createElement: (): Link => ({ rel: "", href: "", crossOrigin: "x", fetchPriority: "auto" }),
+    head: { append: (link: Link) => added.push(link) },
   };
   runInNewContext(preloadScript(["/assets/a.js", "/assets/b.js"]), { localStorage, document });
   return added;
@@ -17,8 +24,8 @@ function run(stored: string | null): { rel: string; href: string; crossOrigin: s
 describe("the home preload of index.html", () => {
   it("preloads home's chunks as modules once the terms were accepted", () => {
     expect(run(JSON.stringify({ t: "bool", v: true }))).toEqual([
-      { rel: "modulepreload", href: "/assets/a.js", crossOrigin: "" },
-      { rel: "modulepreload", href: "/assets/b.js", crossOrigin: "" },
+      { rel: "modulepreload", href: "/assets/a.js", crossOrigin: "", fetchPriority: "low" },
+      { rel: "modulepreload", href: "/assets/b.js", crossOrigin: "", fetchPriority: "low" },
     ]);
   });
 

@@ -5,12 +5,15 @@ import type { Plugin } from "vite";
 
 const homeModule = /[\\/]src[\\/]app[\\/]home[\\/]HomeScreen\.tsx$/;
 
-/** The inline script that preloads `files` when the stored terms flag is true. */
+/**
+ * The inline script that preloads `files` when the stored terms flag is true, at low priority: the
+ * entry and the stylesheet, which the first paint waits for, go first.
+ */
 export function preloadScript(files: readonly string[]): string {
   return (
     `try{if(JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true)` +
     `for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");` +
-    `l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.append(l)}}catch{}`
+    `l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=f;document.head.append(l)}}catch{}`
   );
 }
 
