@@ -14,11 +14,12 @@ import { BackButton, SaveFab } from "../../views/smallViews";
 import type { Fare } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { showSnackBar } from "../../state/navigation/navigation";
 import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
-import { colorToCss, colorToHex, printDebug } from "../../util";
+import { colorToCss, colorToHex, printError } from "../../util";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration, outlinedInputDecorationWithHelp } from "../../views/inputDecoration";
 import { showSearch } from "../../views/SearchPage";
@@ -53,21 +54,28 @@ function FareSettingsScaffold() {
   const texts = fareTexts(appTextsOf(context));
   const close = (value?: Fare) => navigator.popRoute(route.id, value);
 
+  // A store that fails keeps the editor open with what the driver typed, and says so.
   const save = async () => {
+    let saved: Fare | undefined;
     try {
-      const saved = await saveFare(bloc);
-      if (saved && context.mounted()) close(saved);
+      saved = await saveFare(bloc);
     } catch (error) {
-      printDebug(error);
+      printError("fareSaveErr", error);
+      if (context.mounted()) showSnackBar(context, texts.saveFailed);
+      return;
     }
+    if (saved && context.mounted()) close(saved);
   };
   const remove = async () => {
+    let deleted = false;
     try {
-      await bloc.deleteFare();
-      if (context.mounted()) close();
+      deleted = await bloc.deleteFare();
     } catch (error) {
-      printDebug(error);
+      printError("fareDeleteErr", error);
     }
+    if (!context.mounted()) return;
+    if (deleted) close();
+    else showSnackBar(context, texts.deleteFailed);
   };
 
   return (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fare } from "../../model";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
@@ -24,6 +24,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await storage.remove();
 });
 
@@ -114,6 +115,33 @@ describe("the fare editor", () => {
     expect(saved).not.toBe(fare);
     expect(saved?.values).toMatchObject({ id: fare.id.get(), name: "Night", baseFare: 30.04 });
   });
+});
+
+describe("a fare store that fails", () => {
+  it.each([
+    ["save", "en", "SAVE", "The fare could not be saved.", () => rejectSave()],
+    ["save", "fr", "SAUVEGARDER", "Le tarif n'a pas pu être enregistré.", () => rejectSave()],
+    ["delete", "pt", "Excluir", "Não foi possível excluir a tarifa.", () => refuseDelete(false)],
+    ["delete", "es", "Eliminar", "No se pudo eliminar la tarifa.", () => refuseDelete(new Error("disk"))],
+  ])("on %s in %s keeps the editor open and tells the driver", async (_, language, button, message, fail) => {
+    const fare = await storedFare();
+    fail();
+    showApp("home", language);
+    act(() => void pushPage({ navigator }, <FareSettingsScreen fare={fare} />));
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(navigator.liveRoutes).toHaveLength(2);
+    expect(screen.getByTestId("fare-settings-screen")).toBeTruthy();
+  });
+
+  function rejectSave() {
+    vi.spyOn(FareStore.prototype, "saveWithoutOwner").mockRejectedValue(new Error("disk full"));
+  }
+  function refuseDelete(outcome: false | Error) {
+    const spy = vi.spyOn(FareStore.prototype, "delete");
+    if (outcome === false) spy.mockResolvedValue(false);
+    else spy.mockRejectedValue(outcome);
+  }
 });
 
 describe("the fare chooser", () => {
