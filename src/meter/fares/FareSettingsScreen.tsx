@@ -1,5 +1,5 @@
 // The one screen on which a fare is created or changed. It edits a copy; only "Save" stores it.
-import { useMemo, useState } from "react";
+import { useMemo, useReducer, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -190,9 +190,10 @@ export function MoneyField({
   const digitsStream = useMemo(() => fare.fractionDigits.subject.stream, [fare]);
   const digits = useStream(digitsStream);
   const currency = useRecordField(fare, "currency") ?? "$";
-  // The text shown stays when the decimals change, until the driver types in it again.
-  const [shown, setText] = useState(() => bloc.form.get(fieldKey) ?? "");
+  // The form holds the text; a change of decimals rewrites it before the field redraws.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   if (digits === undefined) return null;
+  const shown = bloc.form.get(fieldKey) ?? "";
   const decoration = outlinedInputDecorationWithHelp(label, help, `${currency} `);
   return (
     <TextField
@@ -202,9 +203,8 @@ export function MoneyField({
       slotProps={{ ...decoration.slotProps, htmlInput: { inputMode: "numeric" } }}
       onChange={(event) => {
         const typed = event.target.value.replace(/[^0-9]/g, "");
-        const next = amountInputText(typed, digits) ?? shown;
-        setText(next);
-        bloc.form.set(fieldKey, next);
+        bloc.form.set(fieldKey, amountInputText(typed, digits) ?? shown);
+        redraw();
       }}
     />
   );

@@ -62,6 +62,44 @@ describe("the fare editor", () => {
     expect(input("Minimum fare").value).toBe("0.001");
   });
 
+  it("shows the amounts in a new number of decimals at once, and every edit then counts", async () => {
+    showApp(<FareSettingsScreen />);
+    await screen.findByRole("textbox", { name: "Base fare" });
+    type("Base fare", "0.00325");
+    expect(input("Base fare").value).toBe("3.25");
+    type("Fraction digits", "3");
+    expect(input("Base fare").value).toBe("3.250");
+    type("Fraction digits", "");
+    type("Fraction digits", "2");
+    expect(input("Base fare").value).toBe("3.25");
+    // The first edit after the change: one digit off the end.
+    type("Base fare", "3.2");
+    expect(input("Base fare").value).toBe("0.32");
+    type("Base fare", "0.321");
+    expect(input("Base fare").value).toBe("3.21");
+  });
+
+  it("saves the amounts a change of decimals shows, which the fare card and the meter then use", async () => {
+    const fare = await storedFare({ baseFare: 12.5, perDistancePrice: 0.85 });
+    let result: Promise<Fare | undefined> | undefined;
+    showApp("home");
+    act(() => {
+      result = pushPage<Fare>({ navigator }, <FareSettingsScreen fare={fare} />);
+    });
+    type("Fraction digits", "0");
+    expect([input("Base fare").value, input("Cost per km").value]).toEqual(["13", "1"]);
+    type("Fraction digits", "2");
+    expect([input("Base fare").value, input("Cost per km").value]).toEqual(["12.50", "0.85"]);
+    type("Fraction digits", "1");
+    expect([input("Base fare").value, input("Cost per km").value]).toEqual(["12.5", "0.9"]);
+    type("Fraction digits", "0");
+    fireEvent.click(screen.getByRole("button", { name: "SAVE" }));
+    const saved = await result;
+    expect(saved?.values).toMatchObject({ fractionDigits: 0, baseFare: 13, perDistancePrice: 1, minFare: 0 });
+    const [listed] = await new FareStore().list();
+    expect(listed.values).toMatchObject({ baseFare: 13, perDistancePrice: 1 });
+  });
+
   it("leaves the stored fare as it was when closed with back", async () => {
     const fare = await storedFare();
     let result: Promise<unknown> | undefined;
