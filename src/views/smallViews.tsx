@@ -17,15 +17,18 @@ export function Logo({
   percent,
   alt = "",
   size,
+  maxWidth,
 }: {
   image: string;
   percent: number;
   alt?: string;
   /** The image's own size in pixels, so its place is kept before it loads. */
   size?: { width: number; height: number };
+  /** A CSS length the width never passes (for a square image, its height either). */
+  maxWidth?: string;
 }) {
   return (
-    <Box sx={{ width: `${percent}%`, mx: "auto" }}>
+    <Box sx={{ width: maxWidth ? `min(${percent}%, ${maxWidth})` : `${percent}%`, mx: "auto" }}>
       <Box
         component="img"
         src={image}

@@ -1,6 +1,7 @@
 // Shows its child only while the location service is on and the app holds the location permission.
 import { useEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
@@ -107,6 +108,26 @@ function settingsTexts(texts: AppTexts) {
   };
 }
 
+const stickyFooterSx: SxProps<Theme> = {
+  position: "sticky",
+  bottom: 0,
+  pt: 1,
+  pb: 2,
+  mb: -2,
+  bgcolor: "background.default",
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: "100%",
+    height: 24,
+    pointerEvents: "none",
+    background: ({ palette }) =>
+      `linear-gradient(${alpha(palette.background.default, 0)}, ${palette.background.default})`,
+  },
+};
+
 /** A full page that says why location is needed, with one "Continue" button. */
 export function LocationPermissionPanel({
   content,
@@ -130,9 +151,13 @@ export function LocationPermissionPanel({
         {content}
       </Stack>
       <Box sx={{ flex: 1 }} />
-      <Button variant="contained" fullWidth onClick={onContinue}>
-        {text.continue}
-      </Button>
+      {/* On a short screen the text scrolls under the button, which stays in view; the text fades
+          out above it, so it shows there is more. */}
+      <Box sx={stickyFooterSx}>
+        <Button variant="contained" fullWidth onClick={onContinue}>
+          {text.continue}
+        </Button>
+      </Box>
     </Box>
   );
 }
