@@ -132,6 +132,16 @@ export function backLabel(texts: AppTexts): string {
   return t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" });
 }
 
+/** The screen reader's name of a button that opens a menu. */
+export function menuLabel(texts: AppTexts): string {
+  return t(texts, { en: "menu", pt: "Menu", es: "Menú", fr: "Menu" });
+}
+
+/** The screen reader's name of a progress indicator. */
+export function progressLabel(texts: AppTexts): string {
+  return t(texts, { en: "progress", pt: "Carregando", es: "Cargando", fr: "Chargement" });
+}
+
 /** The back arrow at the start of a pushed page's app bar. */
 export function BackButton({ onClick }: { onClick: () => void }) {
   const texts = appTextsOf(useUiContext());
