@@ -115,7 +115,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
     >
       {/* Its own stacking layer, so the map's panes stay under the panel. */}
       <Box sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
-        {ride && <RouteMap ride={ride} capture={capture} height="100%" />}
+        {ride && <RouteMap ride={ride} capture={capture} />}
       </Box>
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 150, p: 1 }}>
         <IconButton
