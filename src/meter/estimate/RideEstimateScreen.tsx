@@ -159,7 +159,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
           {ready === true && (
             <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2 }}>
               <InfoIcon fontSize="small" />
-              <Typography variant="body2">{texts.approximate}</Typography>
+              <Typography variant="bodyMedium">{texts.approximate}</Typography>
             </Box>
           )}
           <FitText testId="estimate-price" text={priceText ?? ""} />
@@ -184,7 +184,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
             {points.map((point, index) => (
               <Box key={index} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
                 {waypointIcon(point)}
-                <Typography variant="body2">{labelField(point).get() ?? ""}</Typography>
+                <Typography variant="bodyMedium">{labelField(point).get() ?? ""}</Typography>
               </Box>
             ))}
           </Box>
