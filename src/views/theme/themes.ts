@@ -75,7 +75,7 @@ export function buildWhiteTheme(accent: string = defaultAccentColor): Theme {
   const light = buildLightTheme(accent);
   return createTheme(light, {
     typography: {
-      titleLarge: { ...light.typography.titleLarge, color: "#ffffff" },
+      titleLarge: { color: "#ffffff" },
       h6: { color: "#ffffff" },
     },
     components: {
