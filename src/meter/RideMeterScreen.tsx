@@ -206,7 +206,7 @@ function RidePanel({ ride }: { ride: Ride }) {
   return (
     <SlidingPanel controller={bloc.panel}>
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", height: 52 }}>
-        <Typography variant="subtitle1" data-testid="ride-distance">
+        <Typography variant="titleMedium" data-testid="ride-distance">
           <LiveText text={(price) => rideDistanceText(ride, price)} />
         </Typography>
         <IconButton
@@ -215,7 +215,7 @@ function RidePanel({ ride }: { ride: Ride }) {
         >
           {panelOpen === true ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
         </IconButton>
-        <Typography variant="subtitle1" data-testid="ride-time">
+        <Typography variant="titleMedium" data-testid="ride-time">
           <LiveText text={rideDurationText} />
         </Typography>
       </Box>

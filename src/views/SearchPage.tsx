@@ -79,7 +79,7 @@ function SearchPageContent<T>({
                 fr: "Texte de recherche",
               }),
             }}
-            sx={(theme) => ({ ...theme.typography.h6, flex: 1, ml: 1, color: "inherit" })}
+            sx={(theme) => ({ ...theme.typography.titleLarge, flex: 1, ml: 1, color: "inherit" })}
           />
           {query !== "" && (
             <IconButton

@@ -27,7 +27,7 @@ export function BrandPage(props: { testId: string; centred: boolean; top?: React
             less, so the action below it stays in view. */}
         <Logo image={appIconUrl} size={appIconSize} percent={50} maxWidth="30vh" />
       </Box>
-      <Typography variant="h5" component="h1">
+      <Typography variant="headlineSmall" component="h1">
         Tarvonik
       </Typography>
       {props.children}

@@ -74,7 +74,7 @@ export function DrawerScaffold({
           >
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
+          <Typography variant="titleLarge" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
             {title}
           </Typography>
         </Toolbar>
