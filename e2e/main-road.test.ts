@@ -142,10 +142,14 @@ test.describe("in Portuguese", () => {
   test("the same road in the driver's language", async ({ page }) => {
     test.setTimeout(60_000);
     await reachHome(page, "ACEITAR");
+    await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
     await page.getByRole("button", { name: "INICIAR VIAGEM", exact: true }).click();
     await expect(page.getByRole("button", { name: "NAVEGAR" })).toBeVisible();
     await expect(time(page)).toHaveText("00:00:02", { timeout: 5000 });
-    await page.getByRole("button", { name: "panel" }).click();
+    await priceBox(page).click();
+    await page.getByRole("button", { name: "Voltar", exact: true }).click();
+    await expect(page.getByTestId("amount-due-sheet")).toHaveCount(0);
+    await page.getByRole("button", { name: "Painel", exact: true }).click();
     await expect(page.getByText("Informações do passageiro", { exact: true })).toBeVisible();
     await expect(page.getByText("Tarifa dinâmica 1.00x")).toBeVisible();
     await page.getByRole("button", { name: "ENCERRAR VIAGEM" }).click();

@@ -209,7 +209,10 @@ function RidePanel({ ride }: { ride: Ride }) {
         <Typography variant="titleMedium" data-testid="ride-distance">
           <LiveText text={(price) => rideDistanceText(ride, price)} />
         </Typography>
-        <IconButton aria-label="panel" onClick={() => bloc.togglePanel()}>
+        <IconButton
+          aria-label={t(texts, { en: "panel", pt: "Painel", es: "Panel", fr: "Panneau" })}
+          onClick={() => bloc.togglePanel()}
+        >
           {panelOpen === true ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
         </IconButton>
         <Typography variant="titleMedium" data-testid="ride-time">

@@ -5,10 +5,21 @@ import type { CSSProperties } from "react";
 import { singleton } from "../util/singleton";
 import { buildSettings, type AdsServiceKind } from "./buildSettings";
 
+/** The words of a placeholder ad, in the driver's language. */
+export interface AdLabels {
+  /** The screen reader's name of the full-screen ad. */
+  readonly interstitialName: string;
+  /** Shown before the unit: "Ad · interstitial". */
+  readonly interstitial: string;
+  /** Shown before the unit: "Ad · banner". */
+  readonly banner: string;
+  readonly close: string;
+}
+
 export interface InterstitialAd {
   readonly unit: string;
   /** Shows the ad full screen. */
-  show(): void;
+  show(labels: AdLabels): void;
 }
 
 export interface AdsService {
@@ -53,17 +64,17 @@ const overlayStyle: Partial<CSSStyleDeclaration> = {
 };
 
 /** A full-screen labelled placeholder with a close button. */
-function showPlaceholderInterstitial(unitId: string): void {
+function showPlaceholderInterstitial(unitId: string, labels: AdLabels): void {
   const overlay = document.createElement("div");
   overlay.setAttribute("role", "dialog");
-  overlay.setAttribute("aria-label", "Interstitial ad");
+  overlay.setAttribute("aria-label", labels.interstitialName);
   overlay.dataset.testid = "interstitial-ad";
   Object.assign(overlay.style, overlayStyle);
   const label = document.createElement("p");
-  label.textContent = `Ad · interstitial · ${unitId}`;
+  label.textContent = `${labels.interstitial} · ${unitId}`;
   const close = document.createElement("button");
   close.type = "button";
-  close.textContent = "Close ad";
+  close.textContent = labels.close;
   close.addEventListener("click", () => overlay.remove());
   overlay.append(label, close);
   document.body.append(overlay);
@@ -74,7 +85,7 @@ export const placeholderAdsService: AdsService = {
   loadInterstitial(unitId) {
     return new Promise((resolve) => {
       setTimeout(
-        () => resolve({ unit: unitId, show: () => showPlaceholderInterstitial(unitId) }),
+        () => resolve({ unit: unitId, show: (labels) => showPlaceholderInterstitial(unitId, labels) }),
         placeholderLoadMs,
       );
     });
@@ -111,11 +122,18 @@ export const placeholderBannerStyle: CSSProperties = {
 export class FakeAdsService implements AdsService {
   readonly loads: string[] = [];
   readonly shown: string[] = [];
+  readonly shownLabels: AdLabels[] = [];
   fail = false;
   drawsBanners = true;
   loadInterstitial(unitId: string): Promise<InterstitialAd> {
     this.loads.push(unitId);
     if (this.fail) return Promise.reject(new Error("no fill"));
-    return Promise.resolve({ unit: unitId, show: () => void this.shown.push(unitId) });
+    return Promise.resolve({
+      unit: unitId,
+      show: (labels) => {
+        this.shown.push(unitId);
+        this.shownLabels.push(labels);
+      },
+    });
   }
 }

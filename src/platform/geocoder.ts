@@ -5,7 +5,7 @@ import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
 import { PoliteGeocoder } from "./politeGeocoder";
 
-export type { GeocodedLocation, Geocoder, Placemark } from "./geocoderTypes";
+export type { GeocodedLocation, Geocoder, GeocoderCallOptions, Placemark } from "./geocoderTypes";
 import type { GeocodedLocation, Geocoder, Placemark } from "./geocoderTypes";
 
 export class NoGeocodingResultError extends Error {

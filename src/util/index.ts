@@ -13,6 +13,7 @@ export {
   type LogOutput,
 } from "./logger";
 export {
+  amountInDecimals,
   formatMoneyInput,
   moneyInputFormatter,
   type FormattedInput,

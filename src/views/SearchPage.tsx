@@ -70,7 +70,15 @@ function SearchPageContent<T>({
             onKeyDown={(event) => {
               if (event.key === "Enter") setMode("results");
             }}
-            inputProps={{ enterKeyHint: "search", "aria-label": "search query" }}
+            inputProps={{
+              enterKeyHint: "search",
+              "aria-label": t(texts, {
+                en: "search query",
+                pt: "Texto da pesquisa",
+                es: "Texto de búsqueda",
+                fr: "Texte de recherche",
+              }),
+            }}
             sx={(theme) => ({ ...theme.typography.titleLarge, flex: 1, ml: 1, color: "inherit" })}
           />
           {query !== "" && (

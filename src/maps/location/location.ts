@@ -2,7 +2,9 @@
 import { geolocationService, type LocationPermission } from "../../platform/geolocation";
 import { LocationSample } from "./coreChannel";
 
-function isGranted(permission: LocationPermission): boolean {
+export type { LocationPermission };
+
+export function isGranted(permission: LocationPermission): boolean {
   return permission === "whileInUse" || permission === "always";
 }
 
@@ -10,12 +12,27 @@ export function isLocationServiceEnabled(): Promise<boolean> {
   return geolocationService().isServiceEnabled();
 }
 
+/** The current location permission, without asking the driver. */
+export function checkLocationPermission(): Promise<LocationPermission> {
+  return geolocationService().checkPermission();
+}
+
+/** Asks for the location permission; the browser decides whether the driver sees a question. */
+export function askLocationPermission(): Promise<LocationPermission> {
+  return geolocationService().requestPermission();
+}
+
 export async function hasLocationPermission(): Promise<boolean> {
-  return isGranted(await geolocationService().checkPermission());
+  return isGranted(await checkLocationPermission());
 }
 
 export async function requestLocationPermission(): Promise<boolean> {
-  return isGranted(await geolocationService().requestPermission());
+  return isGranted(await askLocationPermission());
+}
+
+/** Calls back when the driver may have changed the location permission; returns the unsubscribe action. */
+export function onLocationPermissionChange(listener: () => void): () => void {
+  return geolocationService().onPermissionChange(listener);
 }
 
 function finiteOr(value: number | null, fallback: number): number {

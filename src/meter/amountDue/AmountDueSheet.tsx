@@ -17,7 +17,7 @@ import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
 import { moneyText, shortestRealText } from "../../util";
 import { capitals } from "../../views/capitals";
-import { AddItemTile, ExpandedRule, LabelledRow } from "../../views/smallViews";
+import { AddItemTile, backLabel, ExpandedRule, LabelledRow } from "../../views/smallViews";
 import { CompleteRideButton } from "../ride/CompleteRideButton";
 import { rideService } from "../rideService";
 import { surgePricingText } from "../surge/SurgeMultiplierTile";
@@ -65,7 +65,12 @@ function AmountDueContent({ ride }: { ride: Ride }) {
       >
         <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", color: "text.primary" }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => closeRoute(context)}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={backLabel(texts)}
+              onClick={() => closeRoute(context)}
+            >
               <ArrowBackIcon />
             </IconButton>
           </Toolbar>

@@ -25,7 +25,7 @@ import { appTextsOf } from "../../texts";
 import { dateTimeText, formatDuration, moneyText, printDebug, toFixedText } from "../../util";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
-import { BackButton, IndentedDivider, LabelledRow } from "../../views/smallViews";
+import { BackButton, IndentedDivider, LabelledRow, menuLabel } from "../../views/smallViews";
 import {
   buildRideMenuItems,
   confirmDelete,
@@ -109,7 +109,11 @@ function RideMenu({ ctx, bloc }: { ctx: UiContext; bloc: RideDetailsBloc }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton color="inherit" aria-label="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        color="inherit"
+        aria-label={menuLabel(appTextsOf(ctx))}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
