@@ -11,7 +11,7 @@ import DirectionsIcon from "@mui/icons-material/Directions";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
-import { getCurrentLocation } from "../../maps/location/location";
+import { getFreshLocation } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
@@ -67,7 +67,7 @@ export function openDestinationPickerFromHome(ctx: FlowContext): void {
 }
 
 export async function moveCameraToCurrentPosition(controller: NativeMapController): Promise<void> {
-  const sample = await getCurrentLocation();
+  const sample = await getFreshLocation();
   if (!sample) return;
   await controller.animateToPoint(normalizedLatLng(sample.latitude, sample.longitude), 12);
 }
