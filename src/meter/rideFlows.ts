@@ -73,14 +73,17 @@ export async function findRunningCurrentRide(): Promise<Ride | undefined> {
   return undefined;
 }
 
-/** Completes every ride still marked running, one after another. */
-export async function completeAllRunningRides(): Promise<void> {
+/** Completes every ride still marked running, one after another; answers those it completed. */
+export async function completeAllRunningRides(): Promise<Ride[]> {
   const running = await new RideStore().list(isRunningRide);
+  const completed: Ride[] = [];
   for (const ride of running) {
     try {
       await rideService().complete(ride);
+      completed.push(ride);
     } catch {
       printDebug("complAllRideErr");
     }
   }
+  return completed;
 }

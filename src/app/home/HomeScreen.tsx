@@ -1,5 +1,5 @@
 // Where the driver waits between rides.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -13,6 +13,7 @@ import { openDirections as openDirectionsScreen, type TripEnds } from "../../map
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
 import { getFreshLocation } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
+import { RideScreenRoutesContext } from "../../meter/ride/rideScreenRoutes";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
 import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
@@ -84,14 +85,15 @@ export interface HomeScreenState {
 
 function useHomeScreenState(ctx: UiContext): HomeScreenState {
   const [state] = useState<HomeScreenState>(() => ({ bloc: new HomeBloc() }));
+  const routes = useContext(RideScreenRoutesContext);
   const started = useRef(false);
   // Once per screen, with the screen itself rather than the gated content, so a driver without
   // location permission still gets the offer of a ride left running.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    state.bloc.init(ctx);
-  }, [state, ctx]);
+    state.bloc.init(ctx, routes.afterCompletion);
+  }, [state, ctx, routes]);
   return state;
 }
 
