@@ -232,6 +232,23 @@ test("the ongoing-ride offer stays open on Escape and back until it is answered"
   await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
 });
 
+test("Complete in the ongoing-ride offer opens the completed ride's details above home", async ({ page }) => {
+  await reachHome(page);
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  await expect(time(page)).toHaveText("00:00:02", { timeout: 5000 });
+  await page.reload();
+  await page.getByRole("button", { name: "COMPLETE", exact: true }).click();
+  const details = page.getByTestId("ride-details-screen");
+  await expect(details).toBeVisible({ timeout: 10_000 });
+  await expect(details.getByRole("button", { name: "CALCULATE CHANGE" })).toBeVisible();
+  const [ride] = await storedRecords(page, "ride");
+  expect(ride.rideStatus).toBe(3);
+  await expect(page.getByTestId("ride-total")).toHaveText(/^\$ \d+\.\d\d$/);
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+});
+
 test("the screen stays awake during the ride, and the map gives way while the page is hidden", async ({
   page,
 }) => {
