@@ -66,7 +66,12 @@ function AmountDueContent({ ride }: { ride: Ride }) {
       <Typography>
         {t(texts, { en: "Amount due", pt: "Preço a pagar", es: "Precio a pagar", fr: "Montant dû" })}
       </Typography>
-      <Typography variant="h2" component="p" data-testid="amount-due-total" sx={{ p: short ? 1 : 2 }}>
+      <Typography
+        variant="displayMedium"
+        component="p"
+        data-testid="amount-due-total"
+        sx={{ p: short ? 1 : 2 }}
+      >
         {rideTotalText(ride, price)}
       </Typography>
     </>
