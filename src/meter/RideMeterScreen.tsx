@@ -222,7 +222,7 @@ function RidePanel({ ride }: { ride: Ride }) {
       <Box sx={{ px: "12px" }}>
         <CompleteRideButton ride={ride} />
       </Box>
-      <Box sx={{ height: 400, overflowY: "auto", mt: 1 }}>
+      <Box sx={{ flex: 1, minHeight: 0, maxHeight: 400, overflowY: "auto", mt: 1 }}>
         {entries.map((entry) => (
           <Box key={entry.texts.title}>
             <Divider />

@@ -16,6 +16,11 @@ export interface GeolocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The position the device already holds, or undefined; fails when the permission is missing. */
   lastKnownPosition(): Promise<GeoPosition | undefined>;
+  /**
+   * A new fix, not a cached one, or undefined when none comes within the time-out; fails when the
+   * permission is missing.
+   */
+  freshPosition(timeoutMs: number): Promise<GeoPosition | undefined>;
   /** Watches positions with high accuracy until the returned stop function runs. */
   watchPosition(onPosition: (position: GeoPosition) => void): () => void;
   /** Calls back when the location permission may have changed; returns the unsubscribe action. */
@@ -145,6 +150,22 @@ export class BrowserGeolocationService implements GeolocationService {
     );
   }
 
+  async freshPosition(timeoutMs: number): Promise<GeoPosition | undefined> {
+    const geolocation = this.geolocation;
+    if (!geolocation) return undefined;
+    return new Promise<GeoPosition | undefined>((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => {
+          this.lastPosition = toGeoPosition(position);
+          resolve(this.lastPosition);
+        },
+        (error) =>
+          error.code === PERMISSION_DENIED ? reject(new LocationPermissionError()) : resolve(undefined),
+        { maximumAge: 0, timeout: timeoutMs, enableHighAccuracy: true },
+      ),
+    );
+  }
+
   watchPosition(onPosition: (position: GeoPosition) => void): () => void {
     const geolocation = this.geolocation;
     if (!geolocation) return () => {};
@@ -196,6 +217,10 @@ export class FakeGeolocationService implements GeolocationService {
   /** The answer of the next permission request; the current permission when unset. */
   requestAnswer: LocationPermission | undefined;
   lastPosition: GeoPosition | undefined;
+  /** What a request for a new fix gets; undefined stands for a fix that does not come in time. */
+  freshFix: GeoPosition | undefined;
+  /** The time-out of each request for a new fix. */
+  readonly freshRequests: number[] = [];
   readonly watchers = new Set<(position: GeoPosition) => void>();
   readonly permissionListeners = new Set<() => void>();
   requests = 0;
@@ -215,6 +240,12 @@ export class FakeGeolocationService implements GeolocationService {
     if (this.permission !== "whileInUse" && this.permission !== "always")
       return Promise.reject(new LocationPermissionError());
     return Promise.resolve(this.lastPosition);
+  }
+  async freshPosition(timeoutMs: number): Promise<GeoPosition | undefined> {
+    this.freshRequests.push(timeoutMs);
+    await this.lastKnownPosition();
+    if (this.freshFix) this.lastPosition = this.freshFix;
+    return this.freshFix;
   }
   watchPosition(onPosition: (position: GeoPosition) => void) {
     this.watchers.add(onPosition);

@@ -7,7 +7,7 @@ import { CompletableInterstitialSlot } from "../../views/ads/AdBanner";
 import { adLabels } from "../../views/ads/adTexts";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { getCurrentLocation } from "../location/location";
+import { getFreshLocation } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark, PlaceType, saveChosenPlace } from "../places";
 
 /** The two ends, pickup first. */
@@ -22,7 +22,7 @@ export interface DirectionsSources {
 }
 
 const appSources: DirectionsSources = {
-  currentLocation: getCurrentLocation,
+  currentLocation: getFreshLocation,
   reverseGeocode,
   geocodeAddress,
   savePlace: (place) => {

@@ -1,5 +1,5 @@
 // The location operations the screens call, over the platform's location service.
-import { geolocationService, type LocationPermission } from "../../platform/geolocation";
+import { geolocationService, type GeoPosition, type LocationPermission } from "../../platform/geolocation";
 import { LocationSample } from "./coreChannel";
 
 export type { LocationPermission };
@@ -39,14 +39,41 @@ function finiteOr(value: number | null, fallback: number): number {
   return value !== null && Number.isFinite(value) ? value : fallback;
 }
 
-/** The device's last known position, or undefined when it holds none; errors reach the caller. */
-export async function getCurrentLocation(): Promise<LocationSample | undefined> {
-  const position = await geolocationService().lastKnownPosition();
-  if (!position) return undefined;
+function sampleOf(position: GeoPosition): LocationSample {
   return new LocationSample(
     position.latitude,
     position.longitude,
     finiteOr(position.speed, 0.0),
     finiteOr(position.heading, 0.0),
   );
+}
+
+/** The device's last known position, or undefined when it holds none; errors reach the caller. */
+export async function getCurrentLocation(): Promise<LocationSample | undefined> {
+  const position = await geolocationService().lastKnownPosition();
+  return position && sampleOf(position);
+}
+
+/** Younger and nearer than this, a held position is where the phone is. */
+export const RECENT_POSITION_MS = 30_000;
+export const ACCURATE_POSITION_METERS = 100;
+/** How long a new fix may take before the held position stands in. */
+export const FRESH_FIX_TIMEOUT_MS = 5_000;
+
+/** Whether a held position can stand for where the phone is now. */
+export function isCurrentPosition(position: GeoPosition, now: number): boolean {
+  return now - position.timestamp < RECENT_POSITION_MS && position.accuracy <= ACCURATE_POSITION_METERS;
+}
+
+/**
+ * Where the phone is now: the held position when it is recent and accurate, else a new fix, else
+ * the held position all the same. A browser may hold a position for a long time, unlike a phone's
+ * fused provider, and a pickup priced from it would be priced from the wrong place.
+ */
+export async function getFreshLocation(): Promise<LocationSample | undefined> {
+  const service = geolocationService();
+  const held = await service.lastKnownPosition();
+  if (held && isCurrentPosition(held, Date.now())) return sampleOf(held);
+  const position = (await service.freshPosition(FRESH_FIX_TIMEOUT_MS)) ?? held;
+  return position && sampleOf(position);
 }

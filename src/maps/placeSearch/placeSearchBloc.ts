@@ -9,7 +9,7 @@ import { degreesToRadians, type LatLng } from "../../util/earth";
 import { printDebug } from "../../util/logger";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { getCurrentLocation } from "../location/location";
+import { getFreshLocation } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark } from "../places";
 
 /** The location service's sphere for distances between two points. */
@@ -38,7 +38,7 @@ export interface PlaceSearchSources {
 }
 
 const appSources: PlaceSearchSources = {
-  currentLocation: getCurrentLocation,
+  currentLocation: getFreshLocation,
   reverseGeocode,
   geocodeAddress,
 };
