@@ -59,7 +59,7 @@ function FailedScreen({ onBack, onReload }: Pick<Props, "onBack" | "onReload">) 
       </Typography>
       {onBack ? (
         <Button variant="contained" onClick={onBack}>
-          {t(texts, { en: "Back", pt: "Voltar", es: "Volver", fr: "Retour" })}
+          {t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" })}
         </Button>
       ) : (
         <Button variant="contained" onClick={onReload}>
