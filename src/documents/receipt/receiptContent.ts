@@ -19,7 +19,14 @@ import {
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { t, type AppTexts } from "../../texts";
-import { dateTimeText, formatDateSkeleton, moneyText, shortestRealText, toFixedText } from "../../util";
+import {
+  cutText,
+  dateTimeText,
+  formatDateSkeleton,
+  moneyText,
+  shortestRealText,
+  toFixedText,
+} from "../../util";
 
 export interface ReceiptTexts {
   readonly title: string;
@@ -105,11 +112,7 @@ export const DRIVER_NAME_LIMIT = 50;
 
 /** Line feeds become blanks; cut to the limit in UTF-16 units, never through a surrogate pair. */
 export function receiptDriverName(name: string, limit = DRIVER_NAME_LIMIT): string {
-  const oneLine = name.replace(/\n/g, " ");
-  if (oneLine.length <= limit) return oneLine;
-  const last = oneLine.charCodeAt(limit - 1);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff;
-  return oneLine.slice(0, splitsPair ? limit - 1 : limit);
+  return cutText(name.replace(/\n/g, " "), limit);
 }
 
 /** The price the receipt shows: the same rule as the ride details. */
