@@ -103,7 +103,7 @@ function row(
   };
 }
 
-/** Each half of the people row is its own: a long word wraps inside it instead of widening it. */
+/** Each half of the people and adjustments rows is its own: a long word wraps inside it. */
 const HALF = CONTENT_WIDTH / 2;
 
 function driverBlock(driver: ReceiptPerson | undefined, title: string): Content {
@@ -253,12 +253,8 @@ export function receiptDefinition(
     ),
     { text: "", margin: [0, 16, 0, 0] },
     row(
-      [
-        adjustmentBlock(words.discounts, content.discounts),
-        emptyBox,
-        adjustmentBlock(words.fees, content.fees),
-      ],
-      ["auto", "*", "auto"],
+      [adjustmentBlock(words.discounts, content.discounts), adjustmentBlock(words.fees, content.fees)],
+      [HALF, HALF],
       "middle",
     ),
     { text: "", margin: [0, 8, 0, 0] },

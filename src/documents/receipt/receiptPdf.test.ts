@@ -212,8 +212,11 @@ describe("receipt PDF", () => {
       const facts = await receiptFacts(ride, new AppTextsEn());
       expect(facts.pages).toHaveLength(1);
       const { lines } = facts.pages[0];
-      const fee = lines.find((line) => line.includes("€ 2.5 - toll"));
-      expect(fee?.endsWith("…")).toBe(true);
+      // Cut to 99 characters and an ellipsis: 20 words, the last one's space gone.
+      const text = lines.join(" ");
+      expect(text).toContain("€ 2.5 - toll");
+      expect(text.match(/toll/g)).toHaveLength(20);
+      expect(text).toContain("toll…");
       expect(lines).toContain("Route");
       expect(lines.filter((line) => /^X+…?$/.test(line)).join("")).toBe("X".repeat(299) + "…");
       expect(lines).toContain("Avenida Paulista");
@@ -223,18 +226,27 @@ describe("receipt PDF", () => {
   );
 
   it(
-    "wraps a driver name of 30 wide letters inside its half, leaving the rider's name and phone in place",
+    "wraps long words inside their half: the driver's, the discount's and the fee's, leaving every block in place",
     async () => {
+      const ride = fixtureRide();
+      ride.discounts.set([Discount.fromMap({ label: "M".repeat(100), value: 1 })]);
+      ride.fees.set([Fee.fromMap({ label: "Q".repeat(100), value: 2.5 })]);
       const wide = User.fromMap({ id: "u1", name: "W".repeat(30), phone: "+33 1 23 45 67 89" });
-      const facts = await receiptFacts(fixtureRide(), new AppTextsEn(), { driver: wide });
-      const [page] = facts.pages;
-      expect(page.lines.join("").replace(/[^W]/g, "")).toBe("W".repeat(30));
-      for (const run of page.runs.filter((each) => each.text.includes("W"))) {
-        expect(run.right).toBeLessThanOrEqual(PAGE_WIDTH / 2 + 0.5);
+      const [page] = (await receiptFacts(ride, new AppTextsEn(), { driver: wide })).pages;
+      const middle = PAGE_WIDTH / 2;
+      const runsOf = (letter: string) => page.runs.filter((run) => run.text.includes(letter.repeat(3)));
+      expect(
+        runsOf("W")
+          .map((run) => run.text.trim())
+          .join(""),
+      ).toBe("W".repeat(30));
+      for (const run of [...runsOf("W"), ...runsOf("M")]) expect(run.right).toBeLessThanOrEqual(middle + 0.5);
+      for (const run of runsOf("Q")) {
+        expect(run.left).toBeGreaterThanOrEqual(middle - 0.5);
+        expect(run.right).toBeLessThanOrEqual(PAGE_WIDTH - PAGE_MARGIN + 0.01);
       }
-      for (const riderText of ["Rider information", "Ana Souza", "+33 6 12 34 56 78"]) {
-        const run = page.runs.find((each) => each.text.trim() === riderText);
-        expect(run?.left).toBeGreaterThan(PAGE_WIDTH / 2);
+      for (const text of ["Rider information", "Ana Souza", "+33 6 12 34 56 78", "Fees"]) {
+        const run = page.runs.find((each) => each.text.trim() === text && each.left > middle - 0.5);
         expect(run?.right).toBeLessThanOrEqual(PAGE_WIDTH - PAGE_MARGIN + 0.01);
       }
     },
