@@ -206,13 +206,13 @@ function RidePanel({ ride }: { ride: Ride }) {
   return (
     <SlidingPanel controller={bloc.panel}>
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", height: 52 }}>
-        <Typography variant="subtitle1" data-testid="ride-distance">
+        <Typography variant="titleMedium" data-testid="ride-distance">
           <LiveText text={(price) => rideDistanceText(ride, price)} />
         </Typography>
         <IconButton aria-label="panel" onClick={() => bloc.togglePanel()}>
           {panelOpen === true ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
         </IconButton>
-        <Typography variant="subtitle1" data-testid="ride-time">
+        <Typography variant="titleMedium" data-testid="ride-time">
           <LiveText text={rideDurationText} />
         </Typography>
       </Box>

@@ -1,8 +1,9 @@
 // The mobile-ads service as the app uses it: banners of a unit and interstitials loaded, then shown.
-// No ad network is wired in; the built-in service draws labelled placeholders, so every placement's
-// timing can be seen on screen and tested.
+// No ad network is wired in: a release loads no ads; the tests and development draw labelled
+// placeholders, so every placement's timing can be seen on screen and tested.
 import type { CSSProperties } from "react";
 import { singleton } from "../util/singleton";
+import { buildSettings, type AdsServiceKind } from "./buildSettings";
 
 export interface InterstitialAd {
   readonly unit: string;
@@ -13,6 +14,8 @@ export interface InterstitialAd {
 export interface AdsService {
   /** Loads an interstitial of the unit with the default request; rejects when none loads. */
   loadInterstitial(unit: string): Promise<InterstitialAd>;
+  /** False when no banner ever loads: its placement then shows no ad view. */
+  readonly drawsBanners: boolean;
 }
 
 const env: Record<string, string | undefined> =
@@ -67,6 +70,7 @@ function showPlaceholderInterstitial(unitId: string): void {
 }
 
 export const placeholderAdsService: AdsService = {
+  drawsBanners: true,
   loadInterstitial(unitId) {
     return new Promise((resolve) => {
       setTimeout(
@@ -77,7 +81,17 @@ export const placeholderAdsService: AdsService = {
   },
 };
 
-export const adsService = singleton<AdsService>(() => placeholderAdsService);
+/** A build without an ad service: every load fails, as when no ad is available. */
+export const noAdsService: AdsService = {
+  drawsBanners: false,
+  loadInterstitial: () => Promise.reject(new Error("No ad service in this build")),
+};
+
+export function adsServiceFor(kind: AdsServiceKind): AdsService {
+  return kind === "placeholders" ? placeholderAdsService : noAdsService;
+}
+
+export const adsService = singleton<AdsService>(() => adsServiceFor(buildSettings.adsService));
 
 /** The look of the placeholder banner box (320 × 50). */
 export const placeholderBannerStyle: CSSProperties = {
@@ -98,6 +112,7 @@ export class FakeAdsService implements AdsService {
   readonly loads: string[] = [];
   readonly shown: string[] = [];
   fail = false;
+  drawsBanners = true;
   loadInterstitial(unitId: string): Promise<InterstitialAd> {
     this.loads.push(unitId);
     if (this.fail) return Promise.reject(new Error("no fill"));

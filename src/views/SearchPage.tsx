@@ -71,7 +71,7 @@ function SearchPageContent<T>({
               if (event.key === "Enter") setMode("results");
             }}
             inputProps={{ enterKeyHint: "search", "aria-label": "search query" }}
-            sx={(theme) => ({ ...theme.typography.h6, flex: 1, ml: 1, color: "inherit" })}
+            sx={(theme) => ({ ...theme.typography.titleLarge, flex: 1, ml: 1, color: "inherit" })}
           />
           {query !== "" && (
             <IconButton

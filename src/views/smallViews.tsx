@@ -57,7 +57,7 @@ export function AddItemTile({ onTap, text }: { onTap: () => void; text: string }
       >
         <AddIcon />
         <Typography
-          variant="caption"
+          variant="bodySmall"
           sx={{
             fontSize: 12,
             textAlign: "center",
@@ -78,10 +78,10 @@ export function AddItemTile({ onTap, text }: { onTap: () => void; text: string }
 export function TitledText({ title, text }: { title: string; text: string }) {
   return (
     <Box>
-      <Typography variant="caption" component="div">
+      <Typography variant="bodySmall" component="div">
         {title}
       </Typography>
-      <Typography variant="h6" component="div" sx={{ fontWeight: 300 }}>
+      <Typography variant="titleLarge" component="div" sx={{ fontWeight: 300 }}>
         {text}
       </Typography>
     </Box>

@@ -25,7 +25,7 @@ export function BrandPage(props: { testId: string; centred: boolean; top?: React
       <Box sx={{ width: "100%" }}>
         <Logo image={appIconUrl} size={appIconSize} percent={50} />
       </Box>
-      <Typography variant="h5" component="h1">
+      <Typography variant="headlineSmall" component="h1">
         Tarvonik
       </Typography>
       {props.children}

@@ -85,10 +85,10 @@ export function LocationPermissionPanel({
       <Box sx={{ flex: 1 }} />
       <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
         <Box component="img" src={appIconUrl} alt="" sx={{ height: 64 }} />
-        <Typography variant="h5">Tarvonik</Typography>
+        <Typography variant="headlineMedium">Tarvonik</Typography>
       </Stack>
       <Box sx={{ height: 64 }} />
-      <Typography variant="h6">{text.title}</Typography>
+      <Typography variant="headlineSmall">{text.title}</Typography>
       <Box sx={{ height: 32 }} />
       <Stack spacing={2} sx={{ alignItems: "flex-start" }}>
         {content}
@@ -106,8 +106,8 @@ function LocationSettingsPage() {
   const text = settingsTexts(appTextsOf(context));
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-      <Typography variant="h6">{text.title}</Typography>
-      <Typography variant="body1">{text.text}</Typography>
+      <Typography variant="headlineSmall">{text.title}</Typography>
+      <Typography variant="bodyLarge">{text.text}</Typography>
       <Button variant="contained" fullWidth onClick={() => closeRoute(context)}>
         {locationGateTexts(appTextsOf(context)).continue}
       </Button>

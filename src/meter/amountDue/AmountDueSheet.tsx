@@ -74,7 +74,7 @@ function AmountDueContent({ ride }: { ride: Ride }) {
           <Typography>
             {t(texts, { en: "Amount due", pt: "Preço a pagar", es: "Precio a pagar", fr: "Montant dû" })}
           </Typography>
-          <Typography variant="h2" component="p" data-testid="amount-due-total" sx={{ p: 2 }}>
+          <Typography variant="displayMedium" component="p" data-testid="amount-due-total" sx={{ p: 2 }}>
             {rideTotalText(ride, price)}
           </Typography>
           <Box sx={{ height: 120, flexShrink: 0 }} />

@@ -75,7 +75,7 @@ function FareSettingsScaffold() {
       <AppBar position="sticky">
         <Toolbar sx={{ minHeight: 120, alignItems: "flex-end", pb: 1.5 }}>
           <BackButton onClick={() => close()} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, fontSize: "1.875rem" }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, ml: 1, fontSize: "1.875rem" }}>
             {texts.fareSettings}
           </Typography>
           {bloc.editsStoredFare && (
@@ -249,7 +249,7 @@ export function FareColorPicker() {
   const selected = fareColorOf(stored);
   return (
     <Box>
-      <Typography variant="subtitle1" component="h2">
+      <Typography variant="titleMedium" component="h2">
         {fareTexts(appTextsOf(context)).color}
       </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>

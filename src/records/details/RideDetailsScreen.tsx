@@ -71,7 +71,7 @@ function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; ca
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <BackButton onClick={() => closeRoute(ctx)} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             {detailsTexts.title(texts)}
           </Typography>
           <IconButton
@@ -175,7 +175,7 @@ function PricedRide(props: {
       </Box>
       <Box sx={{ px: 1.5, py: 1, textAlign: "end" }}>
         <Typography>Total</Typography>
-        <Typography variant="h3" component="p" data-testid="ride-total">
+        <Typography variant="displaySmall" component="p" data-testid="ride-total">
           {money(parts.total)}
         </Typography>
       </Box>

@@ -1,7 +1,7 @@
 // The ad view of a named placement.
 import { useMemo } from "react";
 import Box from "@mui/material/Box";
-import { placeholderBannerStyle } from "../../platform/adsService";
+import { adsService, placeholderBannerStyle } from "../../platform/adsService";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useStream } from "../../state/useStream";
@@ -31,7 +31,9 @@ export function AdBanner({ placement, slot }: AdBannerProps) {
 function BannerBox() {
   const bloc = useBloc(AdPlacementBloc);
   const unit = useStream(bloc.bannerUnitValue.stream);
-  if (unit === undefined) return <Box data-testid="ad-slot-empty" sx={{ width: 0, height: 0 }} />;
+  // A build without ads leaves the placement as before its banner arrives.
+  if (unit === undefined || !adsService().drawsBanners)
+    return <Box data-testid="ad-slot-empty" sx={{ width: 0, height: 0 }} />;
   return (
     <Box
       sx={{

@@ -66,7 +66,7 @@ export function DrawerScaffold({
           <IconButton edge="start" color="inherit" aria-label={menuLabel} onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
+          <Typography variant="titleLarge" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
             {title}
           </Typography>
         </Toolbar>
