@@ -49,7 +49,7 @@ function FailedScreen({ onBack, onReload }: Pick<Props, "onBack" | "onReload">) 
         textAlign: "center",
       }}
     >
-      <Typography variant="h6" component="p" sx={{ maxWidth: 480 }}>
+      <Typography variant="titleLarge" component="p" sx={{ maxWidth: 480 }}>
         {t(texts, {
           en: "This screen could not be shown. Its data may be damaged.",
           pt: "Esta tela não pôde ser exibida. Seus dados podem estar danificados.",
