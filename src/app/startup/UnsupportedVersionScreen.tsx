@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import Button from "@mui/material/Button";
-import { checkOngoingRide } from "../../meter/rideStartFlow";
 import Typography from "@mui/material/Typography";
+import { checkOngoingRide } from "../../meter/rideStartFlow";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { printError } from "../../util";

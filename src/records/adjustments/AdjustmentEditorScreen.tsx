@@ -14,7 +14,7 @@ import { appTextsOf, t } from "../../texts";
 import { moneyInputFormatter, printDebug, toFixedText } from "../../util";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
-import { useCharacterLimit } from "../forms/characterLimit";
+import { useCharacterLimit } from "../forms/useCharacterLimit";
 import { FormTextField } from "../forms/FormTextField";
 import type { AdjustmentEditorBloc } from "./adjustmentEditorBloc";
 import { saveLabel } from "./adjustmentTexts";

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import type { TextInputFormatter } from "../../util";
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
@@ -21,16 +20,5 @@ export function characterLimit(max: number): TextInputFormatter {
       count++;
     }
     return { text, caret: text.length };
-  };
-}
-
-/** A field held to `max` characters, with the counter the driver sees under it ("12/50"). */
-export function useCharacterLimit(max: number, initialText: string | undefined) {
-  const [formatters] = useState(() => [characterLimit(max)]);
-  const [count, setCount] = useState(() => characterCount(initialText ?? ""));
-  return {
-    formatters,
-    onText: (text: string) => setCount(characterCount(text)),
-    counter: `${count}/${max}`,
   };
 }

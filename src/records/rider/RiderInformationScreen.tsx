@@ -12,7 +12,7 @@ import { appTextsOf, t } from "../../texts";
 import { printDebug } from "../../util";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
-import { useCharacterLimit } from "../forms/characterLimit";
+import { useCharacterLimit } from "../forms/useCharacterLimit";
 import { FormKey } from "../forms/formKey";
 import { FormTextField } from "../forms/FormTextField";
 import { riderOf, saveRiderInformation } from "./riderInformation";
