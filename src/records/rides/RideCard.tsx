@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import BeenhereIcon from "@mui/icons-material/Beenhere";
 import PersonPinIcon from "@mui/icons-material/PersonPin";
 import { latitudeField, longitudeField, labelField, type Ride, type RoutePoint } from "../../model";
-import { computeRidePrice } from "../../pricing/price";
+import { computeShownRidePrice } from "../../pricing/price";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -38,7 +38,7 @@ export interface CardFigures {
 /** The card's time, distance and total, or none for a ride that cannot be priced (it still gets its card). */
 export function cardFigures(ride: Ride): CardFigures | undefined {
   try {
-    const price = computeRidePrice(ride);
+    const price = computeShownRidePrice(ride);
     const fare = ride.fare.get();
     return {
       time: formatDuration(price.duration),
