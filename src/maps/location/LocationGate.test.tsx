@@ -143,6 +143,15 @@ describe("LocationGate", () => {
     expect(screen.getByText(blocked)).toBeTruthy();
   });
 
+  it("moves from the permission panel to the blocked one when the refusal becomes one the browser keeps", async () => {
+    device.permission = "denied";
+    showGate();
+    await answers();
+    expect(screen.getByText(PERMISSION_TEXT)).toBeTruthy();
+    await act(async () => device.changePermission("deniedForever"));
+    expect(screen.getByText(BLOCKED_TEXT)).toBeTruthy();
+  });
+
   it("follows a permission taken away and given back while the page stays in front", async () => {
     showGate();
     await answers();

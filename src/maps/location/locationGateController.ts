@@ -125,8 +125,8 @@ export class LocationGateController {
     const previous = this.state.value ?? {};
     const next = { ...previous, ...change };
     // The same answers again (each return to the foreground asks) redraw nothing.
-    if (next.serviceOn === previous.serviceOn && next.permissionGranted === previous.permissionGranted)
-      return;
+    const fields = ["serviceOn", "permissionGranted", "permissionBlocked"] as const;
+    if (fields.every((field) => next[field] === previous[field])) return;
     this.state.add(next);
     const view = locationGateView(next);
     if (view !== "checking" && (view === "child") !== this.lastAnswer.subject.value)
