@@ -2,7 +2,7 @@ import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { preloadScript } from "./homePreload";
 
-/** Runs the page's inline script over a stored terms flag; gives the links it added. */
+/** Runs the page's inline script over a stored terms flag, served or not by the service worker; gives the links it added. */
 interface Link {
   rel: string;
   href: string;
@@ -10,14 +10,15 @@ interface Link {
   fetchPriority: string;
 }
 
-function run(stored: string | null): Link[] {
+function run(stored: string | null, controlled = false): Link[] {
   const added: Link[] = [];
   const localStorage = { getItem: (key: string) => (key === "tarvonik.acAck" ? stored : null) };
   const document = {
     createElement: (): Link => ({ rel: "", href: "", crossOrigin: "x", fetchPriority: "auto" }),
     head: { append: (link: Link) => added.push(link) },
   };
-  runInNewContext(preloadScript(["/assets/a.js", "/assets/b.js"]), { localStorage, document });
+  const navigator = { serviceWorker: { controller: controlled ? {} : null } };
+  runInNewContext(preloadScript(["/assets/a.js", "/assets/b.js"]), { localStorage, document, navigator });
   return added;
 }
 
@@ -27,6 +28,10 @@ describe("the home preload of index.html", () => {
       { rel: "modulepreload", href: "/assets/a.js", crossOrigin: "", fetchPriority: "low" },
       { rel: "modulepreload", href: "/assets/b.js", crossOrigin: "", fetchPriority: "low" },
     ]);
+  });
+
+  it("preloads nothing on a start that the service worker serves", () => {
+    expect(run(JSON.stringify({ t: "bool", v: true }), true)).toEqual([]);
   });
 
   it.each([

@@ -7,11 +7,13 @@ const homeModule = /[\\/]src[\\/]app[\\/]home[\\/]HomeScreen\.tsx$/;
 
 /**
  * The inline script that preloads `files` when the stored terms flag is true, at low priority: the
- * entry and the stylesheet, which the first paint waits for, go first.
+ * entry and the stylesheet, which the first paint waits for, go first. A page that the service
+ * worker serves gets home's files from it quickly anyway; there the early requests only compete
+ * with the entry, and the start was slower with them.
  */
 export function preloadScript(files: readonly string[]): string {
   return (
-    `try{if(JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true)` +
+    `try{if(!navigator.serviceWorker?.controller&&JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true)` +
     `for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");` +
     `l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=f;document.head.append(l)}}catch{}`
   );
