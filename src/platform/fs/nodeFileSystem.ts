@@ -9,6 +9,9 @@ export interface NodeFsPromises {
   rename(from: string, to: string): Promise<void>;
   rm(path: string, options: { force: true }): Promise<void>;
   access(path: string): Promise<void>;
+  stat(path: string): Promise<{ size: number; isFile(): boolean }>;
+  truncate(path: string, length: number): Promise<void>;
+  readdir(path: string): Promise<string[]>;
 }
 
 export interface NodeFileHandle {
@@ -63,16 +66,16 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  writeText(path: string, text: string): Promise<void> {
-    return this.writeWith(path, "w", text);
+  writeText(path: string, text: string | readonly string[]): Promise<void> {
+    return this.writeWith(path, "w", typeof text === "string" ? [text] : text);
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    return this.writeWith(path, "w", bytes);
+    return this.writeWith(path, "w", [bytes]);
   }
 
   appendText(path: string, text: string): Promise<void> {
-    return this.writeWith(path, "a", text);
+    return this.writeWith(path, "a", [text]);
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -94,11 +97,48 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  private async writeWith(path: string, flags: string, data: string | Uint8Array): Promise<void> {
+  async size(path: string): Promise<number | undefined> {
+    try {
+      const stats = await this.fs.stat(path);
+      return stats.isFile() ? stats.size : undefined;
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async truncate(path: string, size: number): Promise<void> {
+    await this.fs.truncate(path, size);
+    if (this.sync) {
+      const file = await this.fs.open(path, "r+");
+      try {
+        await file.datasync();
+      } finally {
+        await file.close();
+      }
+    }
+  }
+
+  async list(directory: string): Promise<string[]> {
+    try {
+      return await this.fs.readdir(directory);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  }
+
+  private async writeWith(
+    path: string,
+    flags: string,
+    data: readonly (string | Uint8Array)[],
+  ): Promise<void> {
     const file = await this.fs.open(path, flags);
     try {
-      if (typeof data === "string") await file.writeFile(data, "utf8");
-      else await file.writeFile(data);
+      for (const part of data) {
+        if (typeof part === "string") await file.writeFile(part, "utf8");
+        else await file.writeFile(part);
+      }
       if (this.sync) await file.datasync();
     } finally {
       await file.close();
