@@ -64,6 +64,40 @@ const harness = {
     await (await files()).writeText(`${folder}/${name}`, text);
     return new TextEncoder().encode(text).length;
   },
+  /**
+   * Writes a collection file of `count` records like `value` and then `repeats` saves of one more
+   * record, as a long-used ride file with a rewrite nearly due; gives its length in bytes.
+   */
+  async fillWithRepeats(name: string, count: number, value: JsonMap, repeats: number): Promise<number> {
+    const lines = [header];
+    for (let i = 0; i < count; i++) {
+      const key = `k${String(i).padStart(8, "0")}`;
+      lines.push(JSON.stringify({ key, value: { ...value, id: key } }) + "\n");
+    }
+    for (let i = 0; i < repeats; i++) {
+      lines.push(JSON.stringify({ key: "zz-running", value: { id: "zz-running", n: i } }) + "\n");
+    }
+    const text = lines.join("");
+    await (await files()).writeText(`${folder}/${name}`, text);
+    return new TextEncoder().encode(text).length;
+  },
+  /** How many records the file holds as another reader would count them (last line of each key). */
+  async countStored(name: string): Promise<number> {
+    const text = (await (await files()).readText(`${folder}/${name}`)) ?? "";
+    const keys = new Set<string>();
+    for (const line of text.split("\n").slice(1)) {
+      if (line === "") continue;
+      keys.add((JSON.parse(line) as { key: string }).key);
+    }
+    return keys.size;
+  },
+  async usage(): Promise<number> {
+    return (await navigator.storage.estimate()).usage ?? 0;
+  },
+  /** The file names of the folder. */
+  async names(): Promise<string[]> {
+    return (await (await files()).list(folder)).sort();
+  },
   /** Opens `name` (not open yet) and gives the time that took and the mean time of `count` puts. */
   async timePuts(name: string, count: number, value: JsonMap, sameKey: boolean) {
     const start = performance.now();
