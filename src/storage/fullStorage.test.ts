@@ -25,7 +25,7 @@ class FillingDisk extends NodeFileSystem {
     super(fsPromises, { sync: false });
   }
 
-  async writeText(path: string, text: string | readonly string[]): Promise<void> {
+  async writeText(path: string, text: string): Promise<void> {
     if (this.refuseCopies) throw quota();
     await super.writeText(path, text);
   }

@@ -11,11 +11,8 @@ export interface FileSystem {
   readText(path: string): Promise<string | undefined>;
   /** The whole file's bytes; undefined when there is no such file. */
   readBytes(path: string): Promise<Uint8Array | undefined>;
-  /**
-   * Creates or replaces the file with `text` (or its pieces, one after another); settles once the
-   * bytes are flushed, and fails when they did not all reach the file.
-   */
-  writeText(path: string, text: string | readonly string[]): Promise<void>;
+  /** Creates or replaces the file with `text`; settles once the bytes are flushed. */
+  writeText(path: string, text: string): Promise<void>;
   /** Creates or replaces the file with `bytes`; settles once they are flushed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Appends `text` at the end (creating the file); writes only the new bytes, flushed before it settles. */

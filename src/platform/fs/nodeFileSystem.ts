@@ -66,16 +66,16 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  writeText(path: string, text: string | readonly string[]): Promise<void> {
-    return this.writeWith(path, "w", typeof text === "string" ? [text] : text);
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeWith(path, "w", text);
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    return this.writeWith(path, "w", [bytes]);
+    return this.writeWith(path, "w", bytes);
   }
 
   appendText(path: string, text: string): Promise<void> {
-    return this.writeWith(path, "a", [text]);
+    return this.writeWith(path, "a", text);
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -128,17 +128,11 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  private async writeWith(
-    path: string,
-    flags: string,
-    data: readonly (string | Uint8Array)[],
-  ): Promise<void> {
+  private async writeWith(path: string, flags: string, data: string | Uint8Array): Promise<void> {
     const file = await this.fs.open(path, flags);
     try {
-      for (const part of data) {
-        if (typeof part === "string") await file.writeFile(part, "utf8");
-        else await file.writeFile(part);
-      }
+      if (typeof data === "string") await file.writeFile(data, "utf8");
+      else await file.writeFile(data);
       if (this.sync) await file.datasync();
     } finally {
       await file.close();

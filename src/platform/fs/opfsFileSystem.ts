@@ -62,12 +62,10 @@ class OpfsFileSystem implements FileSystem {
     return bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : undefined;
   }
 
-  async writeText(path: string, text: string | readonly string[]): Promise<void> {
+  async writeText(path: string, text: string): Promise<void> {
     // A large file is encoded and sent in pieces, so no single step holds the page for long.
-    const pieces = (typeof text === "string" ? [text] : text).flatMap((part) =>
-      textPieces(part, pieceLength),
-    );
-    await this.call("write", path, { bytes: encode(pieces[0] ?? "") });
+    const pieces = textPieces(text, pieceLength);
+    await this.call("write", path, { bytes: encode(pieces[0]) });
     for (const piece of pieces.slice(1)) {
       await this.call("append", path, { bytes: encode(piece) });
     }

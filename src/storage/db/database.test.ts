@@ -367,7 +367,7 @@ class WatchedFileSystem extends NodeFileSystem {
     super(fsp, { sync: false });
   }
 
-  async writeText(file: string, text: string | readonly string[]): Promise<void> {
+  async writeText(file: string, text: string): Promise<void> {
     this.wholeWrites.push(file);
     if (this.failWrites) throw this.failWrites;
     await super.writeText(file, text);
@@ -453,9 +453,8 @@ describe("a disk without room", () => {
 
   it("never moves a temporary file that holds less than was written", async () => {
     const lying = new NodeFileSystem(fsp, { sync: false });
-    // Reports success but keeps only the first piece, as a write that stopped at the quota did.
-    lying.writeText = async (file, text) =>
-      fsp.writeFile(file, (typeof text === "string" ? text : text.join("")).slice(0, 40));
+    // Reports success but keeps only the start, as a write that stopped at the quota did.
+    lying.writeText = async (file, text) => fsp.writeFile(file, text.slice(0, 40));
     const db = await openDatabase(lying, path);
     for (let i = 1; i <= 7; i++) await db.put("r", { i });
     await db.put("s", {});

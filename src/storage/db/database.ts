@@ -440,29 +440,34 @@ class CollectionFile implements DocumentDatabase {
       if (bytes) await this.keepAside(bytes);
       this.keepAsideFirst = false;
     }
-    const pieces: string[] = [];
     let piece = [headerLine];
     let chars = headerBytes;
     let bytes = headerBytes;
     let lines = 1;
-    // A year of rides takes long to write out: the work is cut into slices that keep the screen live.
-    // No put runs meanwhile, as the rewrite is part of the task in the queue.
-    const clock = new SliceClock();
-    for (const line of this.liveLines()) {
-      piece.push(line);
-      chars += line.length;
-      bytes += utf8Length(line);
-      lines += 1;
-      if (chars >= rewritePieceChars) {
-        pieces.push(piece.join(""));
-        piece = [];
-        chars = 0;
-      }
-      if (lines % 64 === 0) await clock.pause();
-    }
-    if (piece.length > 0) pieces.push(piece.join(""));
+    let started = false;
+    // Each piece goes to the file as soon as it is made: neither the whole text nor its bytes are
+    // ever held at once, which would cost a long pause to collect on a phone.
+    const writePiece = async () => {
+      const text = piece.join("");
+      piece = [];
+      chars = 0;
+      if (started) await this.fs.appendText(this.tempPath, text);
+      else await this.fs.writeText(this.tempPath, text);
+      started = true;
+    };
     try {
-      await this.fs.writeText(this.tempPath, pieces);
+      // A year of rides takes long to write out: the work is cut into slices that keep the screen live.
+      // No put runs meanwhile, as the rewrite is part of the task in the queue.
+      const clock = new SliceClock();
+      for (const line of this.liveLines()) {
+        piece.push(line);
+        chars += line.length;
+        bytes += utf8Length(line);
+        lines += 1;
+        if (chars >= rewritePieceChars) await writePiece();
+        if (lines % 64 === 0) await clock.pause();
+      }
+      if (piece.length > 0 || !started) await writePiece();
       const written = await this.fs.size(this.tempPath);
       if (written !== bytes) throw new Error(`The copy of ${this.path} holds ${written} of ${bytes} bytes`);
     } catch (error) {
