@@ -7,11 +7,9 @@
  *   npm run bench -- storage-opfs-shift   (CHROMIUM_PATH or `chromium` on PATH; HARNESS_PORT, default 4392)
  *   npx tsx bench/storage-opfs-shift.bench.ts [hours] [rides]
  */
-import { chromium } from "@playwright/test";
-import { createServer } from "vite";
 import { msAdaptive as ms } from "./stats";
 import { makeRide } from "./storageRides";
-import { findChromium } from "../scripts/chromium.mjs";
+import { withHarnessPage } from "./harnessPage";
 import type { JsonMap } from "../src/util/json";
 
 const port = Number(process.env.HARNESS_PORT ?? 4392);
@@ -19,18 +17,7 @@ const hours = Number(process.argv[2] ?? 12);
 const rideCount = Number(process.argv[3] ?? 10_000);
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH");
-  const server = await createServer({
-    configFile: new URL("../e2e/harness/vite.config.ts", import.meta.url).pathname,
-    server: { port, strictPort: true, host: "localhost" },
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://localhost:${port}/`);
-    await page.waitForFunction(() => typeof window.harness === "object");
+  await withHarnessPage(port, async (page) => {
     const rideJson = JSON.stringify(makeRide(1));
     const written = await page.evaluate(
       ([count, json]) => window.harness.fill("ride", count, JSON.parse(json) as JsonMap),
@@ -60,10 +47,7 @@ async function main(): Promise<void> {
     console.log(
       `median save, hour ${last.hour} / hour 1: ${(last.medianMs / hoursSeen[0].medianMs).toFixed(2)}x`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();
