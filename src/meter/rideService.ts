@@ -40,6 +40,8 @@ export class RideService {
   readonly price = new ValueSubject<PriceResult>();
   locationSubscription: Subscription | undefined;
   tickTimer: ReturnType<typeof setInterval> | undefined;
+  /** The notification's text as last sent; the minutes and the distance change far less than each second. */
+  private notified: string | undefined;
 
   constructor(private readonly rides: RideStore = new RideStore()) {
     printDebug("initalize riding service");
@@ -58,6 +60,8 @@ export class RideService {
     this.updates.next(ride);
     currentRideIdPreference.set(ride.id.get());
     const location = foregroundLocationService();
+    // A started service shows an empty notification: the first tick sends its text again.
+    this.notified = undefined;
     location.start();
     this.locationSubscription?.unsubscribe();
     this.locationSubscription = location.locationSamples.subscribe((sample) => this.onLocation(sample));
@@ -71,7 +75,11 @@ export class RideService {
     try {
       const price = computeRidePrice(ride);
       const unit = ride.fare.get()?.measureUnit.get() ?? "km";
-      foregroundLocationService().updateNotification(new ServiceNotification(notificationText(price, unit)));
+      const text = notificationText(price, unit);
+      if (text !== this.notified) {
+        foregroundLocationService().updateNotification(new ServiceNotification(text));
+        this.notified = text;
+      }
       this.price.add(price);
       this.updates.next(ride);
     } catch (error) {

@@ -5,5 +5,6 @@ export {
   databaseDirectory,
   openCollection,
   setUpDatabaseDirectory,
+  settledDatabaseDirectory,
   type DatabaseDirectory,
 } from "./databaseDirectory";
