@@ -31,5 +31,6 @@ export async function getCurrentLocation(): Promise<LocationSample | undefined> 
     position.longitude,
     finiteOr(position.speed, 0.0),
     finiteOr(position.heading, 0.0),
+    position.accuracy,
   );
 }
