@@ -70,8 +70,8 @@ test("shows today's earnings, the comparison and the week's chart, and switches 
   await expect(week.locator(".MuiChartsAxis-top .MuiChartsAxis-tickLabel")).toHaveText(days);
   await expect(week.locator(".MuiChartsAxis-bottom .MuiChartsAxis-tickLabel")).toHaveText(days);
   for (const side of ["left", "right"]) {
-    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).first()).toHaveText("0");
-    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).last()).toHaveText("55");
+    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).first()).toHaveText("0.00");
+    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).last()).toHaveText("55.00");
   }
   await expect(week).toContainText("Total trips4");
   await expect(week).toContainText("Time worked01h 57m");
@@ -194,6 +194,30 @@ test("exports the rides of the last 7 days as XLSX and as CSV", async ({ page })
   await expect(dialog).toBeVisible();
 });
 
+test("leaves rides that cannot be read out of today's figures and of the export, and says how many", async ({
+  page,
+}) => {
+  const today = rideMap(rides[3]);
+  const unreadable = [{ fare: "3.50" }, { fare: null }, { fare: { ...today.fare, fractionDigits: 50 } }].map(
+    (fare, index) => ({ ...rideMap(rides[4]), id: `bad${index}`, ...fare }),
+  );
+  await openDashboard(page, []);
+  await page.evaluate((maps) => window.dashboardHarness.saveRides(maps), [today, ...unreadable]);
+  await expect(page.getByTestId("today-so-far")).toContainText("$ 12.50");
+
+  await page.getByRole("button", { name: "Export" }).click();
+  const dialog = page.getByTestId("export-dialog");
+  await dialog.getByRole("button", { name: "csv" }).click();
+  const csv = (
+    await Promise.all([page.waitForEvent("download"), dialog.getByRole("button", { name: "Export" }).click()])
+  )[0];
+  expect((await downloadedBytes(csv)).toString("utf8").split("\n").slice(1)).toEqual([
+    "'=Eva;2026-03-11 08:00:00.000;2026-03-11 08:27:00.000;0:27:00.000000;0.0;km;12.5;0.0;0.0;0.0;12.5",
+    "",
+  ]);
+  await expect(page.getByText("3 rides could not be read and were left out.")).toBeVisible();
+});
+
 test("a picked initial date starts the period at its midnight and bounds the final date's picker", async ({
   page,
 }) => {
@@ -217,14 +241,29 @@ test("a picked initial date starts the period at its midnight and bounds the fin
   await expect(dialog.getByRole("button", { name: /Final date/ })).toContainText("3/11/2026");
 });
 
+const axisLabels = (page: Page, side: "left" | "right") =>
+  page.getByTestId("week-stats").locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`);
+
 test("amounts along the vertical axes are written without a thousands separator", async ({ page }) => {
   // A comma would read as the decimal mark in Portuguese, Spanish and French.
   await openDashboard(page, [
     { id: "big", rider: "", started: "2026-03-10T08:00:00-03:00", minutes: 60, total: 6948.68 },
   ]);
-  const labels = page.getByTestId("week-stats").locator(".MuiChartsAxis-left .MuiChartsAxis-tickLabel");
-  await expect(labels.last()).toHaveText("7644");
+  const labels = axisLabels(page, "left");
+  await expect(labels.last()).toHaveText("7643.55");
   expect((await labels.allTextContents()).filter((label) => label.includes(","))).toEqual([]);
+});
+
+test("each horizontal line of a low week is labelled with its amount in the fare's decimals", async ({
+  page,
+}) => {
+  await openDashboard(page, [
+    { id: "low", rider: "", started: "2026-03-10T08:00:00-03:00", minutes: 10, total: 5.07 },
+  ]);
+  const amounts = ["0.00", "0.80", "1.59", "2.39", "3.19", "3.98", "4.78", "5.58"];
+  for (const side of ["left", "right"] as const) {
+    await expect(axisLabels(page, side)).toHaveText(amounts);
+  }
 });
 
 test.describe("on a phone", () => {

@@ -13,6 +13,7 @@ export {
   type LogOutput,
 } from "./logger";
 export {
+  amountInDecimals,
   formatMoneyInput,
   moneyInputFormatter,
   type FormattedInput,
@@ -23,3 +24,4 @@ export { isJsonMap, putEntry, type JsonMap, type JsonValue } from "./json";
 export { isEveningOrNight } from "./timeOfDay";
 export { dateTimeText, fixedDateTimeText, formatDateSkeleton, type DateSkeleton } from "./dateText";
 export { onResetSingletons, resetSingletons, singleton, type Singleton } from "./singleton";
+export { cutText } from "./cutText";

@@ -11,6 +11,7 @@ import { appTextsForLocale } from "../../texts";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { Ride } from "../../model";
 import { adsService, adUnits, FakeAdsService } from "../../platform/adsService";
+import { RideScreenRoutesContext, type RideScreenRoutes } from "../../meter/ride/rideScreenRoutes";
 import { HomeScreen } from "./HomeScreen";
 
 vi.mock("../../meter/rideStartFlow", () => ({
@@ -46,6 +47,24 @@ async function showHome(language = "en") {
 }
 
 describe("HomeScreen", () => {
+  it("shows a ride completed from the ongoing-ride offer as one completed on the ride screen", async () => {
+    const completed = new Ride();
+    vi.mocked(checkOngoingRide).mockResolvedValueOnce(completed);
+    const afterCompletion = vi.fn<RideScreenRoutes["afterCompletion"]>();
+    render(
+      <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
+        <RideScreenRoutesContext.Provider value={{ afterCompletion }}>
+          <HomeScreen />
+        </RideScreenRoutesContext.Provider>
+      </UiEnvironmentProvider>,
+    );
+    await act(async () => {});
+    expect(afterCompletion).toHaveBeenCalledTimes(1);
+    const [context, ride] = afterCompletion.mock.calls[0];
+    expect(context.navigator).toBe(navigator);
+    expect(ride).toBe(completed);
+  });
+
   it("without location permission shows the gate's panel, yet counts the rides and checks for a running one", async () => {
     const listed = vi.spyOn(RideStore.prototype, "list");
     device.permission = "denied";

@@ -78,6 +78,33 @@ describe("fetchRemoteConfig", () => {
     ["server answers a JSON number", hours(48), undefined, "42", true, builtIn, undefined],
     ["recent fetch but no cached text", hours(1), undefined, '{"x":1}', false, builtIn, undefined],
     ["recent fetch, cached text damaged", hours(1), "{not json", '{"x":1}', false, builtIn, undefined],
+    [
+      "fetched 1 h ago, the cached copy stops this build: asked again, the mended one is used",
+      hours(1),
+      '{"appForceUpdate":true,"appMinVersion":10026191}',
+      '{"appForceUpdate":false}',
+      true,
+      { appForceUpdate: false },
+      '{"appForceUpdate":false}',
+    ],
+    [
+      "fetched 1 h ago, the cached copy stops this build and the network fails: it stays in force",
+      hours(1),
+      '{"appForceUpdate":true,"appMinVersion":10026191}',
+      undefined,
+      true,
+      { appForceUpdate: true, appMinVersion: 10026191 },
+      undefined,
+    ],
+    [
+      "fetched 1 h ago, the cached copy lets this build through: not asked again",
+      hours(1),
+      '{"appForceUpdate":true,"appMinVersion":10026190}',
+      '{"appForceUpdate":false}',
+      false,
+      { appForceUpdate: true, appMinVersion: 10026190 },
+      undefined,
+    ],
   ] as const)("%s", async (_case, fetchedAt, cached, response, requested, document, storedText) => {
     const { sources, requests, stored } = fakeSources({
       fetchedAt,
@@ -104,16 +131,21 @@ describe("fetchRemoteConfig with the app's preferences and a local server", () =
   let uri: string;
   let hits = 0;
   let delayMs = 0;
+  let answer: { contentType: string; body: Buffer };
   beforeEach(async () => {
     resetSingletons();
     keyValueStore.override(new MemoryKeyValueStore());
     hits = 0;
     delayMs = 0;
+    answer = {
+      contentType: "application/json; charset=utf-8",
+      body: Buffer.from('{"appForceUpdate":true,"appMinVersion":10026190}'),
+    };
     server = createServer((_request, response) => {
       hits++;
       setTimeout(() => {
-        response.setHeader("content-type", "application/json; charset=utf-8");
-        response.end('{"appForceUpdate":true,"appMinVersion":10026190}');
+        response.setHeader("content-type", answer.contentType);
+        response.end(answer.body);
       }, delayMs);
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -147,6 +179,15 @@ describe("fetchRemoteConfig with the app's preferences and a local server", () =
     const second = await fetchRemoteConfig(sources());
     expect(second.config).toEqual(first.config);
     expect(hits).toBe(1);
+  });
+
+  it("reads a document whose content type names no charset as Latin-1", async () => {
+    answer = {
+      contentType: "application/json",
+      body: Buffer.from('{"appUrlAndroid":"https://store.example/fran\u00e7ais"}', "latin1"),
+    };
+    const result = await fetchRemoteConfig(sources());
+    expect(result.appUrlAndroid).toBe("https://store.example/français");
   });
 
   it("gives the built-in document when the server is slower than the time-out, and stores nothing", async () => {

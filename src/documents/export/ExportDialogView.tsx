@@ -7,7 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { showAppDialog } from "../../state/navigation/navigation";
+import { showAppDialog, showSnackBar } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { formatDateSkeleton, printDebug } from "../../util";
@@ -24,7 +24,7 @@ import {
   type PickerBounds,
 } from "./exportDialogState";
 import { _LatestPeriods, ExportFormat } from "./exportOptions";
-import { runExport } from "./runExport";
+import { leftOutText, runExport } from "./runExport";
 
 const DayPickerDialog = lazy(() => import("./DayPickerDialog"));
 
@@ -41,8 +41,8 @@ function pickDay(ctx: UiContext, bounds: PickerBounds): Promise<Date | undefined
 function DateButton({ label, date, onClick }: { label: string; date: Date; onClick: () => void }) {
   return (
     <Button onClick={onClick} sx={{ flexDirection: "column", textTransform: "none" }}>
-      <Typography variant="button">{label}</Typography>
-      <Typography variant="body2">{formatDateSkeleton(date, "yMd")}</Typography>
+      <Typography variant="labelMedium">{label}</Typography>
+      <Typography variant="bodyMedium">{formatDateSkeleton(date, "yMd")}</Typography>
     </Button>
   );
 }
@@ -62,7 +62,11 @@ export default function ExportDialogView() {
   };
   const exportRides = () => {
     // Nothing is shown when an export fails; the dialog stays as it was.
-    runExport(state, ctx).catch((error: unknown) => printDebug(error));
+    runExport(state, ctx)
+      .then((leftOut) => {
+        if (leftOut > 0 && ctx.mounted()) showSnackBar(ctx, leftOutText(ctx.texts, leftOut));
+      })
+      .catch((error: unknown) => printDebug(error));
   };
 
   return (
@@ -78,10 +82,10 @@ export default function ExportDialogView() {
       </DialogTitle>
       <DialogContent>
         <Stack spacing={1} sx={{ alignItems: "flex-start" }}>
-          <Typography variant="h6">
+          <Typography variant="titleLarge">
             {t(texts, { en: "Dates", pt: "Datas", es: "Fechas", fr: "Dates" })}
           </Typography>
-          <Typography variant="subtitle2">
+          <Typography variant="titleSmall">
             {t(texts, {
               en: "Latest periods",
               pt: "Últimos períodos",
@@ -107,7 +111,7 @@ export default function ExportDialogView() {
               {t(texts, { en: "30 days", pt: "30 dias", es: "30 dias", fr: "30 jours" })}
             </Button>
           </Stack>
-          <Typography variant="subtitle2">
+          <Typography variant="titleSmall">
             {t(texts, {
               en: "Specific period",
               pt: "Período específico",
@@ -132,7 +136,7 @@ export default function ExportDialogView() {
               onClick={() => void pickEnd()}
             />
           </Stack>
-          <Typography variant="subtitle2">
+          <Typography variant="titleSmall">
             {t(texts, {
               en: "File format",
               pt: "Formato do arquivo",

@@ -96,7 +96,7 @@ function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F
   return (
     <Card data-testid={testId}>
       <CardContent>
-        <Typography variant="caption" component="p">
+        <Typography variant="bodySmall" component="p">
           {title}
         </Typography>
         {figures === undefined ? <InlineProgress /> : children(figures)}
@@ -121,7 +121,7 @@ function TotalEarningsCard() {
       })}
       figures={week && weekFigures(week)}
     >
-      {(figures) => <Typography variant="h5">{figures.totalEarnings}</Typography>}
+      {(figures) => <Typography variant="headlineMedium">{figures.totalEarnings}</Typography>}
     </FiguresCard>
   );
 }
@@ -143,8 +143,8 @@ function TodayCard() {
     >
       {(figures) => (
         <>
-          <Typography variant="h5">{figures.earnings}</Typography>
-          <Typography variant="caption" component="p">
+          <Typography variant="headlineMedium">{figures.earnings}</Typography>
+          <Typography variant="bodySmall" component="p">
             {figures.details}
           </Typography>
         </>
@@ -181,10 +181,10 @@ function ComparisonCard() {
     >
       {(figures) => (
         <>
-          <Typography variant="h5">{figures.yesterday}</Typography>
+          <Typography variant="headlineMedium">{figures.yesterday}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <TrendIcon trend={figures.trend} />
-            <Typography variant="body2" sx={{ color: trendColors[figures.trend] }}>
+            <Typography variant="bodyMedium" sx={{ color: trendColors[figures.trend] }}>
               {figures.difference}
             </Typography>
           </Box>

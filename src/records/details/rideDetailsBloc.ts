@@ -3,7 +3,7 @@ import { addRidePlaces } from "../../maps/ridePlaces";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printDebug } from "../../util";
+import { checkFractionDigits, printDebug } from "../../util";
 
 /** An estimate is priced by its planned route, which is shorter than the road: 1.4 times it plus 1 km. */
 export function estimatedDistanceMeters(route: string | undefined): number {
@@ -57,6 +57,8 @@ export class RideDetailsBloc extends Bloc {
     let price: PriceResult;
     try {
       price = detailsPrice(this.ride);
+      // A fare whose decimals cannot be written is of the wrong shape: the ride cannot be shown.
+      checkFractionDigits(this.ride.fare.get()?.fractionDigits.get() ?? 2);
     } catch (error) {
       printDebug(error);
       if (!this.unpriceable.isClosed) this.unpriceable.add(true);

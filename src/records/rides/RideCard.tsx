@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import BeenhereIcon from "@mui/icons-material/Beenhere";
 import PersonPinIcon from "@mui/icons-material/PersonPin";
 import { latitudeField, longitudeField, labelField, type Ride, type RoutePoint } from "../../model";
-import { computeRidePrice } from "../../pricing/price";
+import { computeShownRidePrice } from "../../pricing/price";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -38,7 +38,7 @@ export interface CardFigures {
 /** The card's time, distance and total, or none for a ride that cannot be priced (it still gets its card). */
 export function cardFigures(ride: Ride): CardFigures | undefined {
   try {
-    const price = computeRidePrice(ride);
+    const price = computeShownRidePrice(ride);
     const fare = ride.fare.get();
     return {
       time: formatDuration(price.duration),
@@ -79,8 +79,8 @@ function RoutePoints({ ride }: { ride: Ride }) {
                 primary={pointTitle(point)}
                 secondary={arrivedAt ? formatDateSkeleton(arrivedAt, "Hms") : undefined}
                 slotProps={{
-                  primary: { variant: "caption", sx: { display: "block", py: 0.5 } },
-                  secondary: { variant: "caption", sx: { display: "block", fontSize: 12 } },
+                  primary: { variant: "bodySmall", sx: { display: "block", py: 0.5 } },
+                  secondary: { variant: "bodySmall", sx: { display: "block", fontSize: 12 } },
                 }}
               />
             </ListItem>
@@ -102,7 +102,7 @@ export function RideCard({ ride }: { ride: Ride }) {
         onClick={() => void pushPage(ctx, <RideDetailsScreen ride={ride} offerChangeCalculator={false} />)}
       >
         <Box sx={{ p: 2 }}>
-          <Typography variant="subtitle2" component="h2">
+          <Typography variant="titleSmall" component="h2">
             {startedAt ? dateTimeText(startedAt) : ""}
           </Typography>
           <RoutePoints ride={ride} />

@@ -1,5 +1,6 @@
 import type { Ride } from "../../model";
-import { computeRidePrice } from "../../pricing/price";
+import { computeShownRidePrice, type PriceResult } from "../../pricing/price";
+import { printDebug } from "../../util";
 import { isSameLocalDay } from "./calendarDay";
 
 const METERS_PER_MILE = 1609.344;
@@ -28,13 +29,21 @@ export interface DayComparison {
 
 /**
  * The statistics of the local calendar day of `date`: its rides are those completed on that day.
- * The first ride's fare gives the day its currency, decimals and unit. Throws when that ride, or any
- * ride of the day, has no fare.
+ * The first ride's fare gives the day its currency, decimals and unit. A ride that cannot be read
+ * (no fare, a fare of the wrong shape) is left out, as the rides list shows it without figures.
  */
 export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStats {
+  const prices = new Map<Ride, PriceResult>();
   const dayRides = rides.filter((ride) => {
     const completedAt = ride.completedAt.get();
-    return completedAt !== undefined && isSameLocalDay(completedAt, date);
+    if (completedAt === undefined || !isSameLocalDay(completedAt, date)) return false;
+    try {
+      prices.set(ride, computeShownRidePrice(ride));
+      return true;
+    } catch (error) {
+      printDebug(error);
+      return false;
+    }
   });
   if (dayRides.length === 0) {
     return {
@@ -48,13 +57,12 @@ export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStat
       rides: [],
     };
   }
-  const fare = dayRides[0].fare.get();
-  if (!fare) throw new Error("The day's first ride has no fare");
+  const fare = dayRides[0].fare.get()!;
   let earnings = 0.0;
   let meters = 0.0;
   let duration = 0;
   for (const ride of dayRides) {
-    const price = computeRidePrice(ride);
+    const price = prices.get(ride)!;
     earnings += price.breakdown.total;
     meters += price.distanceMeters;
     duration += price.duration;

@@ -93,15 +93,14 @@ describe("DashboardBloc", () => {
     expect(bloc.today.current?.earnings).toBe(3);
   });
 
-  it("keeps the earlier values when a ride without fare makes a day fail", async () => {
+  it("leaves a ride without fare out of its day and counts the others", async () => {
     await save(testRide({ completedAt: day(11, 8), baseFare: 12 }));
     const bloc = openBloc();
     await settled();
-    bloc.setPeriodLabel("Cette semaine");
     await save(testRide({ completedAt: day(11, 9), fare: null }));
     expect(bloc.today.current?.earnings).toBe(12);
+    expect(bloc.today.current?.rides).toHaveLength(1);
     expect(bloc.week.current?.at(-1)?.earnings).toBe(12);
-    expect(bloc.periodLabel.current).toBe("Cette semaine");
     expect(bloc.rides).toHaveLength(2);
   });
 
