@@ -38,7 +38,7 @@ export function UnmeasuredDistanceSign({ measured }: { measured: Observable<bool
       }}
     >
       <GpsOffIcon fontSize="small" />
-      <Typography variant="body2" component="span" sx={{ fontWeight: 500 }}>
+      <Typography variant="titleSmall" component="span">
         {unmeasuredDistanceText(texts)}
       </Typography>
     </Box>
