@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { encodeRoute } from "../src/pricing/routeCodec";
+import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
 import { routeLength } from "../src/pricing/routeLength";
 import { notificationText, offlineWithGeocoder, reachHome, startRide } from "./support/rideDriver";
 import { storedRecords } from "./support/storedRecords";
@@ -98,7 +98,11 @@ test.describe("a ride", () => {
       order: 0,
       label: "1500 - Rua Augusta - Consolação, São Paulo - SP 01304-001, Brasil",
     });
-    expect(destination.latitude).toBeCloseTo(track.at(-1)![0], 5);
+    // The destination is where the stored route ends; the filtered route ends near the last fix.
+    const [endLatitude, endLongitude] = decodeRoute(String(ride.route)).at(-1)!;
+    expect(destination.latitude).toBeCloseTo(endLatitude, 5);
+    expect(destination.longitude).toBeCloseTo(endLongitude, 5);
+    expect(Math.abs(endLatitude - track.at(-1)![0]) * METERS_PER_DEGREE).toBeLessThan(10);
   });
 
   test("left running, is offered again after a reload", async ({ page, context }) => {

@@ -1,8 +1,8 @@
 // Whether the meter measures the ride's distance: a usable fix came within the last seconds. Coarse
 // positions (from Wi-Fi or cell towers) move the route, but too roughly for a fare to rest on.
 
-/** Fixes less precise than this do not measure a stretch. */
-export const COARSE_ACCURACY_METERS = 100;
+import { COARSE_ACCURACY_METERS } from "../platform/location/fusedFixFilter";
+
 /** How long the meter goes without a usable fix before the driver is told. */
 export const UNMEASURED_AFTER_MS = 10_000;
 

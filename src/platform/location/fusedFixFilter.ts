@@ -15,7 +15,7 @@ import {
 } from "./kalmanTrack";
 import { FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
 
-export { MOVING_SPEED, STANDING_SPEED } from "./standingDetector";
+export { COARSE_ACCURACY_METERS, MOVING_SPEED, STANDING_SPEED } from "./standingDetector";
 
 /** A filtered fix with every value the location message requires. */
 export interface FusedFix {
@@ -35,6 +35,8 @@ export const RESTART_GAP_MS = 120_000;
 export const SUSTAINED_DISAGREEMENT_MS = 10_000;
 /** A fix older than the last by more than this is not late: the device's clock went back. */
 export const CLOCK_STEP_BACK_MS = 5000;
+// A restarted track of a standing car keeps its held point when the fix is about this near.
+const RESTART_HOLD_ACCURACIES = 4;
 // The interval a fix after a clock step is taken to follow the last one by.
 const NOMINAL_INTERVAL_MS = 1000;
 
@@ -214,7 +216,7 @@ export class FusedFixFilter {
     if (before && this.standing) {
       // A standing car found again within the fix's error stays where it was held.
       const held = this.plane.toPlane(before.latitude, before.longitude);
-      if (distance(held, at) <= 2 * position.accuracy) this.out = held;
+      if (distance(held, at) <= RESTART_HOLD_ACCURACIES * position.accuracy) this.out = held;
     }
     this.outSpeed = speed;
     return this.fix(position, this.standing ? 0 : speedOf(this.track));

@@ -33,6 +33,10 @@ const STEADY_START_SIGMAS = 2;
 const STAND_SIGMAS = 2;
 const STAND_FLOOR_METERS = 4;
 const RELEASE_SIGMAS = 5;
+/** Fixes less precise than this (from Wi-Fi or cell towers) measure no stretch a fare can rest on. */
+export const COARSE_ACCURACY_METERS = 100;
+// Coarse fixes wander hundreds of metres around a standing car: only a move far beyond that counts.
+const COARSE_RELEASE_SIGMAS = 8;
 const RELEASE_FLOOR_METERS = 10;
 const RELEASE_WINDOW_SIGMAS = 1.5;
 const RELEASE_WINDOW_FLOOR_METERS = 5;
@@ -93,13 +97,14 @@ export class StandingDetector {
     const last = median(lastFixes);
     const moved = distance(first, last);
     // The worse end decides: a fall-back to coarse fixes must not pass for a move.
-    const sigma = Math.max(medianAccuracy(firstFixes), medianAccuracy(lastFixes)) / RADIUS_68_SIGMAS;
+    const accuracy = Math.max(medianAccuracy(firstFixes), medianAccuracy(lastFixes));
+    const sigma = accuracy / RADIUS_68_SIGMAS;
     const since = this.movingSince;
     this.movingSince = undefined;
     if (!stood || !held) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
     const away = distance(held, last);
     const moving =
-      away > Math.max(RELEASE_FLOOR_METERS, RELEASE_SIGMAS * sigma) &&
+      away > Math.max(RELEASE_FLOOR_METERS, releaseSigmas(accuracy) * sigma) &&
       moved > Math.max(RELEASE_WINDOW_FLOOR_METERS, RELEASE_WINDOW_SIGMAS * sigma);
     if (!moving) return true;
     const now = fixes.at(-1)!.time;
@@ -111,7 +116,8 @@ export class StandingDetector {
   private farAway(held: Point): boolean {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
-    const far = Math.max(FAR_METERS, (RELEASE_SIGMAS * medianAccuracy(lastFixes)) / RADIUS_68_SIGMAS);
+    const accuracy = medianAccuracy(lastFixes);
+    const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
 
@@ -122,7 +128,8 @@ export class StandingDetector {
   private steadilyAway(held: Point): boolean {
     if (this.fixes.length < 3) return false;
     const lastFixes = this.fixes.slice(-3);
-    const sigma = medianAccuracy(lastFixes) / RADIUS_68_SIGMAS;
+    const accuracy = medianAccuracy(lastFixes);
+    const sigma = accuracy / RADIUS_68_SIGMAS;
     const [a, b, c] = lastFixes.map((fix) => distance(held, fix.at));
     const first = b - a;
     const second = c - b;
@@ -132,7 +139,7 @@ export class StandingDetector {
       second >= STEADY_STEP_METERS &&
       second <= 2 * first &&
       first <= 2 * second &&
-      c > Math.max(RELEASE_FLOOR_METERS, RELEASE_SIGMAS * sigma)
+      c > Math.max(RELEASE_FLOOR_METERS, releaseSigmas(accuracy) * sigma)
     );
   }
 
@@ -158,6 +165,10 @@ export class StandingDetector {
       velocity,
     };
   }
+}
+
+function releaseSigmas(accuracy: number): number {
+  return accuracy > COARSE_ACCURACY_METERS ? COARSE_RELEASE_SIGMAS : RELEASE_SIGMAS;
 }
 
 function middle(values: number[]): number {
