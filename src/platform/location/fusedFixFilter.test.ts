@@ -67,7 +67,7 @@ describe("FusedFixFilter", () => {
     expect(north).toBeCloseTo(0, 1);
     expect(out.speed).toBeCloseTo(10, 1);
     expect(out.bearing).toBeCloseTo(90, 1);
-    // Never claimed better than the fix it rests on.
+    // The accuracy of the fix it rests on.
     expect(out.accuracy).toBe(5);
     expect(out).toMatchObject({ altitude: 760, time: T0 + 9000 });
   });
@@ -168,6 +168,11 @@ describe("FusedFixFilter", () => {
     expect(out).toBeDefined();
     expect(Math.abs(metres(out)[1])).toBeLessThan(3);
     expect(out?.accuracy).toBe(300);
+
+    // A car that stood through coarse fixes is measured again from the first precise one.
+    const standing = new FusedFixFilter();
+    for (let s = 0; s < 20; s++) standing.accept(fix(s, 0, 0, { accuracy: 300 }));
+    expect(standing.accept(fix(20, 0, 0, { accuracy: 5 }))?.accuracy).toBe(5);
   });
 
   it.each<[string, Partial<GeoPosition>]>([

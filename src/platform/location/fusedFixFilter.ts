@@ -22,7 +22,7 @@ export interface FusedFix {
   readonly latitude: number;
   readonly longitude: number;
   readonly altitude: number;
-  /** Metres, radius of 68 % confidence: the filtered position's, or the fix's when that is worse. */
+  /** Metres, radius of 68 % confidence of the newest fix, which tells how well the stretch is measured. */
   readonly accuracy: number;
   readonly speed: number;
   readonly bearing: number;
@@ -305,7 +305,7 @@ export class FusedFixFilter {
       latitude,
       longitude,
       altitude: finite(position.altitude) ? position.altitude : 0,
-      accuracy: Math.max(RADIUS_68_SIGMAS * Math.sqrt(this.track!.pp), position.accuracy),
+      accuracy: position.accuracy,
       speed,
       bearing: this.bearing,
       time: Math.round(position.timestamp),
