@@ -123,3 +123,27 @@ test.describe("a ride", () => {
     expect(ride.rideStatus).toBe(1);
   });
 });
+
+test.describe("a ride on coarse positions only", () => {
+  test.use({
+    geolocation: { latitude: START[0], longitude: START[1], accuracy: 300 },
+    permissions: ["geolocation", "notifications"],
+  });
+
+  test("shows that the distance is not measured, below the price, until a precise fix comes", async ({
+    page,
+    context,
+  }) => {
+    await offlineWithGeocoder(context);
+    await reachHome(page);
+    await startRide(page);
+    const sign = page.getByTestId("unmeasured-distance");
+    await expect(sign).toHaveText("Distance not measured", { timeout: 15_000 });
+    const price = (await page.getByTestId("price-box").boundingBox())!;
+    expect((await sign.boundingBox())!.y).toBeGreaterThanOrEqual(price.y + price.height);
+    // The time goes on counting meanwhile.
+    await expect(page.getByTestId("ride-time")).not.toHaveText("00:00:00");
+    await context.setGeolocation({ latitude: START[0] + 0.0001, longitude: START[1], accuracy: 5 });
+    await expect(sign).toHaveCount(0, { timeout: 5000 });
+  });
+});
