@@ -47,6 +47,7 @@ const JUMP_MARGIN_METERS = 8;
 const JUMP_FLOOR_METERS = 20;
 // How far off a turn at right angles puts a fix, in metres per metre driven since the last one.
 const TURN_REACH = 1.5;
+const SETTLING_MS = 5000;
 // The radius of 68 % of a round normal distribution, in sigmas of one axis.
 const RADIUS_68_SIGMAS = 1.515;
 // Acceleration noise of city driving, m^2/s^3. Without a measured velocity the track must turn and
@@ -90,6 +91,8 @@ export class FusedFixFilter {
   /** Whether that run began with a jump, and how far. */
   private jumped = false;
   private firstJump = 0;
+  /** When the track last started or the car last moved off. */
+  private trackStart = 0;
   private readonly detector = new StandingDetector();
 
   reset(): void {
@@ -171,7 +174,10 @@ export class FusedFixFilter {
         // put the next fix far off too.
         const turn = reading.heading === undefined ? TURN_REACH * speedOf(track) * dt : 0;
         const gateRadius = Math.sqrt(GATE_CHI_SQUARE * (track.pp + r));
-        this.jumped = off > Math.max(JUMP_FLOOR_METERS, gateRadius + JUMP_MARGIN_METERS + turn);
+        // A track just started knows the car's pace too roughly to tell a jump, unless a far one.
+        const settled = position.timestamp - this.trackStart >= SETTLING_MS;
+        this.jumped =
+          off > (settled ? Math.max(JUMP_FLOOR_METERS, gateRadius + JUMP_MARGIN_METERS + turn) : FAR_METERS);
         this.firstJump = off;
       }
       // Reflections stay about as far off as they jumped; fixes that run away from the track show
@@ -212,6 +218,7 @@ export class FusedFixFilter {
     this.disagreeingSince = undefined;
     this.jumped = false;
     this.time = position.timestamp;
+    this.trackStart = position.timestamp;
     this.out = at;
     if (before && this.standing) {
       // A standing car found again within the fix's error stays where it was held.
@@ -228,6 +235,7 @@ export class FusedFixFilter {
    */
   private release(reading: Reading): boolean {
     const track = this.track!;
+    this.trackStart = reading.position.timestamp;
     const r = (reading.position.accuracy / RADIUS_68_SIGMAS) ** 2;
     if (reading.speed !== undefined) {
       // The drift of the stand is no move: the track goes on from the held point.

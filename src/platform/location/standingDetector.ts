@@ -29,6 +29,8 @@ const ENDS = 5;
 const RELEASE_SUSTAINED_MS = 9000;
 export const FAR_METERS = 100;
 const STEADY_STEP_METERS = 2;
+// A car pulling away changes pace quickly: its pace is taken over the newest fixes only.
+const PACE_FIXES = 3;
 const STEADY_START_SIGMAS = 2;
 const STAND_SIGMAS = 2;
 const STAND_FLOOR_METERS = 4;
@@ -143,11 +145,11 @@ export class StandingDetector {
     );
   }
 
-  /** Where the fixes put the car at `time`, and its velocity over the window. */
+  /** Where the fixes put the car at `time`, and its velocity over the newest few of them. */
   motion(time: number): { at: Point; velocity: Point } | undefined {
-    const fixes = this.fixes;
+    const fixes = this.fixes.slice(-2 * PACE_FIXES);
     if (fixes.length === 0) return undefined;
-    const ends = Math.max(1, Math.min(ENDS, fixes.length >> 1));
+    const ends = Math.max(1, Math.min(PACE_FIXES, fixes.length >> 1));
     const lastFixes = fixes.slice(-ends);
     const last = median(lastFixes);
     const firstFixes = fixes.slice(0, ends);
