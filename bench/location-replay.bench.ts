@@ -1,11 +1,14 @@
 /**
  * Seeded drives replayed through the path the app runs: the browser host's filter, the channel,
- * `RideService` (route extension and simplification) and the route length of the stored ride.
- * Prints metered / true - 1 per track and error model (mean and range over the seeds), and the
- * metres a parked car meters in ten minutes; a second table does the same with fixes that carry
- * no speed or heading.
+ * `RideService` (route extension, simplification and the sign of an unmeasured distance) and the
+ * route length of the stored ride. For each error model and track it prints metered / true - 1 as
+ * the mean over the seeds and the worst seed; a parked car and a ten-minute wait give the metres
+ * they add. One table with fixes that carry speed and heading, one without; then, per error model,
+ * when the ride screen's sign first showed and how much of the ride it showed; last, the host
+ * filter's own cost per fix in the last ten minutes of an eight-hour ride.
  *
- *   npm run bench -- location-replay      (or: npx tsx bench/location-replay.bench.ts [seeds])
+ *   npm run bench -- location-replay [-- seeds [tracks] [models]]
+ *   npx tsx bench/location-replay.bench.ts 8 city,jam "reflect 3-8,fall-back"
  */
 import { Ride } from "../src/model";
 import { RideService } from "../src/meter/rideService";
@@ -16,67 +19,185 @@ import { BrowserCoreHost } from "../src/platform/coreHost";
 import { FakeGeolocationService } from "../src/platform/geolocation";
 import { FakeNotificationService } from "../src/platform/notifications";
 import { routeLength } from "../src/pricing/routeLength";
+import { FusedFixFilter } from "../src/platform/location/fusedFixFilter";
 import { benchRide } from "./benchRide";
+import { statsRow, stats } from "./stats";
+import { EIGHT_HOURS_SECONDS, syntheticTrack } from "./synthetic-track";
 import {
   ERROR_MODELS,
   reportedFixes,
+  START_TIME,
   trueLength,
   trueTrack,
   type ErrorModel,
   type TrackName,
 } from "./location-tracks";
 
-const seeds = Number(process.argv[2] ?? 3);
+const ALL_TRACKS: readonly TrackName[] = [
+  "city",
+  "highway",
+  "stop-heavy",
+  "stop-and-go",
+  "jam",
+  "crawl",
+  "wait",
+  "parked",
+];
+const seeds = Number(process.argv[2] ?? 8);
 if (!Number.isInteger(seeds) || seeds < 1) throw new Error(`Seeds must be a whole number from 1 on`);
+const pick = <T extends string>(arg: string | undefined, all: readonly T[]): T[] => {
+  if (!arg) return [...all];
+  const names = arg.split(",");
+  const unknown = names.filter((name) => !all.includes(name as T));
+  if (unknown.length > 0) throw new Error(`Unknown: ${unknown.join(", ")}. Known: ${all.join(", ")}`);
+  return names as T[];
+};
+const tracks = pick(process.argv[3], ALL_TRACKS);
+const models = pick(
+  process.argv[4],
+  ERROR_MODELS.map((model) => model.name),
+).map((name) => ERROR_MODELS.find((model) => model.name === name)!);
 
-const TRACKS: readonly TrackName[] = ["city", "highway", "stop-heavy", "stop-and-go", "parked"];
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** The metres the app meters for the drive under the model. */
-async function metered(track: TrackName, model: ErrorModel, seed: number, withVelocity: boolean) {
+interface Run {
+  /** metered / true - 1, or metres for a parked car and a wait. */
+  value: number;
+  /** Seconds from the start to the first sign, or undefined when it never showed. */
+  signAt: number | undefined;
+  signShare: number;
+}
+
+async function replay(
+  track: TrackName,
+  model: ErrorModel,
+  seed: number,
+  withVelocity: boolean,
+): Promise<Run> {
   const bed = await openMeterTestbed();
   const { app, host } = connectedMessengers();
   const geolocation = new FakeGeolocationService();
   new BrowserCoreHost(host, geolocation, new FakeNotificationService());
   corePlatform.override(new CoreChannel(app));
-  const service = new RideService();
-  const ride: Ride = benchRide({ startedAt: new Date().toISOString() }, { id: "bench-fare" });
+  let now = START_TIME;
+  const service = new RideService(undefined, () => now);
+  const ride: Ride = benchRide({ startedAt: new Date(now).toISOString() }, { id: "bench-fare" });
   await service.start(ride);
   clearInterval(service.tickTimer);
-  const points = trueTrack(track, seed);
-  for (const fix of reportedFixes(points, model, seed, withVelocity)) {
-    geolocation.emit(fix);
-    await turn();
+  const drive = trueTrack(track, seed);
+  const fixes = reportedFixes(drive.points, model, seed, withVelocity);
+  const wait = drive.wait;
+  let waitFrom = 0;
+  let waitTo = 0;
+  let signAt: number | undefined;
+  let signSeconds = 0;
+  for (let s = 0; s < fixes.length; s++) {
+    now = START_TIME + s * 1000;
+    const fix = fixes[s];
+    if (fix) {
+      geolocation.emit(fix);
+      await turn();
+    }
+    service.tick();
+    if (service.distanceMeasured.value === false) {
+      signAt ??= s;
+      signSeconds++;
+    }
+    if (wait && s === wait.from) waitFrom = routeLength(ride.route.get());
+    if (wait && s === wait.to) waitTo = routeLength(ride.route.get());
   }
   const length = routeLength(ride.route.get());
   service.shutDown();
   await bed.close();
-  return { length, truth: trueLength(points) };
+  let value = length / trueLength(drive.points) - 1;
+  if (track === "parked") value = length;
+  if (wait) value = waitTo - waitFrom - trueLength(drive.points.slice(wait.from, wait.to + 1));
+  return { value, signAt, signShare: signSeconds / fixes.length };
 }
 
+const inMetres = (track: TrackName) => track === "parked" || track === "wait";
 const percent = (value: number) => `${value >= 0 ? "+" : ""}${(value * 100).toFixed(1)}%`;
+const metres = (value: number) => `${value.toFixed(0)} m`;
+const CELL = 16;
+
+/** The mean and the worst seed: the largest error, or the most metres. */
+function cell(track: TrackName, values: number[]): string {
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  const worst = values.reduce((a, b) => (Math.abs(b) > Math.abs(a) ? b : a));
+  const show = inMetres(track) ? metres : percent;
+  return `${show(mean)} ${show(worst)}`.padEnd(CELL);
+}
+
+const signs = new Map<string, Run[]>();
 
 async function table(withVelocity: boolean) {
   console.log(
     `\n${withVelocity ? "fixes with speed and heading" : "fixes without speed or heading"}: ` +
-      `metered / true - 1, mean [min, max] over ${seeds} seeds; parked: metres in 10 min`,
+      `metered / true - 1, mean and worst of ${seeds} seeds; parked: metres in 10 min; ` +
+      `wait: metres a 10-min wait and the drive off add`,
   );
-  console.log(["track".padEnd(12), ...ERROR_MODELS.map((m) => m.name.padEnd(22))].join(""));
-  for (const track of TRACKS) {
+  console.log(["model".padEnd(16), ...tracks.map((track) => track.padEnd(CELL))].join(""));
+  for (const model of models) {
     const cells: string[] = [];
-    for (const model of ERROR_MODELS) {
-      const results = [];
-      for (let seed = 1; seed <= seeds; seed++) results.push(await metered(track, model, seed, withVelocity));
-      const values =
-        track === "parked" ? results.map((r) => r.length) : results.map((r) => r.length / r.truth - 1);
-      const mean = values.reduce((a, b) => a + b, 0) / values.length;
-      const show = track === "parked" ? (v: number) => `${v.toFixed(0)} m` : percent;
-      cells.push(`${show(mean)} [${show(Math.min(...values))}, ${show(Math.max(...values))}]`.padEnd(22));
+    for (const track of tracks) {
+      const runs: Run[] = [];
+      for (let seed = 1; seed <= seeds; seed++) runs.push(await replay(track, model, seed, withVelocity));
+      cells.push(
+        cell(
+          track,
+          runs.map((run) => run.value),
+        ),
+      );
+      const key = model.name;
+      signs.set(key, [...(signs.get(key) ?? []), ...runs]);
     }
-    console.log([track.padEnd(12), ...cells].join(""));
+    console.log([model.name.padEnd(16), ...cells].join(""));
   }
 }
 
-console.log("location replay: host filter -> channel -> RideService -> simplifyRoute -> routeLength");
+console.log(
+  "location replay: host filter -> channel -> RideService -> simplifyRoute -> routeLength\n" +
+    `tracks: ${tracks.join(", ")}; models: ${models.map((model) => model.name).join(", ")}`,
+);
 await table(true);
 await table(false);
+
+console.log("\nsign of an unmeasured distance, over every track, seed and both tables:");
+console.log(`${"model".padEnd(16)}${"first shown, worst".padEnd(22)}share of the ride shown, mean and worst`);
+for (const [name, runs] of signs) {
+  const firsts = runs.map((run) => run.signAt);
+  const never = firsts.every((at) => at === undefined);
+  const latest = firsts.some((at) => at === undefined)
+    ? "not on every ride"
+    : `${Math.max(...(firsts as number[]))} s`;
+  const shares = runs.map((run) => run.signShare);
+  const mean = shares.reduce((a, b) => a + b, 0) / shares.length;
+  console.log(
+    `${name.padEnd(16)}${(never ? "never" : latest).padEnd(22)}` +
+      `${(mean * 100).toFixed(1)}% ${(Math.max(...shares) * 100).toFixed(1)}%`,
+  );
+}
+
+/** The filter's work per fix over the last ten minutes of an eight-hour city ride. */
+function filterCost(): void {
+  const filter = new FusedFixFilter();
+  const costs: number[] = [];
+  const from = EIGHT_HOURS_SECONDS - 600;
+  syntheticTrack().forEach((sample, s) => {
+    const position = {
+      latitude: sample.latitude,
+      longitude: sample.longitude,
+      altitude: 760,
+      accuracy: 5,
+      speed: sample.speed,
+      heading: null,
+      timestamp: sample.time,
+    };
+    const started = performance.now();
+    filter.accept(position);
+    if (s >= from) costs.push(performance.now() - started);
+  });
+  console.log(`\n${statsRow("host filter per fix, hour 8", stats(costs), 30)}`);
+}
+
+filterCost();

@@ -71,10 +71,17 @@ class Drive {
   }
 }
 
-export type TrackName = "city" | "highway" | "stop-heavy" | "stop-and-go" | "parked";
+export type TrackName =
+  "city" | "highway" | "stop-heavy" | "stop-and-go" | "jam" | "crawl" | "wait" | "parked";
+
+/** A drive's true positions, and where a long wait in it starts and ends (indices). */
+export interface TrueDrive {
+  points: TruePoint[];
+  wait?: { from: number; to: number };
+}
 
 /** City blocks with lights at some corners and a taxi rank halfway: about 10.8 km. */
-function city(random: () => number): TruePoint[] {
+function city(random: () => number): TrueDrive {
   const drive = new Drive(random() * 2 * Math.PI);
   drive.stand(5);
   let driven = 0;
@@ -94,22 +101,22 @@ function city(random: () => number): TruePoint[] {
     drive.turn(r < 0.4 ? Math.PI / 2 : r < 0.8 ? -Math.PI / 2 : (random() - 0.5) * 0.6);
   }
   drive.stand(5);
-  return drive.points;
+  return { points: drive.points };
 }
 
 /** Twenty minutes at 30 m/s along wide bends. */
-function highway(random: () => number): TruePoint[] {
+function highway(random: () => number): TrueDrive {
   const drive = new Drive(random() * 2 * Math.PI);
   drive.stand(3);
   drive.leg(600, 30, 30);
   for (let i = 0; i < 12; i++) drive.leg(2_500, 30, 30, ((random() - 0.5) * 2) / 2_000);
   drive.leg(600, 30, 0);
   drive.stand(3);
-  return drive.points;
+  return { points: drive.points };
 }
 
 /** Short blocks with a stand at nearly every corner: about 5 km. */
-function stopHeavy(random: () => number): TruePoint[] {
+function stopHeavy(random: () => number): TrueDrive {
   const drive = new Drive(random() * 2 * Math.PI);
   drive.stand(5);
   for (let driven = 0; driven < 5_000;) {
@@ -119,27 +126,80 @@ function stopHeavy(random: () => number): TruePoint[] {
     drive.stand(Math.floor(10 + random() * 30));
     drive.turn(random() < 0.5 ? Math.PI / 2 : -Math.PI / 2);
   }
-  return drive.points;
+  return { points: drive.points };
 }
 
 /** Fifteen minutes of a queue that never stops: 1 to 3.5 m/s. */
-function stopAndGo(random: () => number): TruePoint[] {
+function stopAndGo(random: () => number): TrueDrive {
   const drive = new Drive(random() * 2 * Math.PI);
   let speed = 2;
   for (let s = 0; s < 900; s++) {
     speed = Math.min(3.5, Math.max(1, speed + (random() - 0.5) * 0.8));
     drive.roll(speed, s % 300 > 280 ? Math.PI / 2 / 40 : 0);
   }
-  return drive.points;
+  return { points: drive.points };
 }
 
-function parked(): TruePoint[] {
+/** Fifteen minutes of a traffic jam: a few car lengths at a time, then a stand of seconds. */
+function jam(random: () => number): TrueDrive {
+  const drive = new Drive(random() * 2 * Math.PI);
+  drive.stand(5);
+  let corner = 0;
+  while (drive.points.length < 900) {
+    drive.leg(8 + random() * 30, 2 + random() * 3, 0);
+    drive.stand(Math.floor(5 + random() * 25));
+    if (++corner % 8 === 0) drive.turn(random() < 0.5 ? Math.PI / 2 : -Math.PI / 2);
+  }
+  return { points: drive.points };
+}
+
+/** Ten minutes at walking pace, 1 to 5 km/h, round two corners. */
+function crawl(random: () => number): TrueDrive {
+  const drive = new Drive(random() * 2 * Math.PI);
+  drive.stand(5);
+  let speed = 0.8;
+  for (let s = 0; s < 600; s++) {
+    speed = Math.min(5 / 3.6, Math.max(1 / 3.6, speed + (random() - 0.5) * 0.3));
+    drive.roll(speed, s % 200 > 170 ? Math.PI / 2 / (30 * speed) : 0);
+  }
+  drive.stand(5);
+  return { points: drive.points };
+}
+
+/**
+ * Two kilometres of city, ten minutes waiting for the passenger, then a straight 300 m to the next
+ * stand and two more kilometres; the wait is measured from a settled stand to the next one.
+ */
+function wait(random: () => number): TrueDrive {
+  const drive = new Drive(random() * 2 * Math.PI);
+  const blocks = (meters: number) => {
+    for (let driven = 0; driven < meters;) {
+      const leg = 100 + random() * 150;
+      drive.leg(leg, 8 + random() * 5, 0);
+      driven += leg;
+      drive.turn(random() < 0.5 ? Math.PI / 2 : -Math.PI / 2);
+    }
+  };
+  drive.stand(5);
+  blocks(2_000);
+  drive.stand(20);
+  const from = drive.points.length - 1;
+  drive.stand(600);
+  drive.leg(300, 10, 0);
+  drive.stand(20);
+  const to = drive.points.length - 1;
+  blocks(2_000);
+  drive.stand(5);
+  return { points: drive.points, wait: { from, to } };
+}
+
+function parked(): TrueDrive {
   const drive = new Drive(0);
   drive.stand(600);
-  return drive.points;
+  return { points: drive.points };
 }
 
-export function trueTrack(name: TrackName, seed: number): TruePoint[] {
+export function trueTrack(name: TrackName, seed: number): TrueDrive {
   const random = seededRandom(seed * 7919 + name.length);
   switch (name) {
     case "city":
@@ -150,6 +210,12 @@ export function trueTrack(name: TrackName, seed: number): TruePoint[] {
       return stopHeavy(random);
     case "stop-and-go":
       return stopAndGo(random);
+    case "jam":
+      return jam(random);
+    case "crawl":
+      return crawl(random);
+    case "wait":
+      return wait(random);
     case "parked":
       return parked();
   }
@@ -163,6 +229,16 @@ export function trueLength(points: readonly TruePoint[]): number {
   return length;
 }
 
+/** Positions from Wi-Fi or cell towers: no speed or heading, and an accuracy in this range. */
+interface Coarse {
+  readonly sigma: number;
+  readonly correlationSeconds: number;
+  readonly minAccuracy: number;
+  readonly maxAccuracy: number;
+  /** Whether the receiver still measures speed and heading (a weak satellite fix). */
+  readonly withVelocity: boolean;
+}
+
 export interface ErrorModel {
   readonly name: string;
   /** Sigma of each axis and correlation time of the receiver's error; 0 s for independent errors. */
@@ -170,7 +246,31 @@ export interface ErrorModel {
   readonly correlationSeconds: number;
   readonly outliers?: boolean;
   readonly canyon?: boolean;
+  /** Bursts of reflected fixes that agree with each other: how many fixes a burst has. */
+  readonly reflections?: { readonly min: number; readonly max: number };
+  /** Milliseconds the device's clock steps by halfway through the drive. */
+  readonly clockStep?: number;
+  /** Stretches without any fix. */
+  readonly tunnels?: boolean;
+  /** Every fix coarse, or (`fallBack`) two stretches of three minutes. */
+  readonly coarse?: Coarse;
+  readonly fallBack?: boolean;
 }
+
+const WEAK: Coarse = {
+  sigma: 40,
+  correlationSeconds: 30,
+  minAccuracy: 30,
+  maxAccuracy: 100,
+  withVelocity: true,
+};
+const NETWORK: Coarse = {
+  sigma: 150,
+  correlationSeconds: 60,
+  minAccuracy: 100,
+  maxAccuracy: 500,
+  withVelocity: false,
+};
 
 export const ERROR_MODELS: readonly ErrorModel[] = [
   { name: "none", sigma: 0, correlationSeconds: 0 },
@@ -184,37 +284,81 @@ export const ERROR_MODELS: readonly ErrorModel[] = [
   { name: "ind 8m", sigma: 8, correlationSeconds: 0 },
   { name: "outliers", sigma: 3, correlationSeconds: 30, outliers: true },
   { name: "canyon", sigma: 3, correlationSeconds: 30, canyon: true },
+  { name: "reflect 2", sigma: 3, correlationSeconds: 30, reflections: { min: 2, max: 2 } },
+  { name: "reflect 3-8", sigma: 3, correlationSeconds: 30, reflections: { min: 3, max: 8 } },
+  { name: "refl+10m/30s", sigma: 10, correlationSeconds: 30, reflections: { min: 3, max: 8 } },
+  { name: "tunnels", sigma: 3, correlationSeconds: 30, tunnels: true },
+  { name: "clock -1h", sigma: 3, correlationSeconds: 30, clockStep: -3_600_000 },
+  { name: "clock +1h", sigma: 3, correlationSeconds: 30, clockStep: 3_600_000 },
+  { name: "coarse 30-100", sigma: 0, correlationSeconds: 0, coarse: WEAK },
+  { name: "coarse 100-500", sigma: 0, correlationSeconds: 0, coarse: NETWORK },
+  { name: "fall-back", sigma: 3, correlationSeconds: 30, coarse: NETWORK, fallBack: true },
 ];
 
 const START_LATITUDE = -23.55052;
 const START_LONGITUDE = -46.633308;
-const START_TIME = Date.UTC(2026, 11, 21, 8, 0, 0);
+export const START_TIME = Date.UTC(2026, 11, 21, 8, 0, 0);
 const METERS_PER_DEGREE_LATITUDE = 111_195;
+const FALL_BACK_SECONDS = 180;
 
-/** The fixes a browser reports of the drive; with `withVelocity` false it reports no speed or heading. */
+/** A first-order error process: each axis keeps `keep` of its error a second. */
+class Drift {
+  east: number;
+  north: number;
+  private readonly keep: number;
+  private readonly step: number;
+  constructor(
+    private readonly random: () => number,
+    private readonly sigma: number,
+    correlationSeconds: number,
+  ) {
+    this.keep = correlationSeconds > 0 ? Math.exp(-1 / correlationSeconds) : 0;
+    this.step = Math.sqrt(1 - this.keep * this.keep);
+    this.east = gaussian(random) * sigma;
+    this.north = gaussian(random) * sigma;
+  }
+  next(): void {
+    this.east = this.east * this.keep + gaussian(this.random) * this.sigma * this.step;
+    this.north = this.north * this.keep + gaussian(this.random) * this.sigma * this.step;
+  }
+}
+
+/**
+ * The fixes a browser reports of the drive, one per true point (undefined where it reports none);
+ * with `withVelocity` false it reports no speed or heading.
+ */
 export function reportedFixes(
   points: readonly TruePoint[],
   model: ErrorModel,
   seed: number,
   withVelocity: boolean,
-): GeoPosition[] {
+): (GeoPosition | undefined)[] {
   const random = seededRandom(seed * 104_729 + model.name.length * 31 + (withVelocity ? 1 : 0));
-  const keep = model.correlationSeconds > 0 ? Math.exp(-1 / model.correlationSeconds) : 0;
-  const step = Math.sqrt(1 - keep * keep);
-  let errorEast = gaussian(random) * model.sigma;
-  let errorNorth = gaussian(random) * model.sigma;
+  const drift = new Drift(random, model.sigma, model.correlationSeconds);
+  const coarseDrift = model.coarse
+    ? new Drift(random, model.coarse.sigma, model.coarse.correlationSeconds)
+    : undefined;
   let canyonLeft = 0;
   let canyonSigma = 0;
   let canyonEast = 0;
   let canyonNorth = 0;
+  let nextBurst = 60 + random() * 120;
+  let burstLeft = 0;
+  let burstEast = 0;
+  let burstNorth = 0;
+  let nextTunnel = 120 + random() * 240;
+  let tunnelLeft = 0;
+  const half = Math.floor(points.length / 2);
+  const fallBackStarts = [Math.floor(points.length * 0.25), Math.floor(points.length * 0.6)];
   const metersPerDegreeLongitude = METERS_PER_DEGREE_LATITUDE * Math.cos((START_LATITUDE * Math.PI) / 180);
   return points.map((point, s) => {
-    errorEast = errorEast * keep + gaussian(random) * model.sigma * step;
-    errorNorth = errorNorth * keep + gaussian(random) * model.sigma * step;
-    let east = point.east + errorEast;
-    let north = point.north + errorNorth;
+    drift.next();
+    coarseDrift?.next();
+    let east = point.east + drift.east;
+    let north = point.north + drift.north;
     // The receiver claims a 68 % radius near its true error, as a fair one does.
     let accuracy = Math.max(3, 1.5 * model.sigma * (0.8 + 0.4 * random()));
+    let velocity = withVelocity;
     if (model.outliers && random() < 0.01) {
       const angle = random() * 2 * Math.PI;
       const jump = 100 + random() * 400;
@@ -239,7 +383,52 @@ export function reportedFixes(
         accuracy = canyonSigma * 1.5;
       }
     }
-    const noisy = model.sigma > 0 || model.canyon === true;
+    if (model.reflections) {
+      if (burstLeft === 0 && s >= nextBurst) {
+        const { min, max } = model.reflections;
+        burstLeft = min + Math.floor(random() * (max - min + 1));
+        const angle = random() * 2 * Math.PI;
+        const off = 30 + random() * 50;
+        burstEast = Math.sin(angle) * off;
+        burstNorth = Math.cos(angle) * off;
+        nextBurst = s + 60 + random() * 120;
+      }
+      if (burstLeft > 0) {
+        // A reflecting wall puts every fix of the burst at about the same false place, claimed precise.
+        burstLeft--;
+        east += burstEast + gaussian(random) * 2;
+        north += burstNorth + gaussian(random) * 2;
+        accuracy = 5 + random() * 7;
+      }
+    }
+    if (model.tunnels) {
+      if (tunnelLeft === 0 && s >= nextTunnel) {
+        // A tunnel runs straight: one starts where the road goes on straight for its length.
+        const length = Math.floor(30 + random() * 60);
+        const ahead = points.slice(s, s + length);
+        const straight =
+          ahead.length === length && ahead.every((p) => Math.abs(p.heading - point.heading) < 0.02);
+        if (straight) {
+          tunnelLeft = length;
+          nextTunnel = s + length + 180 + random() * 180;
+        } else nextTunnel = s + 5;
+      }
+      if (tunnelLeft > 0) {
+        tunnelLeft--;
+        return undefined;
+      }
+    }
+    const coarse =
+      model.coarse &&
+      (!model.fallBack || fallBackStarts.some((from) => s >= from && s < from + FALL_BACK_SECONDS));
+    if (coarse && model.coarse && coarseDrift) {
+      const { minAccuracy, maxAccuracy } = model.coarse;
+      east = point.east + coarseDrift.east;
+      north = point.north + coarseDrift.north;
+      accuracy = Math.min(maxAccuracy, Math.max(minAccuracy, 1.5 * model.coarse.sigma * (0.5 + random())));
+      velocity = withVelocity && model.coarse.withVelocity;
+    }
+    const noisy = model.sigma > 0 || model.canyon === true || model.coarse !== undefined;
     const speed = Math.max(0, point.speed + (noisy ? gaussian(random) * 0.2 : 0));
     const heading = point.speed > 0.5 ? point.heading + (noisy ? gaussian(random) * 0.05 : 0) : undefined;
     return {
@@ -247,10 +436,9 @@ export function reportedFixes(
       longitude: START_LONGITUDE + east / metersPerDegreeLongitude,
       altitude: 760,
       accuracy,
-      speed: withVelocity ? speed : null,
-      heading:
-        withVelocity && heading !== undefined ? ((((heading * 180) / Math.PI) % 360) + 360) % 360 : null,
-      timestamp: START_TIME + s * 1000,
+      speed: velocity ? speed : null,
+      heading: velocity && heading !== undefined ? ((((heading * 180) / Math.PI) % 360) + 360) % 360 : null,
+      timestamp: START_TIME + s * 1000 + (model.clockStep !== undefined && s >= half ? model.clockStep : 0),
     };
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { encodeRoute } from "../src/pricing/routeCodec";
+import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
 import { routeLength } from "../src/pricing/routeLength";
 import { notificationText, offlineWithGeocoder, reachHome, startRide } from "./support/rideDriver";
 import { storedRecords } from "./support/storedRecords";
@@ -98,7 +98,11 @@ test.describe("a ride", () => {
       order: 0,
       label: "1500 - Rua Augusta - Consolação, São Paulo - SP 01304-001, Brasil",
     });
-    expect(destination.latitude).toBeCloseTo(track.at(-1)![0], 5);
+    // The destination is where the stored route ends; the filtered route ends near the last fix.
+    const [endLatitude, endLongitude] = decodeRoute(String(ride.route)).at(-1)!;
+    expect(destination.latitude).toBeCloseTo(endLatitude, 5);
+    expect(destination.longitude).toBeCloseTo(endLongitude, 5);
+    expect(Math.abs(endLatitude - track.at(-1)![0]) * METERS_PER_DEGREE).toBeLessThan(10);
   });
 
   test("left running, is offered again after a reload", async ({ page, context }) => {
@@ -117,5 +121,29 @@ test.describe("a ride", () => {
     await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
     const [ride] = await storedRecords(page, "ride");
     expect(ride.rideStatus).toBe(1);
+  });
+});
+
+test.describe("a ride on coarse positions only", () => {
+  test.use({
+    geolocation: { latitude: START[0], longitude: START[1], accuracy: 300 },
+    permissions: ["geolocation", "notifications"],
+  });
+
+  test("shows that the distance is not measured, below the price, until a precise fix comes", async ({
+    page,
+    context,
+  }) => {
+    await offlineWithGeocoder(context);
+    await reachHome(page);
+    await startRide(page);
+    const sign = page.getByTestId("unmeasured-distance");
+    await expect(sign).toHaveText("Distance not measured", { timeout: 15_000 });
+    const price = (await page.getByTestId("price-box").boundingBox())!;
+    expect((await sign.boundingBox())!.y).toBeGreaterThanOrEqual(price.y + price.height);
+    // The time goes on counting meanwhile.
+    await expect(page.getByTestId("ride-time")).not.toHaveText("00:00:00");
+    await context.setGeolocation({ latitude: START[0] + 0.0001, longitude: START[1], accuracy: 5 });
+    await expect(sign).toHaveCount(0, { timeout: 5000 });
   });
 });

@@ -1,5 +1,6 @@
 // A page that shows the dashboard on the app's own storage, for its browser tests: rides are
 // stored first, then the screen opens as the app's only page. No part of the app's build.
+import "../../src/platform/fs/startFileWorker";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "../../src/app/RootApp";

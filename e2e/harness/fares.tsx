@@ -1,6 +1,7 @@
 // The app's shell with a start page that opens the fare list, the home screen and the estimate
 // directly, standing in for the drawer and the directions screen in the browser tests of fares.
 // It is served on its own and is no part of the app's build.
+import "../../src/platform/fs/startFileWorker";
 import { createRoot } from "react-dom/client";
 import Button from "@mui/material/Button";
 import { RootApp } from "../../src/app/RootApp";

@@ -1,5 +1,6 @@
 // A page that runs the document database on the private file system, for the browser tests of
 // storage. It is served on its own and is no part of the app's build.
+import "../../src/platform/fs/startFileWorker";
 import {
   opfsFileSystem,
   storageLockState,

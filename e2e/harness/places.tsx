@@ -1,5 +1,6 @@
 // A page that opens the directions and place search screens on their own, over the app's real
 // storage and geocoder, for the browser tests of places. It is no part of the app's build.
+import "../../src/platform/fs/startFileWorker";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Button, CssBaseline } from "@mui/material";

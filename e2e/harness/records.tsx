@@ -1,5 +1,6 @@
 // The app's shell with the rides list one tap away, for the browser tests of the ride records
 // screens. Rides are stored through the app's own record store. No part of the app's build.
+import "../../src/platform/fs/startFileWorker";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import Button from "@mui/material/Button";

@@ -44,9 +44,9 @@ function fare(fields: { unit?: string; digits?: number } = {}): Fare {
   return made;
 }
 
-async function showScreenAndStart(ride: Ride) {
+async function showScreenAndStart(ride: Ride, locale = "en") {
   render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
+    <UiEnvironmentProvider value={{ texts: appTextsForLocale(locale), navigator, brightness: "light" }}>
       <RideMeterScreen />
     </UiEnvironmentProvider>,
   );
@@ -85,6 +85,26 @@ describe("RideMeterScreen", () => {
       rideService().shutDown();
     },
   );
+});
+
+describe("the sign of an unmeasured distance", () => {
+  it.each([
+    ["en", "Distance not measured"],
+    ["pt", "Distância não medida"],
+  ])("in %s shows %s below the price while the meter says so, and goes again", async (locale, text) => {
+    await showScreenAndStart(createRide({ fare: fare(), surgeMultiplier: 1 }), locale);
+    expect(screen.queryByTestId("unmeasured-distance")).toBeNull();
+    act(() => rideService().distanceMeasured.add(false));
+    const sign = screen.getByTestId("unmeasured-distance");
+    expect(sign.textContent).toBe(text);
+    // After the price in the same column: it never covers it.
+    const price = screen.getByTestId("price-box");
+    expect(sign.parentElement).toBe(price.parentElement);
+    expect(price.compareDocumentPosition(sign) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => rideService().distanceMeasured.add(true));
+    expect(screen.queryByTestId("unmeasured-distance")).toBeNull();
+    rideService().shutDown();
+  });
 });
 
 describe("the diagnostic display", () => {

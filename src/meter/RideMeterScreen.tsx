@@ -60,6 +60,7 @@ import { navigateToDestination } from "./ride/navigateToDestination";
 import { PriceBox } from "./ride/PriceBox";
 import { RideMeterBloc } from "./ride/rideMeterBloc";
 import { SlidingPanel } from "./ride/SlidingPanel";
+import { UnmeasuredDistanceSign } from "./ride/UnmeasuredDistanceSign";
 import { rideService } from "./rideService";
 import { SpeedIndicator } from "./speed/SpeedIndicator";
 import { speedUnitOfMeasure } from "./speed/speedBloc";
@@ -203,8 +204,12 @@ function RideBody({ ride }: { ride: Ride }) {
           left: 0,
           right: 0,
           display: "flex",
-          justifyContent: "center",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 1,
           zIndex: 1,
+          pointerEvents: "none",
+          "& > *": { pointerEvents: "auto" },
         }}
       >
         <LivePriceBox
@@ -214,6 +219,8 @@ function RideBody({ ride }: { ride: Ride }) {
             void pushPage(context, <AmountDueSheet />);
           }}
         />
+        {/* Below the price, never over it. */}
+        <UnmeasuredDistanceSign measured={rideService().distanceMeasured.stream} />
       </Box>
       <Box sx={{ position: "absolute", left: 12, bottom: 30, zIndex: 1 }}>
         <SpeedIndicator unit={speedUnitOfMeasure(ride.fare.get()?.measureUnit.get())} />

@@ -208,6 +208,46 @@ describe("samples and ticks", () => {
   });
 });
 
+describe("RideService.distanceMeasured", () => {
+  it("says the distance is not measured after 10 s without a usable fix, and again once one comes", async () => {
+    const service = rideService();
+    const seen: boolean[] = [];
+    service.distanceMeasured.stream.subscribe((measured) => seen.push(measured));
+    await service.start(rideWith());
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(service.distanceMeasured.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.distanceMeasured.value).toBe(false);
+    // A coarse fix moves the route but does not measure the stretch.
+    await bed().host.sendFix({ latitude: 1.0, longitude: 1.0, accuracy: 250.5 });
+    await settle();
+    expect(service.distanceMeasured.value).toBe(false);
+    await bed().host.sendFix({ latitude: 1.0, longitude: 1.0, accuracy: 12.5 });
+    await settle();
+    expect(service.distanceMeasured.value).toBe(true);
+    // Only coarse fixes for 10 s: the sign comes back while the meter keeps counting time.
+    for (let second = 0; second < 10; second++) {
+      await bed().host.sendFix({ latitude: 1.0, longitude: 1.0, accuracy: 400.5 });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(service.distanceMeasured.value).toBe(false);
+    expect(service.price.value?.duration).toBe(20_000);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it("clears the sign when the ride is completed", async () => {
+    const service = rideService();
+    const ride = rideWith();
+    await service.start(ride);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.distanceMeasured.value).toBe(false);
+    const completing = service.complete(ride);
+    await vi.advanceTimersByTimeAsync(2000);
+    await completing;
+    expect(service.distanceMeasured.value).toBe(true);
+  });
+});
+
 describe("RideService.complete", () => {
   it("stops at once, stores the ride as completed after 2 s, and keeps the last price", async () => {
     const service = rideService();

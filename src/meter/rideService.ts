@@ -16,6 +16,7 @@ import { simplifyRoute } from "../pricing/routeSimplification";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";
 import { printDebug, printError, toFixedText } from "../util";
+import { DistanceWatch } from "./distanceWatch";
 
 export const TICK_INTERVAL_MS = 1000;
 /** The wait between stopping the meter and storing the ride as completed. */
@@ -38,12 +39,18 @@ export class RideService {
   readonly rideUpdates: Observable<Ride> = this.updates.pipe(observeOn(asapScheduler));
   /** The latest price of the current ride; keeps the last one after a completion. */
   readonly price = new ValueSubject<PriceResult>();
+  /** Whether the running ride's distance is being measured; false while fixes are missing or coarse. */
+  readonly distanceMeasured = new ValueSubject<boolean>(true);
   locationSubscription: Subscription | undefined;
   tickTimer: ReturnType<typeof setInterval> | undefined;
   /** The notification's text as last sent; the minutes and the distance change far less than each second. */
   private notified: string | undefined;
+  private distanceWatch: DistanceWatch | undefined;
 
-  constructor(private readonly rides: RideStore = new RideStore()) {
+  constructor(
+    private readonly rides: RideStore = new RideStore(),
+    private readonly now: () => number = Date.now,
+  ) {
     printDebug("initalize riding service");
   }
 
@@ -57,6 +64,8 @@ export class RideService {
     await this.rides.save(ride);
 
     this.currentRide = ride;
+    this.distanceWatch = new DistanceWatch(this.now());
+    this.showDistanceMeasured(true);
     this.updates.next(ride);
     currentRideIdPreference.set(ride.id.get());
     const location = foregroundLocationService();
@@ -72,6 +81,7 @@ export class RideService {
   tick(): void {
     const ride = this.currentRide;
     if (!ride) return;
+    this.checkDistanceMeasured();
     try {
       const price = computeRidePrice(ride);
       const unit = ride.fare.get()?.measureUnit.get() ?? "km";
@@ -92,6 +102,8 @@ export class RideService {
     if (!ride) return;
     try {
       if (ride.rideStatus.get() !== RideStatus.running) return;
+      this.distanceWatch?.sample(sample.accuracy, this.now());
+      this.checkDistanceMeasured();
       const route = ride.route.get();
       const points = route ? decodeRoute(route) : [];
       points.push([sample.latitude, sample.longitude]);
@@ -126,6 +138,16 @@ export class RideService {
     await this.rides.save(ride);
     addRidePlaces(ride).catch((error: unknown) => printDebug(error));
     this.currentRide = undefined;
+    this.distanceWatch = undefined;
+    this.showDistanceMeasured(true);
+  }
+
+  private checkDistanceMeasured(): void {
+    if (this.distanceWatch) this.showDistanceMeasured(this.distanceWatch.measuring(this.now()));
+  }
+
+  private showDistanceMeasured(measured: boolean): void {
+    if (this.distanceMeasured.value !== measured) this.distanceMeasured.add(measured);
   }
 
   private stopTimer(): void {

@@ -230,7 +230,7 @@ describe("getCurrentLocation", () => {
       heading: 90,
       timestamp: 0,
     };
-    expect(await getCurrentLocation()).toEqual(new LocationSample(1.5, 2.5, 0, 90));
+    expect(await getCurrentLocation()).toEqual(new LocationSample(1.5, 2.5, 0, 90, 5));
   });
 
   it("passes a missing permission on to the caller", async () => {

@@ -36,8 +36,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => resetSingletons());
 
 describe("parseLocationSample", () => {
-  it("keeps latitude, longitude, speed and bearing", () => {
-    expect(parseLocationSample(valid())).toEqual(new LocationSample(-23.5, -46.6, 12.5, 90.0));
+  it("keeps latitude, longitude, speed, bearing and accuracy", () => {
+    expect(parseLocationSample(valid())).toEqual(new LocationSample(-23.5, -46.6, 12.5, 90.0, 4.0));
   });
 
   it.each<[string, string, ChannelValue | undefined]>([
@@ -113,11 +113,13 @@ describe("CoreChannel", () => {
     expect(channel.handleCall({ method: "ForegroundLocationService/location", args: valid() })).toBeNull();
     expect(received).toEqual([]);
     await flush();
-    expect(received).toEqual([new LocationSample(-23.5, -46.6, 12.5, 90.0)]);
+    expect(received).toEqual([new LocationSample(-23.5, -46.6, 12.5, 90.0, 4.0)]);
 
-    expect(await host.sendFix({ latitude: 1.5, longitude: 2.5, speed: 3.5, bearing: 4.5 })).toBeNull();
+    expect(
+      await host.sendFix({ latitude: 1.5, longitude: 2.5, speed: 3.5, bearing: 4.5, accuracy: 120.5 }),
+    ).toBeNull();
     await flush();
-    expect(received.at(-1)).toEqual(new LocationSample(1.5, 2.5, 3.5, 4.5));
+    expect(received.at(-1)).toEqual(new LocationSample(1.5, 2.5, 3.5, 4.5, 120.5));
   });
 
   it.each<[string, ChannelValue]>([

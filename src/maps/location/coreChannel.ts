@@ -9,13 +9,17 @@ import { printError } from "../../util/logger";
 
 export { CORE_CHANNEL_NAME, CoreMethods };
 
-/** One position of the device: degrees, metres per second and degrees. */
+/**
+ * One position of the device: degrees, metres per second and degrees, and its accuracy in metres
+ * (radius of 68 % confidence), which tells whether it can measure the ride's distance.
+ */
 export class LocationSample {
   constructor(
     readonly latitude: number,
     readonly longitude: number,
     readonly speed: number,
     readonly bearing: number,
+    readonly accuracy: number = 0,
   ) {}
 }
 
@@ -61,9 +65,9 @@ export function parseLocationSample(map: ReadonlyMap<string, ChannelValue>): Loc
     throw new LocationMessageError(`"isMock" is not a truth value`);
   }
   const bearing = real(map, "bearing");
-  real(map, "accuracy");
+  const accuracy = real(map, "accuracy");
   const speed = real(map, "speed");
-  return new LocationSample(latitude, longitude, speed, bearing);
+  return new LocationSample(latitude, longitude, speed, bearing, accuracy);
 }
 
 /** The arguments of a call as a map of texts, or an error when they are not one. */

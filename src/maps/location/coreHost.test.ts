@@ -42,7 +42,7 @@ describe("BrowserCoreHost", () => {
 
     geolocation.emit(position({ timestamp: T0 + 1000 }));
     await flush();
-    expect(samples).toEqual([new LocationSample(-23.55, -46.63, 10, 45)]);
+    expect(samples).toEqual([new LocationSample(-23.55, -46.63, 10, 45, 5)]);
 
     channel.updateNotification("0.00 km - 0 min");
     channel.updateNotification("0.01 km - 1 min");
@@ -68,19 +68,20 @@ describe("BrowserCoreHost", () => {
     expect(geolocation.watchers.size).toBe(1);
   });
 
-  it("sends the filtered fixes and none it cannot use", async () => {
+  it("sends the filtered fixes, coarse ones with their accuracy, and none it cannot use", async () => {
     const { geolocation, channel, samples } = setUp();
     channel.startService();
     await flush();
-    geolocation.emit(position({ accuracy: 150 }));
     geolocation.emit(position({ latitude: NaN }));
     geolocation.emit(position({ speed: 0, heading: null }));
     geolocation.emit(position({ timestamp: T0 + 1000, latitude: -23.55001, speed: 0, heading: null }));
+    geolocation.emit(position({ timestamp: T0 + 2000, speed: 0, heading: null, accuracy: 150 }));
     await flush();
-    // The car stands: both samples are the first position.
+    // The car stands: every sample is the first position.
     expect(samples).toEqual([
-      new LocationSample(-23.55, -46.63, 0, 0),
-      new LocationSample(-23.55, -46.63, 0, 0),
+      new LocationSample(-23.55, -46.63, 0, 0, 5),
+      new LocationSample(-23.55, -46.63, 0, 0, 5),
+      new LocationSample(-23.55, -46.63, 0, 0, 150),
     ]);
   });
 });

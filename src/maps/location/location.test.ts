@@ -51,7 +51,9 @@ describe("getFreshLocation", () => {
     device.lastPosition = lastPosition;
     device.freshFix = freshFix;
     const sample = await getFreshLocation();
-    expect(sample).toEqual(latitude === undefined ? undefined : new LocationSample(latitude, -9.14, 0, 0));
+    expect(sample).toEqual(
+      latitude === undefined ? undefined : new LocationSample(latitude, -9.14, 0, 0, 10),
+    );
     expect(device.freshRequests).toEqual(asked ? [FRESH_FIX_TIMEOUT_MS] : []);
   });
 

@@ -45,6 +45,7 @@ function sampleOf(position: GeoPosition): LocationSample {
     position.longitude,
     finiteOr(position.speed, 0.0),
     finiteOr(position.heading, 0.0),
+    position.accuracy,
   );
 }
 

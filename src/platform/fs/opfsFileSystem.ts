@@ -2,8 +2,6 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
 import type { OpfsOperation, OpfsReply, OpfsRequest, OpfsResult } from "./opfsProtocol";
 import { printError } from "../../util/logger";
-// Inlined, so starting the file worker costs no round trip before the first screen.
-import OpfsWorker from "./opfs.worker.ts?worker&inline";
 
 /**
  * Whether this page may write the app's files. Only one page of the origin writes at a time; a
@@ -144,6 +142,15 @@ function encode(text: string): ArrayBuffer {
 }
 
 let opened: Promise<FileSystem | undefined> | undefined;
+let startWorker: (() => Worker) | undefined;
+
+/**
+ * How the file worker starts; a page's entry sets it before anything opens a file. The worker's
+ * bundle is thereby no part of this module, which Node (tests, benchmarks) loads and cannot load it.
+ */
+export function setFileWorkerStarter(start: () => Worker): void {
+  startWorker = start;
+}
 
 /**
  * The origin's private file system, or undefined where the browser has none. Files are touched
@@ -158,7 +165,8 @@ async function openOpfs(): Promise<FileSystem | undefined> {
   if (typeof Worker === "undefined" || typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
     return undefined;
   }
-  const worker = new OpfsWorker();
+  if (!startWorker) throw new Error("The file worker was opened before its entry set it up");
+  const worker = startWorker();
   const fileSystem = new OpfsFileSystem(worker);
   let usable: boolean;
   try {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EARTH_RADIUS_METERS } from "../../util/earth";
 import type { GeoPosition } from "../geolocation";
-import { FusedFixFilter, REFUSALS_BEFORE_RESTART, type FusedFix } from "./fusedFixFilter";
+import { FusedFixFilter, SUSTAINED_DISAGREEMENT_MS, type FusedFix } from "./fusedFixFilter";
 
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 const LAT0 = -23.55;
@@ -67,40 +67,49 @@ describe("FusedFixFilter", () => {
     expect(north).toBeCloseTo(0, 1);
     expect(out.speed).toBeCloseTo(10, 1);
     expect(out.bearing).toBeCloseTo(90, 1);
-    // Ten fixes of 5 m know the position better than one.
-    expect(out.accuracy).toBeLessThan(5);
+    // The accuracy of the fix it rests on.
+    expect(out.accuracy).toBe(5);
     expect(out).toMatchObject({ altitude: 760, time: T0 + 9000 });
   });
 
-  it("refuses jumps against the filtered track, so a second outlier near the first is refused too", () => {
+  it("is not moved by an outlier, nor by a group of reflected fixes that agree with each other", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);
-    expect(filter.accept(fix(10, 100, 500, { speed: 10, heading: 90 }))).toBeUndefined();
-    // 110 m from the first outlier, but 400 m from the car.
-    expect(filter.accept(fix(11, 110, 410, { speed: 10, heading: 90 }))).toBeUndefined();
-    const [east, north] = metres(filter.accept(eastbound(12)));
-    expect(east).toBeCloseTo(120, 0);
+    const [, north] = metres(filter.accept(fix(10, 100, 500, { speed: 10, heading: 90 })));
     expect(Math.abs(north)).toBeLessThan(1);
-    // Two outliers 40 m apart: a car could join them, but not at the speed and heading it reports.
-    expect(filter.accept(fix(13, 130, -300, { speed: 10, heading: 90 }))).toBeUndefined();
-    expect(filter.accept(fix(14, 130, -260, { speed: 10, heading: 90 }))).toBeUndefined();
-    expect(metres(filter.accept(eastbound(15)))[0]).toBeCloseTo(150, 0);
+    // Eight fixes 50 m north of the road, each claiming 8 m: a wall's reflection.
+    for (let s = 11; s < 19; s++) {
+      const out = filter.accept(fix(s, 10 * s, 50, { speed: 10, heading: 90, accuracy: 8 }));
+      expect(Math.abs(metres(out)[1])).toBeLessThan(2);
+    }
+    const [east, back] = metres(filter.accept(eastbound(19)));
+    expect(east).toBeCloseTo(190, -1);
+    expect(Math.abs(back)).toBeLessThan(2);
   });
 
-  it.each<[string, (second: number) => GeoPosition, number]>([
-    // Two fixes in a row that a car could join: the car is there, the track had lost it.
-    ["agree with each other", (s) => fix(s, 2000, 10 * s, { speed: 10, heading: 0 }), 2],
-    // Jumps all over the place: only a run of them makes the track give up.
-    ["jump about", (s) => fix(s, 2000 + (s % 2) * 500, 0), REFUSALS_BEFORE_RESTART],
-  ])("follows the fixes anew once those it refused %s", (_, elsewhere, refusedUntilRestart) => {
+  it.each<[string, Partial<GeoPosition>]>([
+    ["with a reported speed of 0", { speed: 0 }],
+    ["without a reported speed", {}],
+  ])("ignores reflections at a stand %s", (_, over) => {
+    const filter = new FusedFixFilter();
+    const outs = [];
+    for (let s = 0; s < 30; s++) outs.push(filter.accept(fix(s, 0, 0, over)));
+    for (let s = 30; s < 38; s++) outs.push(filter.accept(fix(s, 60, 20, { ...over, accuracy: 6 })));
+    for (let s = 38; s < 50; s++) outs.push(filter.accept(fix(s, 0, 0, over)));
+    for (const out of outs) expect(metres(out)).toEqual(metres(outs[0]));
+  });
+
+  it.each<[string, Partial<GeoPosition>]>([
+    ["with speed and heading", { speed: 10, heading: 0 }],
+    ["without them", {}],
+  ])("follows fixes that disagree with the track for a sustained time, %s", (_, over) => {
     const filter = new FusedFixFilter();
     drive(filter, 10);
-    const last = 10 + refusedUntilRestart - 1;
-    for (let s = 10; s < last; s++) expect(filter.accept(elsewhere(s))).toBeUndefined();
-    const [east, north] = metres(filter.accept(elsewhere(last)));
-    const [wantedEast, wantedNorth] = metres(elsewhere(last));
-    expect(east).toBeCloseTo(wantedEast, 0);
-    expect(north).toBeCloseTo(wantedNorth, 0);
+    // The car was somewhere else all along: 2 km east, going north.
+    const elsewhere = (s: number) => fix(s, 2000, 10 * s, over);
+    const last = 10 + SUSTAINED_DISAGREEMENT_MS / 1000;
+    for (let s = 10; s < last; s++) expect(metres(filter.accept(elsewhere(s)))[0]).toBeLessThan(300);
+    expect(metres(filter.accept(elsewhere(last)))[0]).toBeCloseTo(2000, 0);
   });
 
   it.each<[string, Partial<GeoPosition>]>([
@@ -145,11 +154,56 @@ describe("FusedFixFilter", () => {
     ["a fix no newer than the last one", { timestamp: T0 + 9000 }],
     ["a fix without coordinates", { latitude: NaN }],
     ["a fix of unknown accuracy", { accuracy: NaN }],
-    ["a fix of worse than 100 m accuracy", { accuracy: 101 }],
+    ["a fix of no accuracy", { accuracy: 0 }],
   ])("gives nothing for %s", (_, over) => {
     const filter = new FusedFixFilter();
     drive(filter, 10);
     expect(filter.accept(eastbound(10, over))).toBeUndefined();
+  });
+
+  it("weighs a coarse fix in rather than cutting it, and says how coarse the position is", () => {
+    const filter = new FusedFixFilter();
+    drive(filter, 10);
+    const out = filter.accept(fix(10, 100, 150, { speed: 10, heading: 90, accuracy: 300 }));
+    expect(out).toBeDefined();
+    expect(Math.abs(metres(out)[1])).toBeLessThan(3);
+    expect(out?.accuracy).toBe(300);
+
+    // A car that stood through coarse fixes is measured again from the first precise one.
+    const standing = new FusedFixFilter();
+    for (let s = 0; s < 20; s++) standing.accept(fix(s, 0, 0, { accuracy: 300 }));
+    expect(standing.accept(fix(20, 0, 0, { accuracy: 5 }))?.accuracy).toBe(5);
+  });
+
+  it.each<[string, Partial<GeoPosition>]>([
+    ["with speed and heading", { speed: 0.35, heading: 90 }],
+    ["without them", {}],
+  ])("counts a crawl at 1.3 km/h %s", (_, over) => {
+    const filter = new FusedFixFilter();
+    let out: FusedFix | undefined;
+    for (let s = 0; s < 120; s++) out = filter.accept(fix(s, 0.35 * s, 0, over));
+    expect(metres(out)[0]).toBeGreaterThan(30);
+  });
+
+  it("goes on after the device's clock steps back an hour, and drops a fix that is merely late", () => {
+    const filter = new FusedFixFilter();
+    drive(filter, 10);
+    expect(filter.accept(eastbound(8))).toBeUndefined();
+    let out: FusedFix | undefined;
+    for (let s = 10; s < 20; s++) out = filter.accept(eastbound(s, { timestamp: T0 + (s - 3600) * 1000 }));
+    expect(metres(out)[0]).toBeCloseTo(190, -1);
+  });
+
+  it("starts a released car from the held point, not from where the receiver drifted while it stood", () => {
+    const filter = new FusedFixFilter();
+    for (let s = 0; s < 30; s++) filter.accept(fix(s, 0, 0, { speed: 0 }));
+    // The receiver drifts 20 m north while the car stands; then the car pulls away east.
+    for (let s = 30; s < 60; s++) filter.accept(fix(s, 0, Math.min(20, s - 30), { speed: 0 }));
+    let out: FusedFix | undefined;
+    for (let s = 60; s < 65; s++) out = filter.accept(fix(s, 5 * (s - 59), 20, { speed: 5, heading: 90 }));
+    // Five seconds at 5 m/s: no more than that and a little slack are given out.
+    const [east, north] = metres(out);
+    expect(Math.hypot(east, north)).toBeLessThan(5 * 5 * 1.05 + 0.5);
   });
 
   it("starts over on reset", () => {

@@ -1,39 +1,53 @@
 // What a phone's fused location provider hands an app: raw fixes smoothed by a constant-velocity
-// Kalman filter, jumps refused against the filtered track, and the position held while the car stands.
-import { EARTH_RADIUS_METERS } from "../../util/earth";
+// Kalman filter, each weighed by how well it agrees with the track's own motion, and the whole
+// state frozen while the car stands.
 import type { GeoPosition } from "../geolocation";
+import {
+  distance,
+  LocalPlane,
+  newTrack,
+  predict,
+  speedOf,
+  updatePosition,
+  updateVelocity,
+  type Point,
+  type Track,
+} from "./kalmanTrack";
+import { FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
+
+export { COARSE_ACCURACY_METERS, MOVING_SPEED, STANDING_SPEED } from "./standingDetector";
 
 /** A filtered fix with every value the location message requires. */
 export interface FusedFix {
   readonly latitude: number;
   readonly longitude: number;
   readonly altitude: number;
-  /** Metres, radius of 68% confidence of the filtered position. */
+  /** Metres, radius of 68 % confidence of the newest fix, which tells how well the stretch is measured. */
   readonly accuracy: number;
   readonly speed: number;
   readonly bearing: number;
   readonly time: number;
 }
 
-/** Fixes less precise than this carry too little to weigh in. */
-export const MAX_FIX_ACCURACY_METERS = 100;
-/** Below this reported speed the car stands. */
-export const STANDING_SPEED = 0.5;
-/** From this reported speed on a standing car moves again. */
-export const MOVING_SPEED = 0.8;
-/** Consecutive refused fixes after which the track restarts at the newest one. */
-export const REFUSALS_BEFORE_RESTART = 5;
-/** Two refused fixes in a row closer than a car can go show the car, not a jump: the track restarts. */
-export const MAX_CAR_SPEED = 70;
-// How far a car may stray in a second from where its reported speed and heading take it.
-const MOVE_SLACK_PER_SECOND = 3;
 /** A gap without fixes after which nothing of the old track is worth carrying forward. */
 export const RESTART_GAP_MS = 120_000;
+/** Fixes that disagree with the track for this long show the car, not reflections: the track restarts. */
+export const SUSTAINED_DISAGREEMENT_MS = 10_000;
+/** A fix older than the last by more than this is not late: the device's clock went back. */
+export const CLOCK_STEP_BACK_MS = 5000;
+// A restarted track of a standing car keeps its held point when the fix is about this near.
+const RESTART_HOLD_ACCURACIES = 4;
+// The interval a fix after a clock step is taken to follow the last one by.
+const NOMINAL_INTERVAL_MS = 1000;
 
-// A fix further from the track than this many sigmas (chi-square of 2 degrees at 99.9 %) is a jump,
-// unless it is within the floor: phones tend to report a better accuracy than they have.
+// A fix further from the track than this many sigmas (chi-square of 2 degrees at 99.9 %) disagrees
+// with it. One that lands further still, in a second, jumped: no car gets there that fast.
 const GATE_CHI_SQUARE = 13.8;
-const GATE_FLOOR_METERS = 30;
+const JUMP_MARGIN_METERS = 8;
+const JUMP_FLOOR_METERS = 20;
+// How far off a turn at right angles puts a fix, in metres per metre driven since the last one.
+const TURN_REACH = 1.5;
+const SETTLING_MS = 5000;
 // The radius of 68 % of a round normal distribution, in sigmas of one axis.
 const RADIUS_68_SIGMAS = 1.515;
 // Acceleration noise of city driving, m^2/s^3. Without a measured velocity the track must turn and
@@ -42,13 +56,13 @@ const ACCELERATION_NOISE = 0.6;
 const ACCELERATION_NOISE_UNMEASURED = 5;
 const SPEED_SIGMA = 0.3;
 const HEADING_SIGMA_RADIANS = (5 * Math.PI) / 180;
-// Without a reported speed the filter's own speed decides, and a release must also be a move that
-// the receiver's slow drift cannot explain: over minutes it wanders a few times its reported accuracy.
-const ESTIMATED_STANDING_SPEED = 0.6;
-const ESTIMATED_STANDING_SIGMAS = 1.5;
-const ESTIMATED_MOVING_SPEED = 1.2;
-const ESTIMATED_RELEASE_ACCURACIES = 5;
-const ESTIMATED_RELEASE_FLOOR_METERS = 12;
+const UNKNOWN_VELOCITY_VARIANCE = 10 ** 2;
+// What a stretch may add beyond the reported speed: the speed's own error, and a little for bends.
+const SPEED_BOUND_RATIO = 1.05;
+const SPEED_BOUND_SLACK_MPS = 0.1;
+// With a measured velocity the fixes only correct its slow drift; their errors, correlated over
+// many seconds, carry less than each one claims.
+const MEASURED_FIX_VARIANCE_FACTOR = 4;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
@@ -56,186 +70,250 @@ function finite(value: number | null | undefined): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
 
-/** The covariance of one axis (position, velocity); both axes see the same measurements alike. */
-interface AxisCovariance {
-  pp: number;
-  pv: number;
-  vv: number;
+interface Reading {
+  position: GeoPosition;
+  speed: number | undefined;
+  heading: number | undefined;
 }
-
-interface Track {
-  /** Degrees of the local plane's origin and metres per degree there. */
-  readonly originLatitude: number;
-  readonly originLongitude: number;
-  readonly metersPerDegreeLongitude: number;
-  east: number;
-  north: number;
-  velocityEast: number;
-  velocityNorth: number;
-  readonly p: AxisCovariance;
-  time: number;
-}
-
-const METERS_PER_DEGREE_LATITUDE = EARTH_RADIUS_METERS * RADIANS_PER_DEGREE;
 
 export class FusedFixFilter {
+  private plane: LocalPlane | undefined;
   private track: Track | undefined;
-  /** The position given out while the car stands, in the track's metres. */
-  private held: { east: number; north: number } | undefined;
+  /** The fix time the track stands at. */
+  private time = 0;
+  /** The position given out last, on the plane. */
+  private out: Point = { east: 0, north: 0 };
+  private outSpeed: number | undefined;
+  private standing = false;
   private bearing = 0;
-  private refusals = 0;
-  /** The last refused fix, while fixes are being refused. */
-  private refused: GeoPosition | undefined;
+  /** The time of the first fix of a run that disagrees with the track. */
+  private disagreeingSince: number | undefined;
+  /** Whether that run began with a jump, and how far. */
+  private jumped = false;
+  private firstJump = 0;
+  /** When the track last started or the car last moved off. */
+  private trackStart = 0;
+  private readonly detector = new StandingDetector();
 
   reset(): void {
+    this.plane = undefined;
     this.track = undefined;
-    this.held = undefined;
+    this.standing = false;
     this.bearing = 0;
-    this.refusals = 0;
-    this.refused = undefined;
+    this.disagreeingSince = undefined;
+    this.jumped = false;
+    this.outSpeed = undefined;
+    this.detector.clear();
   }
 
   /** The filtered fix after this position, or undefined when it is not used. */
   accept(position: GeoPosition): FusedFix | undefined {
     if (!finite(position.latitude) || !finite(position.longitude) || !finite(position.timestamp))
       return undefined;
-    if (!finite(position.accuracy) || position.accuracy <= 0 || position.accuracy > MAX_FIX_ACCURACY_METERS)
-      return undefined;
-    const reportedSpeed = finite(position.speed) && position.speed >= 0 ? position.speed : undefined;
-    const reportedHeading = finite(position.heading) ? position.heading : undefined;
+    // Coarse fixes count too, by their weight: only a fix that says nothing of its error is left out.
+    if (!finite(position.accuracy) || position.accuracy <= 0) return undefined;
+    const reading: Reading = {
+      position,
+      speed: finite(position.speed) && position.speed >= 0 ? position.speed : undefined,
+      heading: finite(position.heading) ? position.heading : undefined,
+    };
     const track = this.track;
-    if (!track || position.timestamp - track.time > RESTART_GAP_MS) {
-      this.begin(position, reportedSpeed, reportedHeading);
-      return this.output(position);
+    if (!track || !this.plane) return this.begin(reading);
+    let elapsed = position.timestamp - this.time;
+    if (elapsed <= 0) {
+      // A repeated or late fix adds nothing.
+      if (elapsed > -CLOCK_STEP_BACK_MS) return undefined;
+      // The device's clock went back: the track goes on from here as if one interval had passed.
+      const shift = position.timestamp - NOMINAL_INTERVAL_MS - this.time;
+      this.time += shift;
+      this.detector.shiftTime(shift);
+      if (this.disagreeingSince !== undefined) this.disagreeingSince += shift;
+      elapsed = NOMINAL_INTERVAL_MS;
     }
-    const dt = (position.timestamp - track.time) / 1000;
-    if (dt <= 0) return undefined;
+    if (elapsed > RESTART_GAP_MS) return this.begin(reading);
+    const at = this.plane.toPlane(position.latitude, position.longitude);
+    this.detector.add({ time: position.timestamp, at, accuracy: position.accuracy, speed: reading.speed });
 
-    predict(track, dt, reportedSpeed === undefined ? ACCELERATION_NOISE_UNMEASURED : ACCELERATION_NOISE);
-    const measured = this.measuredVelocity(track, reportedSpeed, reportedHeading);
+    const stood = this.standing;
+    this.standing = this.detector.standing(stood, this.out);
+    if (this.standing) {
+      // The whole state waits with the car: drift and reflections at a stand move nothing.
+      this.time = position.timestamp;
+      this.disagreeingSince = undefined;
+      this.jumped = false;
+      return this.output(position, 0);
+    }
+    const dt = elapsed / 1000;
+    if (stood && this.release(reading)) {
+      this.time = position.timestamp;
+      return this.output(position, dt, reading.speed);
+    }
+    const { pp, pv, vv } = track;
+    predict(track, dt, reading.speed === undefined ? ACCELERATION_NOISE_UNMEASURED : ACCELERATION_NOISE);
+    if (this.jumped) {
+      // After a jump the track keeps the certainty it had, or a group of reflected fixes would
+      // soon pass for the car; fixes that go on disagreeing restart it instead.
+      Object.assign(track, { pp, pv, vv });
+    }
+    const measured = this.measuredVelocity(track, reading);
     if (measured) {
       // The car went at the mean of the speeds at both ends, not at the old one all the way.
       track.east += ((measured.east - track.velocityEast) * dt) / 2;
       track.north += ((measured.north - track.velocityNorth) * dt) / 2;
+      updateVelocity(track, measured, measured.variance);
     }
-    const [east, north] = this.toPlane(track, position);
-    const r = (position.accuracy / RADIUS_68_SIGMAS) ** 2;
-    const innovationEast = east - track.east;
-    const innovationNorth = north - track.north;
-    const s = track.p.pp + r;
-    const squared = innovationEast * innovationEast + innovationNorth * innovationNorth;
-    if (squared / s > GATE_CHI_SQUARE && squared > GATE_FLOOR_METERS * GATE_FLOOR_METERS) {
-      track.time = position.timestamp;
-      const before = this.refused;
-      this.refused = position;
-      const agreeing = before !== undefined && reachable(before, position);
-      if (!agreeing && ++this.refusals < REFUSALS_BEFORE_RESTART) return undefined;
-      // The track has lost the car: it goes on from here, and the move to here is counted.
-      this.begin(position, reportedSpeed, reportedHeading);
-      return this.output(position);
+    let r = (position.accuracy / RADIUS_68_SIGMAS) ** 2;
+    if (measured && reading.heading !== undefined) r *= MEASURED_FIX_VARIANCE_FACTOR;
+    const squared = distance(at, track) ** 2 / (track.pp + r);
+    if (squared > GATE_CHI_SQUARE) {
+      const off = distance(at, track);
+      if (this.disagreeingSince === undefined) {
+        this.disagreeingSince = position.timestamp;
+        // A car turns or brakes into a growing disagreement; a jump of a second is a reflection.
+        // Without a heading the track learns of a turn only from the fixes: a fast car's turn may
+        // put the next fix far off too.
+        const turn = reading.heading === undefined ? TURN_REACH * speedOf(track) * dt : 0;
+        const gateRadius = Math.sqrt(GATE_CHI_SQUARE * (track.pp + r));
+        // A track just started knows the car's pace too roughly to tell a jump, unless a far one.
+        const settled = position.timestamp - this.trackStart >= SETTLING_MS;
+        this.jumped =
+          off > (settled ? Math.max(JUMP_FLOOR_METERS, gateRadius + JUMP_MARGIN_METERS + turn) : FAR_METERS);
+        this.firstJump = off;
+      }
+      // Reflections stay about as far off as they jumped; fixes that run away from the track show
+      // that it has lost the car.
+      const runningAway = this.jumped && off > Math.max(2 * this.firstJump, FAR_METERS);
+      if (runningAway || position.timestamp - this.disagreeingSince >= SUSTAINED_DISAGREEMENT_MS) {
+        // The track goes on from here, at the pace of the fixes, and the move to here is counted.
+        return this.begin(reading, this.detector.motion(position.timestamp)?.velocity);
+      }
+      // After a jump, the fixes that follow it move nothing; in a turn they are the car.
+      if (!this.jumped) updatePosition(track, at, r);
+    } else {
+      this.disagreeingSince = undefined;
+      this.jumped = false;
+      updatePosition(track, at, r);
     }
-    this.refusals = 0;
-    this.refused = undefined;
-    if (measured) {
-      updateVelocity(
-        track,
-        measured.east - track.velocityEast,
-        measured.north - track.velocityNorth,
-        measured.variance,
-      );
-    }
-    updatePosition(track, east - track.east, north - track.north, r);
-    this.updateHold(track, position, reportedSpeed);
-    track.time = position.timestamp;
-    return this.output(position);
+    this.time = position.timestamp;
+    return this.output(position, dt, reading.speed);
   }
 
-  private begin(position: GeoPosition, speed: number | undefined, heading: number | undefined): void {
+  /** A new track at this fix; `pace` is the velocity of the fixes when the old track lost the car. */
+  private begin(reading: Reading, pace?: Point): FusedFix {
+    const { position, speed, heading } = reading;
+    const before = this.plane?.toDegrees(this.out);
+    this.plane = new LocalPlane(position.latitude, position.longitude);
+    const at = { east: 0, north: 0 };
+    const measuredMoving = speed !== undefined && speed >= MOVING_SPEED;
+    const known = measuredMoving && heading !== undefined;
+    const moving = measuredMoving || (speed === undefined && pace !== undefined);
+    const velocity = known ? headingVelocity(speed, heading) : (pace ?? { east: 0, north: 0 });
     const r = (position.accuracy / RADIUS_68_SIGMAS) ** 2;
-    const moving = speed !== undefined && heading !== undefined && speed >= MOVING_SPEED;
-    const headingRadians = (heading ?? 0) * RADIANS_PER_DEGREE;
-    this.track = {
-      originLatitude: position.latitude,
-      originLongitude: position.longitude,
-      metersPerDegreeLongitude: METERS_PER_DEGREE_LATITUDE * Math.cos(position.latitude * RADIANS_PER_DEGREE),
-      east: 0,
-      north: 0,
-      velocityEast: moving ? speed * Math.sin(headingRadians) : 0,
-      velocityNorth: moving ? speed * Math.cos(headingRadians) : 0,
-      // An unknown velocity starts wide: a car may move at any city speed.
-      p: { pp: r, pv: 0, vv: moving ? SPEED_SIGMA ** 2 : 10 ** 2 },
-      time: position.timestamp,
-    };
+    this.track = newTrack(at, velocity, r, known ? SPEED_SIGMA ** 2 : UNKNOWN_VELOCITY_VARIANCE);
     if (heading !== undefined) this.bearing = heading;
-    this.refusals = 0;
-    this.refused = undefined;
-    this.held = speed === undefined || speed < STANDING_SPEED ? { east: 0, north: 0 } : undefined;
+    this.detector.clear();
+    this.detector.add({ time: position.timestamp, at, accuracy: position.accuracy, speed });
+    // Without a speed the car counts as standing until the fixes show it moving.
+    this.standing = !moving;
+    this.disagreeingSince = undefined;
+    this.jumped = false;
+    this.time = position.timestamp;
+    this.trackStart = position.timestamp;
+    this.out = at;
+    if (before && this.standing) {
+      // A standing car found again within the fix's error stays where it was held.
+      const held = this.plane.toPlane(before.latitude, before.longitude);
+      if (distance(held, at) <= RESTART_HOLD_ACCURACIES * position.accuracy) this.out = held;
+    }
+    this.outSpeed = speed;
+    return this.fix(position, this.standing ? 0 : speedOf(this.track));
   }
 
-  private toPlane(track: Track, position: GeoPosition): [number, number] {
-    return [
-      (position.longitude - track.originLongitude) * track.metersPerDegreeLongitude,
-      (position.latitude - track.originLatitude) * METERS_PER_DEGREE_LATITUDE,
-    ];
+  /**
+   * The car moves off: the track starts again from the held point, or, without a speed, where the
+   * fixes have gone (then it stands at the newest fix already, and true is returned).
+   */
+  private release(reading: Reading): boolean {
+    const track = this.track!;
+    this.trackStart = reading.position.timestamp;
+    const r = (reading.position.accuracy / RADIUS_68_SIGMAS) ** 2;
+    if (reading.speed !== undefined) {
+      // The drift of the stand is no move: the track goes on from the held point.
+      const velocity =
+        reading.heading !== undefined
+          ? headingVelocity(reading.speed, reading.heading)
+          : { east: 0, north: 0 };
+      Object.assign(track, newTrack(this.out, velocity, track.pp, SPEED_SIGMA ** 2));
+      return false;
+    }
+    // The fixes have gone further than their error: the car is where they are.
+    const motion = this.detector.motion(reading.position.timestamp)!;
+    // The pace of a few fixes is a rough one.
+    const pace = Math.hypot(motion.velocity.east, motion.velocity.north);
+    const paceVariance = Math.max(2 ** 2, (pace / 2) ** 2);
+    Object.assign(track, newTrack(motion.at, motion.velocity, r / 3, paceVariance));
+    return true;
   }
 
   /** The velocity a reported speed and heading measure; a standing car has none. */
   private measuredVelocity(
     track: Track,
-    speed: number | undefined,
-    heading: number | undefined,
-  ): { east: number; north: number; variance: number } | undefined {
+    { speed, heading }: Reading,
+  ): (Point & { variance: number }) | undefined {
     if (speed === undefined) return undefined;
-    if (speed < STANDING_SPEED) return { east: 0, north: 0, variance: SPEED_SIGMA ** 2 };
-    let direction: number;
-    let variance = SPEED_SIGMA ** 2;
+    if (speed < 0.1) return { east: 0, north: 0, variance: SPEED_SIGMA ** 2 };
     if (heading !== undefined) {
-      direction = heading * RADIANS_PER_DEGREE;
-      variance += (speed * HEADING_SIGMA_RADIANS) ** 2;
-    } else {
-      // A speed alone says how fast, the track says where to.
-      if (Math.hypot(track.velocityEast, track.velocityNorth) < ESTIMATED_STANDING_SPEED) return undefined;
-      direction = Math.atan2(track.velocityEast, track.velocityNorth);
-      variance += 1;
+      return {
+        ...headingVelocity(speed, heading),
+        variance: SPEED_SIGMA ** 2 + (speed * HEADING_SIGMA_RADIANS) ** 2,
+      };
     }
-    return { east: speed * Math.sin(direction), north: speed * Math.cos(direction), variance };
+    // A speed alone says how fast, the track says where to.
+    const estimated = speedOf(track);
+    if (estimated < 0.5) return undefined;
+    return {
+      east: (track.velocityEast / estimated) * speed,
+      north: (track.velocityNorth / estimated) * speed,
+      variance: SPEED_SIGMA ** 2 + 1,
+    };
   }
 
-  private updateHold(track: Track, position: GeoPosition, speed: number | undefined): void {
-    const estimated = Math.hypot(track.velocityEast, track.velocityNorth);
-    if (speed !== undefined) {
-      if (this.held && speed >= MOVING_SPEED) this.held = undefined;
-      else if (!this.held && speed < STANDING_SPEED) this.held = { east: track.east, north: track.north };
-      return;
-    }
-    // Noise alone gives the estimate a speed of about its own uncertainty.
-    if (!this.held) {
-      if (estimated < Math.max(ESTIMATED_STANDING_SPEED, ESTIMATED_STANDING_SIGMAS * Math.sqrt(track.p.vv)))
-        this.held = { east: track.east, north: track.north };
-      return;
-    }
-    const away = Math.hypot(track.east - this.held.east, track.north - this.held.north);
-    const radius = Math.max(ESTIMATED_RELEASE_FLOOR_METERS, ESTIMATED_RELEASE_ACCURACIES * position.accuracy);
-    if (estimated >= ESTIMATED_MOVING_SPEED && away > radius) this.held = undefined;
-  }
-
-  private givenOut(track: Track): { east: number; north: number } {
-    return this.held ?? { east: track.east, north: track.north };
-  }
-
-  private output(position: GeoPosition): FusedFix {
+  /** Gives out the track, no further from the last position given out than the reported speed allows. */
+  private output(position: GeoPosition, dt: number, speed?: number): FusedFix {
     const track = this.track!;
-    const at = this.givenOut(track);
-    const speed = this.held ? 0 : Math.hypot(track.velocityEast, track.velocityNorth);
-    if (!this.held && speed > 0) {
+    if (this.standing) {
+      this.outSpeed = 0;
+      return this.fix(position, 0);
+    }
+    let to: Point = { east: track.east, north: track.north };
+    if (speed !== undefined && this.outSpeed !== undefined) {
+      const bound = ((this.outSpeed + speed) / 2) * dt * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+      const step = distance(this.out, to);
+      if (step > bound) {
+        const share = bound / step;
+        to = {
+          east: this.out.east + (to.east - this.out.east) * share,
+          north: this.out.north + (to.north - this.out.north) * share,
+        };
+      }
+    }
+    this.out = to;
+    this.outSpeed = speed;
+    const moving = speedOf(track);
+    if (moving > 0) {
       this.bearing =
         (((Math.atan2(track.velocityEast, track.velocityNorth) / RADIANS_PER_DEGREE) % 360) + 360) % 360;
     }
+    return this.fix(position, moving);
+  }
+
+  private fix(position: GeoPosition, speed: number): FusedFix {
+    const { latitude, longitude } = this.plane!.toDegrees(this.out);
     return {
-      latitude: track.originLatitude + at.north / METERS_PER_DEGREE_LATITUDE,
-      longitude: track.originLongitude + at.east / track.metersPerDegreeLongitude,
+      latitude,
+      longitude,
       altitude: finite(position.altitude) ? position.altitude : 0,
-      accuracy: RADIUS_68_SIGMAS * Math.sqrt(track.p.pp),
+      accuracy: position.accuracy,
       speed,
       bearing: this.bearing,
       time: Math.round(position.timestamp),
@@ -243,67 +321,7 @@ export class FusedFixFilter {
   }
 }
 
-/**
- * Whether a car could have gone from one fix to the other, given their accuracies: as the reported
- * speeds and headings say where both fixes carry them, else at no more than a car's top speed.
- */
-function reachable(from: GeoPosition, to: GeoPosition): boolean {
-  const seconds = (to.timestamp - from.timestamp) / 1000;
-  const north = (to.latitude - from.latitude) * METERS_PER_DEGREE_LATITUDE;
-  const east =
-    (to.longitude - from.longitude) *
-    METERS_PER_DEGREE_LATITUDE *
-    Math.cos(from.latitude * RADIANS_PER_DEGREE);
-  const slack = from.accuracy + to.accuracy;
-  const velocities = [from, to].map((fix) =>
-    finite(fix.speed) && finite(fix.heading)
-      ? [
-          fix.speed * Math.sin(fix.heading * RADIANS_PER_DEGREE),
-          fix.speed * Math.cos(fix.heading * RADIANS_PER_DEGREE),
-        ]
-      : undefined,
-  );
-  const [a, b] = velocities;
-  if (a && b) {
-    const expectedEast = ((a[0] + b[0]) / 2) * seconds;
-    const expectedNorth = ((a[1] + b[1]) / 2) * seconds;
-    return Math.hypot(east - expectedEast, north - expectedNorth) <= slack + MOVE_SLACK_PER_SECOND * seconds;
-  }
-  return Math.hypot(east, north) <= MAX_CAR_SPEED * seconds + slack;
-}
-
-function predict(track: Track, dt: number, q: number): void {
-  track.east += track.velocityEast * dt;
-  track.north += track.velocityNorth * dt;
-  const { pp, pv, vv } = track.p;
-  track.p.pp = pp + 2 * dt * pv + dt * dt * vv + (q * dt ** 3) / 3;
-  track.p.pv = pv + dt * vv + (q * dt * dt) / 2;
-  track.p.vv = vv + q * dt;
-}
-
-function updatePosition(track: Track, innovationEast: number, innovationNorth: number, r: number): void {
-  const { pp, pv, vv } = track.p;
-  const s = pp + r;
-  const kp = pp / s;
-  const kv = pv / s;
-  track.east += kp * innovationEast;
-  track.north += kp * innovationNorth;
-  track.velocityEast += kv * innovationEast;
-  track.velocityNorth += kv * innovationNorth;
-  track.p.pp = (1 - kp) * pp;
-  track.p.pv = (1 - kp) * pv;
-  track.p.vv = vv - kv * pv;
-}
-
-/**
- * A measured velocity. The position has already been carried by it (the mean of both ends), so it is
- * not moved a second time through the correlation; its variance is kept as it was.
- */
-function updateVelocity(track: Track, innovationEast: number, innovationNorth: number, r: number): void {
-  const { pv, vv } = track.p;
-  const kv = vv / (vv + r);
-  track.velocityEast += kv * innovationEast;
-  track.velocityNorth += kv * innovationNorth;
-  track.p.pv = (1 - kv) * pv;
-  track.p.vv = (1 - kv) * vv;
+function headingVelocity(speed: number, heading: number): Point {
+  const radians = heading * RADIANS_PER_DEGREE;
+  return { east: speed * Math.sin(radians), north: speed * Math.cos(radians) };
 }

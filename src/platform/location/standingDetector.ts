@@ -1,0 +1,193 @@
+// Whether the car stands, from the fixes of the last seconds: by the speed the receiver reports,
+// or, without one, by how far the fixes have moved against how precise they say they are.
+import { distance, type Point } from "./kalmanTrack";
+
+export interface WindowFix {
+  time: number;
+  at: Point;
+  /** Metres, radius of 68 % confidence. */
+  accuracy: number;
+  speed: number | undefined;
+}
+
+/** Below this reported speed the car may stand; from the moving speed on it moves. */
+export const STANDING_SPEED = 0.5;
+export const MOVING_SPEED = 0.8;
+// A receiver's speed is noisy around zero; its mean over a few seconds tells a stand from a crawl.
+const SPEED_WINDOW_MS = 5000;
+const STANDING_MEAN_SPEED = 0.2;
+const MOVING_MEAN_SPEED = 0.3;
+
+// Without a speed, a receiver's drift over seconds looks like motion: only a net move larger than
+// the fixes' own error, sustained over the window, is one.
+const DISPLACEMENT_WINDOW_MS = 20_000;
+const MIN_SPAN_MS = 10_000;
+// The median of this many fixes at each end of the window, so that a few reflected ones move nothing.
+const ENDS = 5;
+// A release must hold for longer than a burst of reflections lasts, unless the fixes went further
+// than reflections reach.
+const RELEASE_SUSTAINED_MS = 9000;
+export const FAR_METERS = 100;
+const STEADY_STEP_METERS = 2;
+// A car pulling away changes pace quickly: its pace is taken over the newest fixes only.
+const PACE_FIXES = 3;
+const STEADY_START_SIGMAS = 2;
+const STAND_SIGMAS = 2;
+const STAND_FLOOR_METERS = 4;
+const RELEASE_SIGMAS = 5;
+/** Fixes less precise than this (from Wi-Fi or cell towers) measure no stretch a fare can rest on. */
+export const COARSE_ACCURACY_METERS = 100;
+// Coarse fixes wander hundreds of metres around a standing car: only a move far beyond that counts.
+const COARSE_RELEASE_SIGMAS = 8;
+const RELEASE_FLOOR_METERS = 10;
+const RELEASE_WINDOW_SIGMAS = 1.5;
+const RELEASE_WINDOW_FLOOR_METERS = 5;
+// The radius of 68 % of a round normal distribution, in sigmas of one axis.
+const RADIUS_68_SIGMAS = 1.515;
+
+export class StandingDetector {
+  private fixes: WindowFix[] = [];
+  /** Since when the fixes have shown a standing car moving. */
+  private movingSince: number | undefined;
+
+  clear(): void {
+    this.fixes = [];
+    this.movingSince = undefined;
+  }
+
+  add(fix: WindowFix): void {
+    this.fixes.push(fix);
+    const from = fix.time - DISPLACEMENT_WINDOW_MS;
+    while (this.fixes.length > 0 && this.fixes[0].time < from) this.fixes.shift();
+  }
+
+  /** Moves the times of the kept fixes by `ms`, as the device's clock moved. */
+  shiftTime(ms: number): void {
+    for (const fix of this.fixes) fix.time += ms;
+    if (this.movingSince !== undefined) this.movingSince += ms;
+  }
+
+  /** Whether the car stands after the newest fix, given whether it stood and where it is held. */
+  standing(stood: boolean, held: Point | undefined): boolean {
+    const newest = this.fixes.at(-1);
+    if (!newest) return stood;
+    if (newest.speed !== undefined) return this.standingBySpeed(stood, newest.speed);
+    return this.standingByDisplacement(stood, held);
+  }
+
+  private standingBySpeed(stood: boolean, speed: number): boolean {
+    const from = this.fixes.at(-1)!.time - SPEED_WINDOW_MS;
+    let sum = 0;
+    let count = 0;
+    for (const fix of this.fixes) {
+      if (fix.time <= from || fix.speed === undefined) continue;
+      sum += fix.speed;
+      count++;
+    }
+    const mean = sum / count;
+    if (stood) return !(speed >= MOVING_SPEED || mean >= MOVING_MEAN_SPEED);
+    return speed < STANDING_SPEED && mean < STANDING_MEAN_SPEED;
+  }
+
+  private standingByDisplacement(stood: boolean, held: Point | undefined): boolean {
+    const fixes = this.fixes;
+    if (stood && held && (this.farAway(held) || this.steadilyAway(held))) return false;
+    if (fixes.length < 2 * ENDS || fixes.at(-1)!.time - fixes[0].time < MIN_SPAN_MS) return stood;
+    const firstFixes = fixes.slice(0, ENDS);
+    const lastFixes = fixes.slice(-ENDS);
+    const first = median(firstFixes);
+    const last = median(lastFixes);
+    const moved = distance(first, last);
+    // The worse end decides: a fall-back to coarse fixes must not pass for a move.
+    const accuracy = Math.max(medianAccuracy(firstFixes), medianAccuracy(lastFixes));
+    const sigma = accuracy / RADIUS_68_SIGMAS;
+    const since = this.movingSince;
+    this.movingSince = undefined;
+    if (!stood || !held) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
+    const away = distance(held, last);
+    const moving =
+      away > Math.max(RELEASE_FLOOR_METERS, releaseSigmas(accuracy) * sigma) &&
+      moved > Math.max(RELEASE_WINDOW_FLOOR_METERS, RELEASE_WINDOW_SIGMAS * sigma);
+    if (!moving) return true;
+    const now = fixes.at(-1)!.time;
+    this.movingSince = since ?? now;
+    return now - this.movingSince < RELEASE_SUSTAINED_MS;
+  }
+
+  /** Further off than reflections reach, and beyond the fixes' error: the car is well on its way. */
+  private farAway(held: Point): boolean {
+    if (this.fixes.length < ENDS) return false;
+    const lastFixes = this.fixes.slice(-ENDS);
+    const accuracy = medianAccuracy(lastFixes);
+    const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
+    return distance(held, median(lastFixes)) > far;
+  }
+
+  /**
+   * The last fixes leave the held point step by steady step, beyond the fixes' error: a car pulling
+   * away. Reflections jump off at once, and drift wanders.
+   */
+  private steadilyAway(held: Point): boolean {
+    if (this.fixes.length < 3) return false;
+    const lastFixes = this.fixes.slice(-3);
+    const accuracy = medianAccuracy(lastFixes);
+    const sigma = accuracy / RADIUS_68_SIGMAS;
+    const [a, b, c] = lastFixes.map((fix) => distance(held, fix.at));
+    const first = b - a;
+    const second = c - b;
+    return (
+      a < Math.max(RELEASE_FLOOR_METERS, STEADY_START_SIGMAS * sigma) &&
+      first >= STEADY_STEP_METERS &&
+      second >= STEADY_STEP_METERS &&
+      second <= 2 * first &&
+      first <= 2 * second &&
+      c > Math.max(RELEASE_FLOOR_METERS, releaseSigmas(accuracy) * sigma)
+    );
+  }
+
+  /** Where the fixes put the car at `time`, and its velocity over the newest few of them. */
+  motion(time: number): { at: Point; velocity: Point } | undefined {
+    const fixes = this.fixes.slice(-2 * PACE_FIXES);
+    if (fixes.length === 0) return undefined;
+    const ends = Math.max(1, Math.min(PACE_FIXES, fixes.length >> 1));
+    const lastFixes = fixes.slice(-ends);
+    const last = median(lastFixes);
+    const firstFixes = fixes.slice(0, ends);
+    const lastTime = meanTime(lastFixes);
+    const seconds = (lastTime - meanTime(firstFixes)) / 1000;
+    if (fixes.length < 2 || seconds <= 0) return { at: last, velocity: { east: 0, north: 0 } };
+    const first = median(firstFixes);
+    const velocity = {
+      east: (last.east - first.east) / seconds,
+      north: (last.north - first.north) / seconds,
+    };
+    const ahead = (time - lastTime) / 1000;
+    return {
+      at: { east: last.east + velocity.east * ahead, north: last.north + velocity.north * ahead },
+      velocity,
+    };
+  }
+}
+
+function releaseSigmas(accuracy: number): number {
+  return accuracy > COARSE_ACCURACY_METERS ? COARSE_RELEASE_SIGMAS : RELEASE_SIGMAS;
+}
+
+function middle(values: number[]): number {
+  values.sort((a, b) => a - b);
+  const half = values.length >> 1;
+  return values.length % 2 === 1 ? values[half] : (values[half - 1] + values[half]) / 2;
+}
+
+/** The median of each axis. */
+function median(fixes: readonly WindowFix[]): Point {
+  return { east: middle(fixes.map((fix) => fix.at.east)), north: middle(fixes.map((fix) => fix.at.north)) };
+}
+
+function medianAccuracy(fixes: readonly WindowFix[]): number {
+  return middle(fixes.map((fix) => fix.accuracy));
+}
+
+function meanTime(fixes: readonly WindowFix[]): number {
+  return fixes.reduce((sum, fix) => sum + fix.time, 0) / fixes.length;
+}
