@@ -45,10 +45,11 @@ export default tseslint.config(
         "fetch",
         "Notification",
         "indexedDB",
+        "Worker",
+        "self",
       ],
     },
   },
-  // The ride screen still opens home directly; that circle is broken where the ride screens are rebuilt.
   ...layerFences(),
   prettier,
 );

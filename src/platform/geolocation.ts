@@ -1,7 +1,7 @@
 // The device's location: permission, last known position and a watch of fresh positions.
 import { printDebug } from "../util";
 import { singleton } from "../util/singleton";
-import { ResilientWatch, type WatchError, type WatchSource } from "./location/resilientWatch";
+import { ResilientWatch, type WatchError, type WatchSource } from "./host/resilientWatch";
 
 export type { GeoPosition } from "./geoPosition";
 import type { GeoPosition } from "./geoPosition";

@@ -1,10 +1,10 @@
 // The app side of the host's foreground location service, reached over the channel "tarvonik_core".
 import { asapScheduler, observeOn, Subject, type Observable } from "rxjs";
 import { singleton } from "../../util/singleton";
-import { coreHostMessenger } from "../../platform/coreHost";
-import type { ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
-import { MethodChannel, type BinaryMessenger } from "../../platform/channel/methodChannel";
-import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/channel/coreMessages";
+import { coreHostMessenger } from "../../platform/host/coreHost";
+import type { ChannelValue, MethodCall } from "../../platform/host/messageCodec";
+import { MethodChannel, type BinaryMessenger } from "../../platform/host/methodChannel";
+import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/host/coreMessages";
 import { printError } from "../../util/logger";
 
 export { CORE_CHANNEL_NAME, CoreMethods };

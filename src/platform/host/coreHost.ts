@@ -1,12 +1,12 @@
 // The host side of "tarvonik_core" in the browser: fresh positions while a ride runs, and the
 // ride's notification.
-import { singleton } from "../util/singleton";
-import { CORE_CHANNEL_NAME, CoreMethods } from "./channel/coreMessages";
-import type { ChannelValue, MethodCall } from "./channel/messageCodec";
-import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./channel/methodChannel";
-import { geolocationService, type GeolocationService, type GeoPosition } from "./geolocation";
-import { notificationService, type NotificationService } from "./notifications";
-import { FusedFixFilter, type FusedFix } from "./location/fusedFixFilter";
+import { singleton } from "../../util/singleton";
+import { CORE_CHANNEL_NAME, CoreMethods } from "./coreMessages";
+import type { ChannelValue, MethodCall } from "./messageCodec";
+import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./methodChannel";
+import { geolocationService, type GeolocationService, type GeoPosition } from "../geolocation";
+import { notificationService, type NotificationService } from "../notifications";
+import { FusedFixFilter, type FusedFix } from "./fusedFixFilter";
 
 export const RIDE_NOTIFICATION_TAG = "tarvonik-ride";
 const NOTIFICATION_TITLE = "Tarvonik";
