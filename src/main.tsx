@@ -7,7 +7,7 @@ import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/Startup
 import { requestPortraitOrientation } from "./platform/orientation";
 import { setUpDatabaseDirectory } from "./storage/db";
 import { themePreference } from "./storage";
-import { printError } from "./util";
+import { printError } from "./util/logger";
 
 async function main(): Promise<void> {
   void requestPortraitOrientation();

@@ -11,7 +11,9 @@ import { UiEnvironmentProvider, type UiContext, type UiEnvironment } from "../st
 import { useStream } from "../state/useStream";
 import { themePreference, type ThemeSettingsEnum } from "../storage";
 import { appTextsForLocale, resolveLocale, supportedLocales, t, type AppTexts } from "../texts";
-import { isEveningOrNight, printDebug, setDefaultFormattingLocale } from "../util";
+import { isEveningOrNight } from "../util/timeOfDay";
+import { printDebug } from "../util/logger";
+import { setDefaultFormattingLocale } from "../util/formattingLocale";
 import { CenteredProgress } from "../views/CenteredProgress";
 import { AppNavigator } from "../state/navigation/AppNavigator";
 import { NavigatorView } from "../state/navigation/NavigatorView";

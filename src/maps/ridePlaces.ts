@@ -4,7 +4,7 @@ import { RideStore } from "../storage/recordStores";
 import { reverseGeocode } from "./geocoding";
 import { placeFromPlacemark, PlaceType } from "./places";
 import { decodeRoute } from "../pricing/routeCodec";
-import { printDebug } from "../util";
+import { printDebug } from "../util/logger";
 
 export function isRunningRide(ride: Ride): boolean {
   return ride.rideStatus.get() === 1;

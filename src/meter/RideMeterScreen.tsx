@@ -29,7 +29,7 @@ import { pushPage } from "../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { useStream } from "../state/useStream";
 import { appTextsOf, t } from "../texts";
-import { printDebug, printError } from "../util";
+import { printDebug, printError } from "../util/logger";
 import { LatLng } from "../util/earth";
 import { capitals } from "../views/capitals";
 import { AmountDueSheet } from "./amountDue/AmountDueSheet";

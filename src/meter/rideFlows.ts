@@ -10,7 +10,7 @@ import {
 import { notificationPermission, type PermissionStatus } from "../platform/permissions";
 import { rideService } from "./rideService";
 import { isRunningRide } from "../maps/ridePlaces";
-import { printDebug } from "../util";
+import { printDebug } from "../util/logger";
 
 export { addRidePlaces, isDestinationPoint, isPickup, isRunningRide } from "../maps/ridePlaces";
 

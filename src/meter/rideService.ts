@@ -15,7 +15,8 @@ import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
 import { simplifyRoute } from "../pricing/routeSimplification";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";
-import { printDebug, printError, toFixedText } from "../util";
+import { printDebug, printError } from "../util/logger";
+import { toFixedText } from "../util/numberText";
 
 export const TICK_INTERVAL_MS = 1000;
 /** The wait between stopping the meter and storing the ride as completed. */

@@ -19,7 +19,7 @@ import {
   isNotificationPermissionDenied,
   requestNotificationPermission,
 } from "./rideFlows";
-import { printDebug, printError } from "../util";
+import { printDebug, printError } from "../util/logger";
 
 // The ride screen's code, with the screens it opens, loads when a ride starts, not with home.
 const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => module.RideMeterScreen);

@@ -1,5 +1,5 @@
 // The device's location: permission, last known position and a watch of fresh positions.
-import { printDebug } from "../util";
+import { printDebug } from "../util/logger";
 import { singleton } from "../util/singleton";
 import { ResilientWatch, type WatchError, type WatchSource } from "./host/resilientWatch";
 

@@ -1,6 +1,6 @@
 // Keeps the screen on while the driver needs it, over the Screen Wake Lock API. The browser drops
 // the lock whenever the page is hidden, so it is taken again each time the page is shown.
-import { printError } from "../util";
+import { printError } from "../util/logger";
 import { singleton } from "../util/singleton";
 
 export interface WakeLockHandle {

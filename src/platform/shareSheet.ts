@@ -1,7 +1,7 @@
 // The share sheet: the Web Share API where the browser has it (files only where canShare accepts
 // them), otherwise a download for files and the clipboard for text. Desktop Linux Chromium has no
 // navigator.share at all, so the fallback is the common path there.
-import { printDebug } from "../util";
+import { printDebug } from "../util/logger";
 
 export interface SharedFile {
   readonly bytes: Uint8Array;

@@ -1,4 +1,4 @@
-import { printDebug } from "../util";
+import { printDebug } from "../util/logger";
 import { haversineDistance, LatLng, type LatLngPair } from "../util/earth";
 import { decodeRoute } from "./routeCodec";
 import { keptRouteLength } from "./routeSimplification";

@@ -1,5 +1,5 @@
 import { singleton } from "../util/singleton";
-import { printDebug } from "../util";
+import { printDebug } from "../util/logger";
 import { Login, loginHolder } from "./login";
 import { UserStore } from "./recordStores";
 

@@ -14,7 +14,7 @@ import type { ComponentType } from "react";
 import { replaceWithPage, showAppDialog } from "../../state/navigation/navigation";
 import type { UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import type { DrawerContent } from "../../views/drawer/drawerContent";
 import { openLink } from "../openLink";
 import { remoteConfigHolder, type RemoteConfig } from "../remoteConfig/remoteConfig";

@@ -21,7 +21,7 @@ import type { HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { LatLng } from "../../util/earth";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";

@@ -6,7 +6,7 @@ import { httpClient, type HttpClient } from "../../platform/http";
 import { ValueSubject } from "../../state/valueSubject";
 import { singleton } from "../../util/singleton";
 import { remoteConfigCachePreference, remoteConfigFetchedAtPreference } from "../../storage/preferences";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { buildSettings } from "../../platform/buildSettings";
 import type { JsonMap } from "../../util/json";
 

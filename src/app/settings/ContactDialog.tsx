@@ -13,7 +13,7 @@ import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { ContactBloc, sendContactMessage, type ContactOutcome } from "./contactMessage";
 

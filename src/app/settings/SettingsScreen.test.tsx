@@ -14,7 +14,7 @@ import { resetSingletons } from "../../util/singleton";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { loginHolder, Login } from "../../storage";
 import { User } from "../../model";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { SettingsScreen } from "./SettingsScreen";
 
 let storage: TestStorage;

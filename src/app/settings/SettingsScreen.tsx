@@ -18,7 +18,7 @@ import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { themePreference, type ThemeSettingsEnum } from "../../storage";
 import { t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { appIconUrl } from "../../views/assets";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 

@@ -6,7 +6,7 @@ import { linkLauncher } from "../../platform/linkLauncher";
 import { Bloc } from "../../state/bloc";
 import { setDiagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { accountBloc, loginHolder, type AccountBloc, type Login } from "../../storage";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 
 export const DIAGNOSTIC_ACCESS_WORD = "fjord";
 const FOOTER_RULE = "*".repeat(24);

@@ -3,7 +3,7 @@ import type { User } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { closeRoute, type HasNavigator } from "../../state/navigation/navigation";
 import { Login, loginHolder, UserStore } from "../../storage";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 
 export const DRIVER_NAME_MAX_LENGTH = 50;
 

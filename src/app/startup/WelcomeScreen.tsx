@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";
 import { TermsAcceptance } from "./TermsAcceptance";

@@ -1,7 +1,7 @@
 // The first-run data: the accepted terms, the local driver and a first fare.
 import { Fare, User } from "../../model";
 import { FareStore, Login, loginHolder, termsAcceptedPreference, UserStore } from "../../storage";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 
 /** Saves a first fare (3.0 base, 1.2 per distance, 0.15 per minute, "$") when no fare is stored. */
 export function createFirstRunFare(fares: readonly Fare[]): void {

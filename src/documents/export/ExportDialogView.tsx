@@ -10,7 +10,8 @@ import Typography from "@mui/material/Typography";
 import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { formatDateSkeleton, printDebug } from "../../util";
+import { formatDateSkeleton } from "../../util/dateText";
+import { printDebug } from "../../util/logger";
 import { InlineProgress } from "../../views/InlineProgress";
 import {
   endPickerBounds,

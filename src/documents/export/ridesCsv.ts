@@ -1,4 +1,4 @@
-import { shortestRealText } from "../../util";
+import { shortestRealText } from "../../util/numberText";
 import { orderedTitles, type ExportColumnTitles } from "./exportColumnTitles";
 import type { ExportRow } from "./exportRows";
 

@@ -1,7 +1,7 @@
 // The two things the driver does with a receipt on its preview.
 import { printService } from "../../platform/print/printService";
 import { shareFile } from "../../platform/shareSheet";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 
 /** Prints as job "Document" on A4; a failing or cancelled print shows nothing. */
 export async function printReceipt(bytes: Uint8Array): Promise<void> {

@@ -19,7 +19,8 @@ import {
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { t, type AppTexts } from "../../texts";
-import { dateTimeText, formatDateSkeleton, moneyText, shortestRealText, toFixedText } from "../../util";
+import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
+import { moneyText, shortestRealText, toFixedText } from "../../util/numberText";
 
 export interface ReceiptTexts {
   readonly title: string;

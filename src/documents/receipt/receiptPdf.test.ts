@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Discount, Fare, Ride, RoutePoint, User } from "../../model";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { AppTextsEn, AppTextsFr, type AppTexts } from "../../texts";
-import { dateTimeText, formatDateSkeleton } from "../../util";
+import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { receiptContent } from "./receiptContent";
 import { PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH, renderReceiptPdf, type ReceiptFonts } from "./receiptLayout";
 import { nodePdfWriter, readPdf, shippedFonts, solidPng, type PdfFacts } from "./testing/receiptFixtures";

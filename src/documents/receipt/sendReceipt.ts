@@ -6,7 +6,7 @@ import type { UiContext } from "../../state/uiContext";
 import { pushPage, showSnackBar } from "../../state/navigation/navigation";
 import { captureRouteMap, type CaptureController } from "../../maps/routeMap/RouteMap";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 
 export function receiptFailedText(ctx: UiContext): string {
   return t(appTextsOf(ctx), {

@@ -15,7 +15,7 @@ import { closeRoute, pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
-import { moneyText, shortestRealText } from "../../util";
+import { moneyText, shortestRealText } from "../../util/numberText";
 import { capitals } from "../../views/capitals";
 import { AddItemTile, ExpandedRule, LabelledRow } from "../../views/smallViews";
 import { CompleteRideButton } from "../ride/CompleteRideButton";

@@ -1,6 +1,6 @@
 import { readAssetText, type AssetTextReader } from "../../platform/assetText";
 import { ValueSubject } from "../../state/valueSubject";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { CurrencyCatalog, type CurrencyOption } from "./currencyCatalog";
 
 /** Runs the picker's searches over its own catalogue and publishes each result. */

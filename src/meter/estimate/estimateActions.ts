@@ -4,7 +4,7 @@ import { shareText } from "../../platform/shareSheet";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { createRide } from "../rideFlows";
 import { estimateRoute, type RideEstimateController } from "./rideEstimateController";
 

@@ -7,7 +7,8 @@ import { routeLength } from "../../pricing/routeLength";
 import { ValueSubject } from "../../state/valueSubject";
 import { surgeMultiplierPreference } from "../../storage/preferences";
 import { FareStore } from "../../storage/recordStores";
-import { moneyText, printDebug } from "../../util";
+import { moneyText } from "../../util/numberText";
+import { printDebug } from "../../util/logger";
 
 /** Roads are longer than the straight line between the points. */
 export const ROUTE_FACTOR = 1.4;

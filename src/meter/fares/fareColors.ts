@@ -1,5 +1,5 @@
 // The fare colours the editor offers, and the text colour that reads on each.
-import { colorFromHex, type Color } from "../../util";
+import { colorFromHex, type Color } from "../../util/color";
 
 /** The twelve swatches, all opaque; the first is the theme's accent, light blue 400. */
 export const fareSwatches: readonly Color[] = [

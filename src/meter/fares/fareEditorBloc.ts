@@ -3,7 +3,9 @@ import { Fare, parseIntegerText, parseRealText, putEntry } from "../../model";
 import { Bloc } from "../../state/bloc";
 import { FareStore } from "../../storage/recordStores";
 import { currencySymbolPreference } from "../../storage/preferences";
-import { formatMoneyInput, printDebug, toFixedText } from "../../util";
+import { formatMoneyInput } from "../../util/moneyInput";
+import { printDebug } from "../../util/logger";
+import { toFixedText } from "../../util/numberText";
 
 /** The amounts of a fare, in the order the form shows them. */
 export const moneyFieldKeys = [

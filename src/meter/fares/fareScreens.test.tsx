@@ -11,7 +11,7 @@ import { UiEnvironmentProvider } from "../../state/uiContext";
 import { FareStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { FareChooser } from "./FareChooser";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 

@@ -16,7 +16,7 @@ import {
 } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { rideService } from "../rideService";
 

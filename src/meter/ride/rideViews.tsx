@@ -8,7 +8,8 @@ import type { PriceResult } from "../../pricing/price";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t, type AppTexts } from "../../texts";
-import { formatDuration, moneyText, toFixedText } from "../../util";
+import { formatDuration } from "../../util/duration";
+import { moneyText, toFixedText } from "../../util/numberText";
 import { rideService } from "../rideService";
 import { buildFareTheme } from "./fareTheme";
 

@@ -9,7 +9,7 @@ import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
-import { moneyInputFormatter } from "../../util";
+import { moneyInputFormatter } from "../../util/moneyInput";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { SurgeMultiplierTile } from "./SurgeMultiplierTile";
 import { SurgeSettingBloc } from "./surgeSettingBloc";

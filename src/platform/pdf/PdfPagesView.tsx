@@ -1,6 +1,6 @@
 // The pages of a PDF held in memory, one under the other, each fitted to the view's width.
 import { useEffect, useRef, useState } from "react";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { openPdfPages, type PdfPages } from "./pdfPages";
 
 export interface PdfPagesViewProps {

@@ -15,7 +15,7 @@ import { closeRoute, pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
-import { moneyText } from "../../util";
+import { moneyText } from "../../util/numberText";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
 import { BackButton } from "../../views/smallViews";

@@ -2,7 +2,7 @@
 import { copyInto, Discount, Fee, type ListField, type Ride } from "../../model";
 import { Bloc } from "../../state/bloc";
 import { RideStore } from "../../storage/recordStores";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { FormKey } from "../forms/formKey";
 
 type Adjustment = Fee | Discount;

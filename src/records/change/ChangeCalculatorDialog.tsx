@@ -13,7 +13,7 @@ import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
 import { parseRealText } from "../../model";
-import { toFixedText } from "../../util";
+import { toFixedText } from "../../util/numberText";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { FormKey } from "../forms/formKey";
 import { FormTextField } from "../forms/FormTextField";

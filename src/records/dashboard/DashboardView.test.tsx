@@ -10,7 +10,7 @@ import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import DashboardView from "./DashboardView";
 
 // The chart's own drawing needs a layout engine; here it only has to be handed its points.

@@ -16,7 +16,7 @@ import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { DashboardBloc } from "../stats/dashboardBloc";

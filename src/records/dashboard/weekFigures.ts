@@ -1,5 +1,6 @@
 // The texts and figures the dashboard's cards show, computed from the bloc's values.
-import { formatDuration, moneyText, toFixedText } from "../../util";
+import { formatDuration } from "../../util/duration";
+import { moneyText, toFixedText } from "../../util/numberText";
 import type { DailyStats, DayComparison } from "../stats/dailyStats";
 
 function twoDigits(value: number): string {

@@ -10,7 +10,7 @@ import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { RideDetailsScreen } from "./RideDetailsScreen";
 
 vi.mock("../../maps/routeMap/RouteMap", () => ({

@@ -15,7 +15,7 @@ import {
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { DiscountsScreen } from "../adjustments/DiscountsScreen";
 import { FeesScreen } from "../adjustments/FeesScreen";

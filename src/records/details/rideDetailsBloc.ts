@@ -3,7 +3,7 @@ import { addRidePlaces } from "../../maps/ridePlaces";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 
 /** An estimate is priced by its planned route, which is shorter than the road: 1.4 times it plus 1 km. */
 export function estimatedDistanceMeters(route: string | undefined): number {

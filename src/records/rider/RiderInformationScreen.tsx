@@ -9,7 +9,7 @@ import type { Ride } from "../../model";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { characterCount, characterLimit } from "../forms/characterLimit";

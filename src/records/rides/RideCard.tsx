@@ -17,15 +17,10 @@ import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
-import {
-  dateTimeText,
-  formatDateSkeleton,
-  formatDuration,
-  moneyText,
-  printDebug,
-  shortestRealText,
-  toFixedText,
-} from "../../util";
+import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
+import { formatDuration } from "../../util/duration";
+import { moneyText, shortestRealText, toFixedText } from "../../util/numberText";
+import { printDebug } from "../../util/logger";
 import { TitledText } from "../../views/smallViews";
 import { RideDetailsScreen } from "../details/RideDetailsScreen";
 

@@ -8,7 +8,7 @@ import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";

@@ -7,7 +7,7 @@ import type { UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { AppTextsFr } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { DashboardBloc } from "./dashboardBloc";
 
 // Wednesday 2026-03-11, 10:00 local time

@@ -3,7 +3,7 @@ import { RideStatus, type Ride } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { addCalendarDays, startOfLocalDay } from "./calendarDay";
 import { computeDailyStats, type DailyStats, type DayComparison } from "./dailyStats";
 import { periodText } from "./periods";

@@ -1,7 +1,7 @@
 // The logic of one ad view: after fixed delays, publish the banner unit and show the interstitial.
 import { adsService, type InterstitialAd } from "../../platform/adsService";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { adPlacementFor, type AdPlacement } from "./adPlacements";
 import type { InterstitialSlot } from "./interstitialSlot";
 
