@@ -26,7 +26,7 @@ export interface TrackOptions {
   jitterMeters?: number;
 }
 
-export const EIGHT_HOURS_SECONDS = 8 * 60 * 60;
+const EIGHT_HOURS_SECONDS = 8 * 60 * 60;
 
 const METERS_PER_DEGREE_LATITUDE = 111_195;
 

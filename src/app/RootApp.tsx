@@ -33,7 +33,7 @@ export function appTitle(_ctx?: UiContext): string {
 }
 
 /** Makes the app's language the default of date and number formatting; the disposer does nothing. */
-export function setIntlLocaleFromContext(ctx: UiContext): () => void {
+function setIntlLocaleFromContext(ctx: UiContext): () => void {
   setDefaultFormattingLocale(ctx.texts.languageCode);
   return () => {};
 }

@@ -10,11 +10,11 @@ export function isRunningRide(ride: Ride): boolean {
   return ride.rideStatus.get() === 1;
 }
 
-export function isPickup(point: RoutePoint): boolean {
+function isPickup(point: RoutePoint): boolean {
   return point.type.get() === PlaceType.pickup.text;
 }
 
-export function isDestinationPoint(point: RoutePoint): boolean {
+function isDestinationPoint(point: RoutePoint): boolean {
   return point.type.get() === PlaceType.destination.text;
 }
 

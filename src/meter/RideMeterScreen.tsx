@@ -82,7 +82,7 @@ export function RideMeterScreen() {
 }
 
 /** The number of points of the ride's route; 0 without one or when it cannot be read. */
-export function routePointCount(ride: Ride): number {
+function routePointCount(ride: Ride): number {
   const route = ride.route.get();
   if (!route) return 0;
   try {

@@ -12,7 +12,7 @@ import { rideService } from "./rideService";
 import { isRunningRide } from "../maps/ridePlaces";
 import { printDebug } from "../util/logger";
 
-export { addRidePlaces, isDestinationPoint, isPickup, isRunningRide } from "../maps/ridePlaces";
+export { addRidePlaces } from "../maps/ridePlaces";
 
 export interface RideStartParams {
   readonly fare: Fare;

@@ -18,14 +18,14 @@ import { addRidePlaces } from "../maps/ridePlaces";
 import { printDebug, printError } from "../util/logger";
 import { toFixedText } from "../util/numberText";
 
-export const TICK_INTERVAL_MS = 1000;
+const TICK_INTERVAL_MS = 1000;
 /** The wait between stopping the meter and storing the ride as completed. */
-export const COMPLETION_DELAY_MS = 2000;
+const COMPLETION_DELAY_MS = 2000;
 
 const MS_PER_MINUTE = 60_000;
 
 /** The notification text of a price: distance in the fare's unit, then elapsed whole minutes. */
-export function notificationText(price: PriceResult, measureUnit: string): string {
+function notificationText(price: PriceResult, measureUnit: string): string {
   const minutes = Math.trunc(price.duration / MS_PER_MINUTE) || 0;
   return `${toFixedText(price.distance, 2)} ${measureUnit} - ${minutes} min`;
 }

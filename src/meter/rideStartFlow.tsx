@@ -8,7 +8,7 @@ import type { Ride } from "../model";
 import { surgeMultiplierPreference } from "../storage/preferences";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { onResetSingletons } from "../util/singleton";
-import { replaceWithPage, showAppDialog, showSnackBar, closeDialog } from "../state/navigation/navigation";
+import { replaceWithPage, showAppDialog, showSnackBar, closeRoute } from "../state/navigation/navigation";
 import { appTextsOf, t, type AppTexts } from "../texts";
 import { rideService } from "./rideService";
 import {
@@ -27,7 +27,7 @@ const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => m
 /** What the flows need of the caller's UI context. */
 export type FlowContext = Pick<UiContext, "navigator" | "mounted"> & { readonly texts?: unknown };
 
-export function rideNotStartedText(texts: AppTexts): string {
+function rideNotStartedText(texts: AppTexts): string {
   return t(texts, {
     en: "The ride could not be started.",
     pt: "Não foi possível iniciar a viagem.",
@@ -77,7 +77,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
   if (context.mounted()) await replaceWithPage(context, <RideMeterScreen />);
 }
 
-export function ongoingRideTexts(texts: AppTexts) {
+function ongoingRideTexts(texts: AppTexts) {
   return {
     message: t(texts, {
       en: "There is a ongoing ride in the app, do you want to continue?",
@@ -108,7 +108,7 @@ export function OngoingRideDialog({ ride }: { ride: Ride }) {
     } catch {
       // The dialog closes whatever happened.
     }
-    if (context.mounted()) closeDialog(context);
+    if (context.mounted()) closeRoute(context);
   };
 
   return (
@@ -128,7 +128,7 @@ export function OngoingRideDialog({ ride }: { ride: Ride }) {
   );
 }
 
-export function buildOngoingRideDialog(ride: Ride) {
+function buildOngoingRideDialog(ride: Ride) {
   return <OngoingRideDialog ride={ride} />;
 }
 

@@ -33,7 +33,7 @@ export const adUnits = {
 } as const;
 
 /** How long the placeholder interstitial takes to "load". */
-export const placeholderLoadMs = 500;
+const placeholderLoadMs = 500;
 
 const overlayStyle: Partial<CSSStyleDeclaration> = {
   position: "fixed",
@@ -66,7 +66,7 @@ function showPlaceholderInterstitial(unitId: string): void {
   document.body.append(overlay);
 }
 
-export const placeholderAdsService: AdsService = {
+const placeholderAdsService: AdsService = {
   loadInterstitial(unitId) {
     return new Promise((resolve) => {
       setTimeout(

@@ -37,7 +37,7 @@ function toGeoPosition(position: GeolocationPosition): GeoPosition {
   };
 }
 
-export class LocationPermissionError extends Error {
+class LocationPermissionError extends Error {
   constructor() {
     super("Location permission not granted");
     this.name = "LocationPermissionError";
@@ -45,7 +45,7 @@ export class LocationPermissionError extends Error {
 }
 
 /** Over the Geolocation and Permissions APIs of the browser. */
-export class BrowserGeolocationService implements GeolocationService {
+class BrowserGeolocationService implements GeolocationService {
   private lastPosition: GeoPosition | undefined;
 
   private get geolocation(): Geolocation | undefined {

@@ -4,7 +4,7 @@ import { Observable } from "rxjs";
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 /** The current state: resumed while the page is visible, paused while it is hidden. */
-export function currentLifecycleState(): AppLifecycleState {
+function currentLifecycleState(): AppLifecycleState {
   return document.visibilityState === "visible" ? "resumed" : "paused";
 }
 

@@ -2,7 +2,7 @@
 // side answers each job it is posted.
 
 /** What a job's worker posts back: its answer, or the message of its failure. */
-export type WorkerAnswer<Answer> = { readonly value: Answer } | { readonly error: string };
+type WorkerAnswer<Answer> = { readonly value: Answer } | { readonly error: string };
 
 /** Starts a worker, posts it the job and ends it once it answers. */
 export function runWorkerJob<Job, Answer>(start: () => Worker, job: Job, what: string): Promise<Answer> {

@@ -19,7 +19,7 @@ export interface AdjustmentTotals {
 const NO_ADJUSTMENTS: AdjustmentTotals = { fixed: 0.0, proportional: 0.0 };
 
 /** The parts of a price, in the fare's currency; `distancePrice` also carries the rounding adjustments. */
-export interface PriceBreakdown {
+interface PriceBreakdown {
   readonly baseFare: number;
   readonly distancePrice: number;
   readonly timePrice: number;

@@ -36,7 +36,7 @@ const NativeMap = lazy(() =>
 
 const initialCamera: CameraPosition = { target: new LatLng(0, 0), zoom: 0, bearing: 0, tilt: 0 };
 
-export function startRideButtonLabel(texts: AppTexts): string {
+function startRideButtonLabel(texts: AppTexts): string {
   return capitals(
     texts,
     t(texts, { en: "Start ride", pt: "Iniciar viagem", es: "Inicio viaje", fr: "Démarer la course" }),
@@ -44,7 +44,7 @@ export function startRideButtonLabel(texts: AppTexts): string {
 }
 
 /** The action of "Start ride": the meter starts at once with the default fare. */
-export function startRideFromHome(ctx: FlowContext): void {
+function startRideFromHome(ctx: FlowContext): void {
   void startRideFlow(ctx);
 }
 
@@ -62,7 +62,7 @@ export async function openDirections(ctx: FlowContext): Promise<void> {
   void openDirectionsScreen(ctx, openTripEstimate);
 }
 
-export function openDestinationPickerFromHome(ctx: FlowContext): void {
+function openDestinationPickerFromHome(ctx: FlowContext): void {
   openDirections(ctx).catch((error: unknown) => printError("openDirectionsErr", error));
 }
 
@@ -73,7 +73,7 @@ export async function moveCameraToCurrentPosition(controller: NativeMapControlle
 }
 
 /** The home map's creation callback. */
-export function centerHomeMap(controller: NativeMapController): void {
+function centerHomeMap(controller: NativeMapController): void {
   moveCameraToCurrentPosition(controller).catch((error: unknown) => printError("centerHomeMapErr", error));
 }
 
@@ -111,7 +111,7 @@ function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) 
   return <HomeScaffold context={context} summary={summary} />;
 }
 
-export function WhereToCard({ onTap }: { onTap: () => void }) {
+function WhereToCard({ onTap }: { onTap: () => void }) {
   const texts = appTextsOf(useUiContext());
   return (
     <Card sx={{ m: "10px" }}>
@@ -138,7 +138,7 @@ export function WhereToCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function homeAdSlot(summary: HomeSummary) {
+function homeAdSlot(summary: HomeSummary) {
   const slot = homeAdSlotOf(summary);
   if (slot.kind === "none") return <Box data-testid="home-ad-slot" sx={{ width: 0, height: 0 }} />;
   return (

@@ -22,7 +22,7 @@ import { printDebug } from "../../util/logger";
 import { appIconUrl } from "../../views/assets";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 
-export function settingsTitle(texts: AppTexts): string {
+function settingsTitle(texts: AppTexts): string {
   return t(texts, { en: "Settings", pt: "Configurações", es: "Ajustes", fr: "Réglages" });
 }
 
@@ -54,7 +54,7 @@ function themeChoiceText(texts: AppTexts, setting: ThemeSettingsEnum): string {
 }
 
 /** The sheet's tiles, in their order on screen. */
-export const themeSheetChoices: readonly ThemeSettingsEnum[] = ["automatic", "light", "dark", "system"];
+const themeSheetChoices: readonly ThemeSettingsEnum[] = ["automatic", "light", "dark", "system"];
 
 function ThemeSheet() {
   const ctx = useUiContext();
@@ -94,23 +94,23 @@ function ThemeSheet() {
   );
 }
 
-export function openThemeSheet(ctx: HasNavigator): Promise<unknown> {
+function openThemeSheet(ctx: HasNavigator): Promise<unknown> {
   return showBottomSheet(ctx, <ThemeSheet />);
 }
 
 // The form screens load when first opened, so the drawer's screens do not wait for them.
-export async function openDriverInformation(ctx: HasNavigator): Promise<unknown> {
+async function openDriverInformation(ctx: HasNavigator): Promise<unknown> {
   const { DriverInformationScreen } = await import("./DriverInformationScreen");
   return pushPage(ctx, <DriverInformationScreen />);
 }
 
-export async function contactFromSettings(ctx: UiContext): Promise<void> {
+async function contactFromSettings(ctx: UiContext): Promise<void> {
   const contact = await import("./ContactDialog");
   await contact.contactFromSettings(ctx);
 }
 
 /** "v " and the installed version; nothing while the answer is pending. */
-export function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: AppInfoService }) {
+function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: AppInfoService }) {
   const [version, setVersion] = useState<string>();
   useEffect(() => {
     let live = true;
@@ -125,7 +125,7 @@ export function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: Ap
   return version === undefined ? <Box component="span" /> : <>v {version}</>;
 }
 
-export function settingsVersionLine(): ReactNode {
+function settingsVersionLine(): ReactNode {
   return <SettingsVersionLine />;
 }
 
@@ -136,7 +136,7 @@ interface SettingsTile {
 }
 
 /** Runs one tile's action at a time: a second tap while its screen opens or stays open does nothing. */
-export function oneAtATime(): (action: () => Promise<unknown>) => () => void {
+function oneAtATime(): (action: () => Promise<unknown>) => () => void {
   let running = false;
   return (action) => () => {
     if (running) return;
@@ -149,7 +149,7 @@ export function oneAtATime(): (action: () => Promise<unknown>) => () => void {
   };
 }
 
-export function buildSettingsList(ctx: UiContext, guard = oneAtATime()) {
+function buildSettingsList(ctx: UiContext, guard = oneAtATime()) {
   const { texts } = ctx;
   const tiles: SettingsTile[] = [
     {

@@ -8,7 +8,7 @@ import { setDiagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { accountBloc, loginHolder, type AccountBloc, type Login } from "../../storage";
 import { printDebug } from "../../util/logger";
 
-export const DIAGNOSTIC_ACCESS_WORD = "fjord";
+const DIAGNOSTIC_ACCESS_WORD = "fjord";
 const FOOTER_RULE = "*".repeat(24);
 
 /** How "Send" ended: the display switched on, a mail app opened, or none could be opened. */
@@ -61,7 +61,7 @@ export function contactMailLink(address: string, subjectLine: string, body: stri
   return `mailto:${address}?subject=${mailtoComponent(subjectLine)}&body=${mailtoComponent(body)}`;
 }
 
-export function contactSubjectLine(message: ContactMessage): string {
+function contactSubjectLine(message: ContactMessage): string {
   return `Tarvonik 1 ${message.subject.get() ?? "feature"}`;
 }
 

@@ -21,7 +21,7 @@ export interface ExportRow {
 }
 
 /** The row of a ride of an export period; throws when the ride has no fare. */
-export function exportRowOf(ride: Ride): ExportRow {
+function exportRowOf(ride: Ride): ExportRow {
   const price = computeRidePrice(ride);
   const { breakdown } = price;
   return {

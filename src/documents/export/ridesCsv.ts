@@ -28,12 +28,12 @@ export function csvDuration(milliseconds: number): string {
  * A field as it must stand in the file: one holding the separator, a quote or a line break is quoted
  * with its quotes doubled, so a rider's name cannot add a column or a line.
  */
-export function csvField(text: string): string {
+function csvField(text: string): string {
   return /[;"\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
 /** A name a spreadsheet would read as a formula keeps its text behind a leading apostrophe. */
-export function csvTextField(text: string): string {
+function csvTextField(text: string): string {
   return csvField(/^[=+\-@]/.test(text) ? `'${text}` : text);
 }
 

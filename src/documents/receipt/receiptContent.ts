@@ -22,7 +22,7 @@ import { t, type AppTexts } from "../../texts";
 import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { moneyText, shortestRealText, toFixedText } from "../../util/numberText";
 
-export interface ReceiptTexts {
+interface ReceiptTexts {
   readonly title: string;
   readonly driverTitle: string;
   readonly riderTitle: string;
@@ -36,7 +36,7 @@ export interface ReceiptTexts {
   readonly total: string;
 }
 
-export function receiptTexts(texts: AppTexts): ReceiptTexts {
+function receiptTexts(texts: AppTexts): ReceiptTexts {
   return {
     title: t(texts, { en: "Receipt", pt: "Recibo", es: "Recibo", fr: "Reçu" }),
     driverTitle: t(texts, {
@@ -72,7 +72,7 @@ export interface ReceiptPerson {
   readonly phone: string;
 }
 
-export interface ReceiptAmount {
+interface ReceiptAmount {
   readonly label: string;
   readonly amount: string;
 }
@@ -102,7 +102,7 @@ export interface ReceiptContent {
   readonly stops: readonly ReceiptStop[];
 }
 
-export const DRIVER_NAME_LIMIT = 50;
+const DRIVER_NAME_LIMIT = 50;
 
 /** Line feeds become blanks; cut to the limit in UTF-16 units, never through a surrogate pair. */
 export function receiptDriverName(name: string, limit = DRIVER_NAME_LIMIT): string {
@@ -114,7 +114,7 @@ export function receiptDriverName(name: string, limit = DRIVER_NAME_LIMIT): stri
 }
 
 /** The price the receipt shows: the same rule as the ride details. */
-export function receiptPrice(ride: Ride, fare: Fare): PriceResult {
+function receiptPrice(ride: Ride, fare: Fare): PriceResult {
   if (ride.isEstimated.get() !== true) return computeRidePrice(ride);
   const start = ride.startedAt.get();
   if (!start) throw new Error("An estimated ride needs its start time");

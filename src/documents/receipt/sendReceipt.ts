@@ -8,7 +8,7 @@ import { captureRouteMap, type CaptureController } from "../../maps/routeMap/Rou
 import { appTextsOf, t } from "../../texts";
 import { printDebug } from "../../util/logger";
 
-export function receiptFailedText(ctx: UiContext): string {
+function receiptFailedText(ctx: UiContext): string {
   return t(appTextsOf(ctx), {
     en: "The receipt could not be made",
     pt: "Não foi possível gerar o recibo",

@@ -45,7 +45,7 @@ export function DirectionsScreen(props: DirectionsScreenProps) {
   );
 }
 
-export function PlaceField({ value, label, onTap }: { value?: string; label: string; onTap: () => void }) {
+function PlaceField({ value, label, onTap }: { value?: string; label: string; onTap: () => void }) {
   return (
     <Box sx={{ p: 1 }} onClick={onTap}>
       <TextField

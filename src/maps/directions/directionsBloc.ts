@@ -28,7 +28,7 @@ const appSources: DirectionsSources = {
   },
 };
 
-export class PositionUnavailableError extends Error {
+class PositionUnavailableError extends Error {
   constructor() {
     super("could not require position");
     this.name = "PositionUnavailableError";

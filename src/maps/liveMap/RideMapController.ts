@@ -19,9 +19,9 @@ import { shortestRealText } from "../../util/numberText";
 import type { LocationSample } from "../location/coreChannel";
 
 /** The route line holds at most this many of the newest points. */
-export const ROUTE_POINTS_SHOWN = 200;
-export const FOLLOW_ZOOM = 16.5;
-export const STOP_ICON_WIDTH = 60;
+const ROUTE_POINTS_SHOWN = 200;
+const FOLLOW_ZOOM = 16.5;
+const STOP_ICON_WIDTH = 60;
 
 const stopAnchors = { anchor: [0.5, 1.0], infoWindowAnchor: [0.5, 0.0] } as const;
 
@@ -38,16 +38,16 @@ export interface RideMapSources {
 
 const nextTask = (work: () => void) => void setTimeout(work, 0);
 
-export function stopIconAsset(type: string): string {
+function stopIconAsset(type: string): string {
   return type === "pickup" ? "images/personpin.png" : "images/beenhere.png";
 }
 
 /** The newest points of a route, as many as the line shows. */
-export function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
+function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
   return points.length > ROUTE_POINTS_SHOWN ? points.slice(points.length - ROUTE_POINTS_SHOWN) : points;
 }
 
-export function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
+function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
   return {
     id: "route",
     points: shownRoutePoints(points).map(([lat, lng]) => normalizedLatLng(lat, lng)),
@@ -78,7 +78,7 @@ export function directionsPolylineOf(encoded: string | undefined, color: string)
   }
 }
 
-export function diagnosticMarkerOf([lat, lng]: readonly [number, number]): MapMarker {
+function diagnosticMarkerOf([lat, lng]: readonly [number, number]): MapMarker {
   return {
     id: `${shortestRealText(lat)},${shortestRealText(lng)}`,
     position: normalizedLatLng(lat, lng),

@@ -12,7 +12,7 @@ import { appTextsOf, t, type AppTexts } from "../../texts";
 import { useStream } from "../../state/useStream";
 import { LocationGateController, locationGateView } from "./locationGateController";
 
-export function locationGateTexts(texts: AppTexts) {
+function locationGateTexts(texts: AppTexts) {
   return {
     title: t(texts, {
       en: "Give Tarvonik access to your precise location",
@@ -72,13 +72,7 @@ function settingsTexts(texts: AppTexts) {
 }
 
 /** A full page that says why location is needed, with one "Continue" button. */
-export function LocationPermissionPanel({
-  content,
-  onContinue,
-}: {
-  content: ReactNode[];
-  onContinue: () => void;
-}) {
+function LocationPermissionPanel({ content, onContinue }: { content: ReactNode[]; onContinue: () => void }) {
   const text = locationGateTexts(appTextsOf(useUiContext()));
   return (
     <Box sx={{ p: 2, minHeight: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column" }}>
@@ -116,7 +110,7 @@ function LocationSettingsPage() {
 }
 
 /** The browser has no settings page to open: our own page says how to turn location on. */
-export async function openLocationSettings(context: HasNavigator): Promise<void> {
+async function openLocationSettings(context: HasNavigator): Promise<void> {
   await pushPage(context, <LocationSettingsPage />);
 }
 

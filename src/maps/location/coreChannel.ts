@@ -7,8 +7,6 @@ import { MethodChannel, type BinaryMessenger } from "../../platform/host/methodC
 import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/host/coreMessages";
 import { printError } from "../../util/logger";
 
-export { CORE_CHANNEL_NAME, CoreMethods };
-
 /** One position of the device: degrees, metres per second and degrees. */
 export class LocationSample {
   constructor(
@@ -24,7 +22,7 @@ export class ServiceNotification {
   constructor(readonly content: string) {}
 }
 
-export class LocationMessageError extends Error {
+class LocationMessageError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "LocationMessageError";
@@ -132,7 +130,7 @@ export class CoreChannel implements CorePlatform {
 export const corePlatform = singleton<CorePlatform>(() => new CoreChannel(coreHostMessenger()));
 
 /** What the rest of the app calls; every operation goes to the current `corePlatform`. */
-export class ForegroundLocationService {
+class ForegroundLocationService {
   start(): void {
     corePlatform().startService();
   }

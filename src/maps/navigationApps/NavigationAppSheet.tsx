@@ -7,7 +7,7 @@ import { t } from "../../texts";
 import { printDebug } from "../../util/logger";
 import { NavigationApp, navigationLink } from "./navigationLinks";
 
-export { NavigationApp, navigationAppText, navigationLink } from "./navigationLinks";
+export { NavigationApp } from "./navigationLinks";
 
 const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
 
@@ -19,7 +19,7 @@ const appIcons = {
 } as const;
 
 /** Opens the app's link (without waiting for it) and closes the sheet, opened or not. */
-export function launchNavigationApp(
+function launchNavigationApp(
   ctx: HasNavigator,
   app: NavigationApp,
   destination: readonly [number, number],

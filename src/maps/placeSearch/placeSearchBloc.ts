@@ -13,10 +13,10 @@ import { getCurrentLocation } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark } from "../places";
 
 /** The location service's sphere for distances between two points. */
-export const LOCATION_SPHERE_RADIUS_METERS = 6_378_137;
+const LOCATION_SPHERE_RADIUS_METERS = 6_378_137;
 /** A rest of the camera closer than this to the selected place keeps it. */
-export const KEEP_SELECTION_METERS = 10;
-export const PLACE_ZOOM = 14;
+const KEEP_SELECTION_METERS = 10;
+const PLACE_ZOOM = 14;
 
 export function sphereDistance(a: LatLng, b: LatLng): number {
   const dLat = degreesToRadians(b.lat - a.lat);

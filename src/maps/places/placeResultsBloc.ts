@@ -9,10 +9,10 @@ import type { LocationSample } from "../location/coreChannel";
 import { getCurrentLocation } from "../location/location";
 import { placeFromLocation } from "../places";
 
-export const RECENT_PLACES_SHOWN = 10;
-export const NEAR_METERS = 100_000;
+const RECENT_PLACES_SHOWN = 10;
+const NEAR_METERS = 100_000;
 /** A typed query is searched once the driver pauses this long (the geocoder's usage rules). */
-export const TYPING_PAUSE_MS = 1000;
+const TYPING_PAUSE_MS = 1000;
 
 export interface PlaceResultsSources {
   readonly currentLocation: () => Promise<LocationSample | undefined>;
@@ -47,7 +47,7 @@ function isNear(place: Place, position: LocationSample | undefined): boolean {
 }
 
 /** The found places, the near ones first, each listed once (the same full name counts as the same). */
-export function orderedResults(found: readonly Place[], position: LocationSample | undefined): Place[] {
+function orderedResults(found: readonly Place[], position: LocationSample | undefined): Place[] {
   const near = found.filter((place) => isNear(place, position));
   const listed = new Set<string>();
   const list: Place[] = [];

@@ -11,7 +11,7 @@ export interface RouteLine {
   readonly color: string;
 }
 
-export type StopGlyph = "personPin" | "beenHere";
+type StopGlyph = "personPin" | "beenHere";
 
 export interface StopMark {
   readonly position: LatLng;

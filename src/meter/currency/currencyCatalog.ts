@@ -14,8 +14,8 @@ export interface CurrencyOption {
   readonly emoji?: string;
 }
 
-export const currenciesAsset = "assets/currencies.json";
-export const countriesAsset = "assets/countries.json";
+const currenciesAsset = "assets/currencies.json";
+const countriesAsset = "assets/countries.json";
 
 class InvalidCurrency extends Error {}
 

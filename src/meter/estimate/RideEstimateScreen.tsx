@@ -58,7 +58,7 @@ function useController(waypoints: RoutePoint[]): RideEstimateController {
   return controller;
 }
 
-export function RideEstimateScreen({ waypoints }: { waypoints: RoutePoint[] }) {
+function RideEstimateScreen({ waypoints }: { waypoints: RoutePoint[] }) {
   return <RideEstimateView controller={useController(waypoints)} />;
 }
 

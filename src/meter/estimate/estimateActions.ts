@@ -8,7 +8,7 @@ import { printDebug } from "../../util/logger";
 import { createRide } from "../rideFlows";
 import { estimateRoute, type RideEstimateController } from "./rideEstimateController";
 
-export function estimatedValuePrefix(texts: AppTexts): string {
+function estimatedValuePrefix(texts: AppTexts): string {
   return t(texts, {
     en: "Estimated value for ride: ",
     pt: "Valor estimado para viagem: ",

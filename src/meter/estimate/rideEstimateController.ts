@@ -11,10 +11,10 @@ import { moneyText } from "../../util/numberText";
 import { printDebug } from "../../util/logger";
 
 /** Roads are longer than the straight line between the points. */
-export const ROUTE_FACTOR = 1.4;
-export const AVERAGE_SPEED_KMH = 38;
-export const EXTRA_MINUTES = 6;
-export const EXTRA_PRICED_METERS = 1000;
+const ROUTE_FACTOR = 1.4;
+const AVERAGE_SPEED_KMH = 38;
+const EXTRA_MINUTES = 6;
+const EXTRA_PRICED_METERS = 1000;
 
 /** Nearest whole number, halves away from zero. */
 function roundHalfAway(value: number): number {

@@ -27,7 +27,7 @@ import { fareTexts, joinedLabel } from "./fareTexts";
 import { useRecordField } from "./useRecordField";
 
 /** Owns the screen's live fare query, which ends with the bloc. */
-export class CustomFaresBloc extends Bloc {
+class CustomFaresBloc extends Bloc {
   static readonly blocName = "CustomFaresBloc";
   private fareLists?: ReturnType<FareStore["query"]>;
 
@@ -91,7 +91,7 @@ function CustomFaresScaffold() {
 }
 
 /** A value above its label. */
-export function FareValueTile({ value, label }: { value: string; label: string }) {
+function FareValueTile({ value, label }: { value: string; label: string }) {
   return (
     <Box data-testid="fare-value" sx={{ p: 1 }}>
       {/* Long amounts (many decimals) wrap rather than run off the card. */}
@@ -106,7 +106,7 @@ export function FareValueTile({ value, label }: { value: string; label: string }
 }
 
 /** One fare in its colour: its amounts, "Edit" and, unless it is the default, "Set as default". */
-export function FareCard({ fare }: { fare: Fare }) {
+function FareCard({ fare }: { fare: Fare }) {
   const context = useUiContext();
   const appTexts = appTextsOf(context);
   const texts = fareTexts(appTexts);

@@ -21,7 +21,7 @@ export interface FareChooserProps {
 }
 
 /** The selection is found by id, so a new list with new record objects keeps it. */
-export function isSelectedFare(fare: Fare, selected: Fare | undefined): boolean {
+function isSelectedFare(fare: Fare, selected: Fare | undefined): boolean {
   return selected !== undefined && selected.id.get() === fare.id.get();
 }
 
@@ -35,7 +35,7 @@ async function editThenSelect(context: UiContext, fare: Fare | undefined, onSele
 }
 
 /** A fare's name, or the default text where it has none (an emptied name field stores ""). */
-export function fareChipLabel(fare: Fare, defaultFare: string): string {
+function fareChipLabel(fare: Fare, defaultFare: string): string {
   const name = fare.name.get();
   return name === undefined || name.trim() === "" ? defaultFare : name;
 }

@@ -93,7 +93,7 @@ function FareSettingsScaffold() {
 }
 
 /** The scrolling column of the fare's fields. */
-export function FareEditorForm() {
+function FareEditorForm() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const texts = fareTexts(appTextsOf(context));
@@ -169,15 +169,7 @@ function FractionDigitsField() {
 }
 
 /** One amount of the fare, typed like a cash register in the fare's current number of decimals. */
-export function MoneyField({
-  fieldKey,
-  label,
-  help,
-}: {
-  fieldKey: MoneyFieldKey;
-  label: string;
-  help: string;
-}) {
+function MoneyField({ fieldKey, label, help }: { fieldKey: MoneyFieldKey; label: string; help: string }) {
   const bloc = useBloc(FareEditorBloc);
   const fare = bloc.fare;
   const digitsStream = useMemo(() => fare.fractionDigits.subject.stream, [fare]);
@@ -204,7 +196,7 @@ export function MoneyField({
 }
 
 /** The fare's currency symbol; a tap picks one from the currency catalogue. */
-export function CurrencySymbolField() {
+function CurrencySymbolField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const currency = useRecordField(bloc.fare, "currency") ?? "$";
@@ -223,7 +215,7 @@ export function CurrencySymbolField() {
   );
 }
 
-export function MeasureUnitField() {
+function MeasureUnitField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const texts = fareTexts(appTextsOf(context));
@@ -243,7 +235,7 @@ export function MeasureUnitField() {
 }
 
 /** Twelve swatches in rows of three; a tap writes the swatch's colour into the fare. */
-export function FareColorPicker() {
+function FareColorPicker() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const stored = useRecordField(bloc.fare, "color");

@@ -22,7 +22,7 @@ function channel(value: number): number {
 }
 
 /** Relative luminance as WCAG 2.0 defines it: 0 for black, 1 for white. */
-export function relativeLuminance(color: Color): number {
+function relativeLuminance(color: Color): number {
   const r = channel((color >>> 16) & 0xff);
   const g = channel((color >>> 8) & 0xff);
   const b = channel(color & 0xff);

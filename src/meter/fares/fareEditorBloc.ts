@@ -8,17 +8,11 @@ import { printDebug } from "../../util/logger";
 import { toFixedText } from "../../util/numberText";
 
 /** The amounts of a fare, in the order the form shows them. */
-export const moneyFieldKeys = [
-  "baseFare",
-  "minFare",
-  "perMinInMove",
-  "perDistancePrice",
-  "easyChange",
-] as const;
+const moneyFieldKeys = ["baseFare", "minFare", "perMinInMove", "perDistancePrice", "easyChange"] as const;
 export type MoneyFieldKey = (typeof moneyFieldKeys)[number];
 
 export const maxFareNameLength = 30;
-export const maxFractionDigits = 20;
+const maxFractionDigits = 20;
 
 /**
  * The number of decimals a text sets, or undefined when it sets none. Amounts can only be written
@@ -31,7 +25,7 @@ export function fractionDigitsOf(text: string): number | undefined {
 
 // A real number holds 15 significant decimal digits exactly; a longer amount would be stored as
 // another number (and from 1e21 on it prints in exponent form).
-export const maxAmountSignificantDigits = 15;
+const maxAmountSignificantDigits = 15;
 
 /**
  * What an amount field shows for the digits typed into it with `fractionDigits` decimals, or
@@ -53,7 +47,7 @@ export function fractionDigitsInputText(before: string, after: string): string {
 }
 
 /** The named values of the form, as the fields hold them. */
-export class FareForm {
+class FareForm {
   private readonly texts = new Map<string, string>();
 
   set(name: string, text: string): void {
@@ -133,8 +127,4 @@ export class FareEditorBloc extends Bloc {
 /** `FareEditorBloc.saveFare` of the editor's bloc. */
 export function saveFare(bloc: FareEditorBloc): Promise<Fare | undefined> {
   return bloc.saveFare();
-}
-
-export function deleteFare(bloc: FareEditorBloc): Promise<boolean> {
-  return bloc.deleteFare();
 }

@@ -4,8 +4,8 @@ import Paper from "@mui/material/Paper";
 import { useStream } from "../../state/useStream";
 import type { PanelController } from "./panelController";
 
-export const panelMinHeight = 120;
-export const panelMaxHeight = 500;
+const panelMinHeight = 120;
+const panelMaxHeight = 500;
 /** Movement before a press on the panel counts as a drag, so taps still reach its buttons. */
 const dragThreshold = 6;
 

@@ -7,13 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { Ride } from "../../model";
-import {
-  closeDialog,
-  closeRoute,
-  popWithTrue,
-  showAppDialog,
-  showSnackBar,
-} from "../../state/navigation/navigation";
+import { closeRoute, popWithTrue, showAppDialog, showSnackBar } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 import { printError } from "../../util/logger";
@@ -29,7 +23,7 @@ export function completeRideText(texts: AppTexts): string {
   });
 }
 
-export function completionFailedText(texts: AppTexts): string {
+function completionFailedText(texts: AppTexts): string {
   return t(texts, {
     en: "The ride could not be saved. Try again.",
     pt: "Não foi possível salvar a viagem. Tente novamente.",
@@ -38,7 +32,7 @@ export function completionFailedText(texts: AppTexts): string {
   });
 }
 
-export function CompleteRideConfirmation() {
+function CompleteRideConfirmation() {
   const context = useUiContext();
   const texts = appTextsOf(context);
   return (
@@ -107,7 +101,7 @@ export async function completeRideFromMeter(
   } catch (error) {
     printError("completeRideErr", error);
     if (context.mounted()) {
-      closeDialog(context);
+      closeRoute(context);
       showSnackBar(context, completionFailedText(appTextsOf(context)));
     }
   }

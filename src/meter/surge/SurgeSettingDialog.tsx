@@ -18,7 +18,7 @@ const factories = [blocFactory(SurgeSettingBloc)];
 const formatInput = moneyInputFormatter(2);
 
 /** The field's number, 1 when the text does not read as one. */
-export function typedSurge(text: string): number {
+function typedSurge(text: string): number {
   const value = Number(text);
   return text.trim() !== "" && Number.isFinite(value) ? value : 1;
 }

@@ -11,7 +11,7 @@ export interface NodeFsPromises {
   access(path: string): Promise<void>;
 }
 
-export interface NodeFileHandle {
+interface NodeFileHandle {
   writeFile(data: string | Uint8Array, encoding?: "utf8"): Promise<void>;
   datasync(): Promise<void>;
   close(): Promise<void>;

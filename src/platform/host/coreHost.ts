@@ -12,7 +12,7 @@ export const RIDE_NOTIFICATION_TAG = "tarvonik-ride";
 const NOTIFICATION_TITLE = "Tarvonik";
 
 /** The location message of a fix: reals as numbers, the time as an integer. */
-export function locationMessage(fix: FusedFix): Map<string, ChannelValue> {
+function locationMessage(fix: FusedFix): Map<string, ChannelValue> {
   return new Map<string, ChannelValue>([
     ["latitude", fix.latitude],
     ["longitude", fix.longitude],

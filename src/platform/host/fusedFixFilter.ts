@@ -16,19 +16,19 @@ export interface FusedFix {
 }
 
 /** Fixes less precise than this carry too little to weigh in. */
-export const MAX_FIX_ACCURACY_METERS = 100;
+const MAX_FIX_ACCURACY_METERS = 100;
 /** Below this reported speed the car stands. */
-export const STANDING_SPEED = 0.5;
+const STANDING_SPEED = 0.5;
 /** From this reported speed on a standing car moves again. */
-export const MOVING_SPEED = 0.8;
+const MOVING_SPEED = 0.8;
 /** Consecutive refused fixes after which the track restarts at the newest one. */
 export const REFUSALS_BEFORE_RESTART = 5;
 /** Two refused fixes in a row closer than a car can go show the car, not a jump: the track restarts. */
-export const MAX_CAR_SPEED = 70;
+const MAX_CAR_SPEED = 70;
 // How far a car may stray in a second from where its reported speed and heading take it.
 const MOVE_SLACK_PER_SECOND = 3;
 /** A gap without fixes after which nothing of the old track is worth carrying forward. */
-export const RESTART_GAP_MS = 120_000;
+const RESTART_GAP_MS = 120_000;
 
 // A fix further from the track than this many sigmas (chi-square of 2 degrees at 99.9 %) is a jump,
 // unless it is within the floor: phones tend to report a better accuracy than they have.

@@ -2,7 +2,7 @@
 // first screen never waits for them.
 import type { PDFDocumentProxy, RenderTask } from "pdfjs-dist";
 
-export interface PdfPageSize {
+interface PdfPageSize {
   /** In PDF points. */
   readonly width: number;
   readonly height: number;

@@ -80,7 +80,7 @@ async function saveThenClose<B extends AnyEditorBloc>(
 }
 
 /** The Label and Value fields of the editor's item. */
-export function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc>) {
+function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc>) {
   const bloc = blocOf(ctx, type)!;
   return <AdjustmentForm bloc={bloc} />;
 }

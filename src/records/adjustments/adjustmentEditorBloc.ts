@@ -8,7 +8,7 @@ import { FormKey } from "../forms/formKey";
 type Adjustment = Fee | Discount;
 
 /** The form fields of both editors. */
-export const adjustmentFields = ["label", "value"] as const;
+const adjustmentFields = ["label", "value"] as const;
 
 export abstract class AdjustmentEditorBloc<T extends Adjustment> extends Bloc {
   formKey!: FormKey;
@@ -54,7 +54,7 @@ export class DiscountEditorBloc extends AdjustmentEditorBloc<Discount> {
 }
 
 /** Two items are the same when their ids are equal. */
-export function isSameAdjustment(listed: Adjustment, edited: Adjustment): boolean {
+function isSameAdjustment(listed: Adjustment, edited: Adjustment): boolean {
   return listed.id.get() === edited.id.get();
 }
 

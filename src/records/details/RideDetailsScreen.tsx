@@ -38,14 +38,6 @@ import {
 import { RideDetailsBloc } from "./rideDetailsBloc";
 import { detailsTexts } from "./rideDetailsTexts";
 
-export {
-  _PopMenuItems,
-  buildRemoveItemDialog,
-  buildRideMenuItems,
-  confirmDelete,
-  onMenuSelected,
-} from "./rideDetailsActions";
-
 export function RideDetailsScreen({
   ride,
   offerChangeCalculator,

@@ -5,7 +5,6 @@ import DialogTitle from "@mui/material/DialogTitle";
 import type { Fare, Ride } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import {
-  closeDialog,
   closeRoute,
   popWithTrue,
   pushPage,
@@ -67,7 +66,7 @@ function RemoveItemDialog() {
     <>
       <DialogTitle>{detailsTexts.removeQuestion(texts)}</DialogTitle>
       <DialogActions>
-        <Button onClick={() => closeDialog(ctx)}>{capitals(texts, detailsTexts.cancel(texts))}</Button>
+        <Button onClick={() => closeRoute(ctx)}>{capitals(texts, detailsTexts.cancel(texts))}</Button>
         <Button onClick={() => popWithTrue(ctx)}>{capitals(texts, detailsTexts.remove(texts))}</Button>
       </DialogActions>
     </>
@@ -75,7 +74,7 @@ function RemoveItemDialog() {
 }
 
 /** The confirmation of a delete: closes with true ("Remove") or without a value. */
-export function buildRemoveItemDialog(_ctx: UiContext) {
+function buildRemoveItemDialog(_ctx: UiContext) {
   return <RemoveItemDialog />;
 }
 

@@ -6,7 +6,7 @@ import { Bloc, BlocValue } from "../../state/bloc";
 import { printDebug } from "../../util/logger";
 
 /** An estimate is priced by its planned route, which is shorter than the road: 1.4 times it plus 1 km. */
-export function estimatedDistanceMeters(route: string | undefined): number {
+function estimatedDistanceMeters(route: string | undefined): number {
   return routeLength(route) * 1.4 + 1000;
 }
 

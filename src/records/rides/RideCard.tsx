@@ -31,7 +31,7 @@ export interface CardFigures {
 }
 
 /** The card's time, distance and total, or none for a ride that cannot be priced (it still gets its card). */
-export function cardFigures(ride: Ride): CardFigures | undefined {
+function cardFigures(ride: Ride): CardFigures | undefined {
   try {
     const price = computeRidePrice(ride);
     const fare = ride.fare.get();

@@ -8,7 +8,7 @@ import { useStream } from "../../state/useStream";
 import { AdPlacementBloc } from "./adPlacementBloc";
 import { CompletableInterstitialSlot, type InterstitialSlot } from "./interstitialSlot";
 
-export { CompletableInterstitialSlot, type InterstitialSlot };
+export { CompletableInterstitialSlot };
 
 export interface AdBannerProps {
   readonly placement: string;

@@ -5,8 +5,8 @@ import { printError } from "../../util/logger";
 import { adPlacementFor, type AdPlacement } from "./adPlacements";
 import type { InterstitialSlot } from "./interstitialSlot";
 
-export const bannerDelayMs = 3000;
-export const interstitialDelayMs = 5000;
+const bannerDelayMs = 3000;
+const interstitialDelayMs = 5000;
 
 export class AdPlacementBloc extends Bloc {
   static readonly blocName = "AdPlacementBloc";

@@ -6,11 +6,11 @@ import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles
 import { blueGrey, grey, lightBlue } from "@mui/material/colors";
 
 /** Light blue 400: the accent of both themes and the default colour of a fare. */
-export const defaultAccentColor = lightBlue[400];
-export const blueGrey900 = blueGrey[900];
-export const fontFamily = '"Source Sans 3", "Helvetica Neue", Arial, sans-serif';
+const defaultAccentColor = lightBlue[400];
+const blueGrey900 = blueGrey[900];
+const fontFamily = '"Source Sans 3", "Helvetica Neue", Arial, sans-serif';
 
-export function buildTextTheme(): ThemeOptions["typography"] {
+function buildTextTheme(): ThemeOptions["typography"] {
   return {
     fontFamily,
     body1: { fontSize: 18, fontWeight: 400 },
@@ -21,9 +21,7 @@ export function buildTextTheme(): ThemeOptions["typography"] {
 }
 
 /** Buttons of both themes: 88 wide at least, 45 high, raised buttons in the accent colour. */
-export function buildButtonTheme(
-  accent: string = defaultAccentColor,
-): NonNullable<ThemeOptions["components"]> {
+function buildButtonTheme(accent: string = defaultAccentColor): NonNullable<ThemeOptions["components"]> {
   return {
     MuiButton: {
       styleOverrides: { root: { minWidth: 88, minHeight: 45 } },
