@@ -1,7 +1,7 @@
 // The meter: owns the one running ride, extends its route with each location sample, prices it every
 // second and completes it.
 import { asapScheduler, observeOn, Subject, type Observable, type Subscription } from "rxjs";
-import { RideStatus, type Ride } from "../model";
+import { RideStatus, type Ride, FareFormat } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 import { singleton } from "../util/singleton";
 import { RideStore } from "../storage/recordStores";
@@ -71,7 +71,7 @@ export class RideService {
     if (!ride) return;
     try {
       const price = computeRidePrice(ride);
-      const unit = ride.fare.get()?.measureUnit.get() ?? "km";
+      const unit = FareFormat.of(ride.fare.get()).measureUnit;
       foregroundLocationService().updateNotification(new ServiceNotification(notificationText(price, unit)));
       this.price.add(price);
       this.updates.next(ride);

@@ -19,6 +19,7 @@ export {
 } from "./fields";
 export { parseIsoDateTime } from "./isoDateTime";
 export { generateId } from "./generateId";
+export { DEFAULT_CURRENCY, FareFormat } from "./fareFormat";
 export {
   RideStatus,
   defaultFareColor,

@@ -42,7 +42,7 @@ export interface PriceResult {
 }
 
 /** Nearest whole number, halves away from zero (never -0). */
-function roundHalfAway(value: number): number {
+export function roundHalfAway(value: number): number {
   const rounded = Math.round(Math.abs(value));
   return (value < 0 ? -rounded : rounded) + 0;
 }

@@ -1,4 +1,4 @@
-import type { Ride } from "../../model";
+import { type Ride, FareFormat } from "../../model";
 import { computeRidePrice } from "../../pricing/price";
 import { RideStore } from "../../storage/recordStores";
 import type { ExportPeriod } from "./exportPeriod";
@@ -30,7 +30,7 @@ function exportRowOf(ride: Ride): ExportRow {
     completedAt: ride.completedAt.get()!,
     duration: price.duration,
     distance: price.distance,
-    measureUnit: ride.fare.get()?.measureUnit.get() ?? "km",
+    measureUnit: FareFormat.of(ride.fare.get()).measureUnit,
     total: breakdown.total,
     baseFare: breakdown.baseFare,
     surgeAmount: breakdown.surgeAmount,

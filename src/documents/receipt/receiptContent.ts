@@ -15,12 +15,13 @@ import {
   type Fare,
   type Ride,
   type User,
+  FareFormat,
 } from "../../model";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { t, type AppTexts } from "../../texts";
 import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
-import { moneyText, shortestRealText, toFixedText } from "../../util/numberText";
+import { shortestRealText } from "../../util/numberText";
 
 interface ReceiptTexts {
   readonly title: string;
@@ -186,9 +187,8 @@ export function receiptContent({ ride, driver, texts, locale }: ReceiptInput): R
   if (!completedAt) throw new Error("The ride has no completion time");
   const price = receiptPrice(ride, fare);
   const words = receiptTexts(texts);
-  const currency = fare.currency.get() ?? "$";
-  const digits = fare.fractionDigits.get() ?? 2;
-  const money = (amount: number) => moneyText(currency, amount, digits);
+  const format = FareFormat.of(fare);
+  const money = (amount: number) => format.money(amount);
   const parts = price.breakdown;
   const waypoints = recordListField(ride, "waypoints", RoutePoint.fromMap).get() ?? [];
 
@@ -197,7 +197,7 @@ export function receiptContent({ ride, driver, texts, locale }: ReceiptInput): R
     date: formatDateSkeleton(completedAt, "yMMMEd", locale),
     driver: driverOf(driver),
     rider: riderOf(ride),
-    distance: `${toFixedText(price.distance, 2)} ${fare.measureUnit.get() ?? "km"}`,
+    distance: format.distance(price.distance),
     time: `${Math.trunc(price.duration / 60_000)} min`,
     total: money(parts.total),
     parts: [
@@ -208,8 +208,8 @@ export function receiptContent({ ride, driver, texts, locale }: ReceiptInput): R
       { label: words.fees, amount: money(parts.fees) },
       { label: words.discounts, amount: money(parts.discounts) },
     ],
-    discounts: adjustmentLines(ride, "discounts", currency),
-    fees: adjustmentLines(ride, "fees", currency),
+    discounts: adjustmentLines(ride, "discounts", format.currency),
+    fees: adjustmentLines(ride, "fees", format.currency),
     stops: waypoints.map((point) => stopOf(point, locale)),
   };
 }

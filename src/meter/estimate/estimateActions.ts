@@ -1,5 +1,5 @@
 // What the estimate screen's buttons do.
-import type { Ride } from "../../model";
+import { RideStatus, type Ride } from "../../model";
 import { shareText } from "../../platform/shareSheet";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { RideStore } from "../../storage/recordStores";
@@ -45,7 +45,7 @@ export async function saveEstimateAsCompletedRide(
   if (!ride) return undefined;
   try {
     ride.route.set(estimateRoute(controller.waypoints.value ?? []));
-    ride.rideStatus.set(3);
+    ride.rideStatus.set(RideStatus.completed);
     await new RideStore().save(ride);
     if (context.mounted()) openDetails(ride);
     printDebug("gReceipt");

@@ -24,7 +24,7 @@ import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { fareColorOf } from "./fareColors";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 import { fareTexts, joinedLabel } from "./fareTexts";
-import { useRecordField } from "./useRecordField";
+import { useRecordField, useFareFormat } from "./useRecordField";
 
 /** Owns the screen's live fare query, which ends with the bloc. */
 class CustomFaresBloc extends Bloc {
@@ -111,9 +111,7 @@ function FareCard({ fare }: { fare: Fare }) {
   const appTexts = appTextsOf(context);
   const texts = fareTexts(appTexts);
   const name = useRecordField(fare, "name") ?? "";
-  const currency = useRecordField(fare, "currency") ?? "$";
-  const digits = useRecordField(fare, "fractionDigits") ?? 2;
-  const unit = useRecordField(fare, "measureUnit") ?? "km";
+  const { currency, fractionDigits: digits, measureUnit: unit } = useFareFormat(fare);
   const color = useRecordField(fare, "color");
   const baseFare = useRecordField(fare, "baseFare") ?? 0;
   const perMinute = useRecordField(fare, "perMinInMove") ?? 0;

@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import CheckIcon from "@mui/icons-material/Check";
 import DeleteIcon from "@mui/icons-material/Delete";
 import { BackButton, SaveFab } from "../../views/smallViews";
-import type { Fare } from "../../model";
+import { type Fare, FareFormat } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
@@ -34,7 +34,7 @@ import {
   type MoneyFieldKey,
 } from "./fareEditorBloc";
 import { fareTexts, joinedLabel, withVar } from "./fareTexts";
-import { useRecordField } from "./useRecordField";
+import { useRecordField, useFareFormat } from "./useRecordField";
 
 /** Closes with the stored fare after "Save", with none after the delete or the back action. */
 export function FareSettingsScreen({ fare }: { fare?: Fare }) {
@@ -98,7 +98,7 @@ function FareEditorForm() {
   const bloc = useBloc(FareEditorBloc);
   const texts = fareTexts(appTextsOf(context));
   const fare = bloc.fare;
-  const unit = useRecordField(fare, "measureUnit") ?? "km";
+  const unit = useFareFormat(fare).measureUnit;
   const unitWord = unit === "km" ? texts.kilometer : texts.mile;
 
   return (
@@ -153,7 +153,7 @@ function NameField() {
 function FractionDigitsField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
-  const [text, setText] = useState(() => String(bloc.fare.fractionDigits.get() ?? 2));
+  const [text, setText] = useState(() => String(FareFormat.of(bloc.fare).fractionDigits));
   return (
     <TextField
       {...outlinedInputDecoration(fareTexts(appTextsOf(context)).fractionDigits)}
@@ -174,7 +174,7 @@ function MoneyField({ fieldKey, label, help }: { fieldKey: MoneyFieldKey; label:
   const fare = bloc.fare;
   const digitsStream = useMemo(() => fare.fractionDigits.subject.stream, [fare]);
   const digits = useStream(digitsStream);
-  const currency = useRecordField(fare, "currency") ?? "$";
+  const currency = useFareFormat(fare).currency;
   // The text shown stays when the decimals change, until the driver types in it again.
   const [shown, setText] = useState(() => bloc.form.get(fieldKey) ?? "");
   if (digits === undefined) return null;
@@ -199,7 +199,7 @@ function MoneyField({ fieldKey, label, help }: { fieldKey: MoneyFieldKey; label:
 function CurrencySymbolField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
-  const currency = useRecordField(bloc.fare, "currency") ?? "$";
+  const currency = useFareFormat(bloc.fare).currency;
   const pick = async () => {
     const option = await showSearch(context, new CurrencySearch());
     if (option) bloc.fare.currency.set(option.symbol);
@@ -219,7 +219,7 @@ function MeasureUnitField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const texts = fareTexts(appTextsOf(context));
-  const unit = useRecordField(bloc.fare, "measureUnit") ?? "km";
+  const unit = useFareFormat(bloc.fare).measureUnit;
   return (
     <TextField
       {...outlinedInputDecoration(texts.measureUnity)}

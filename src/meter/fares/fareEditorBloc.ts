@@ -1,5 +1,5 @@
 // The fare editor's logic: a copy of the fare that the form edits, saved only by "Save".
-import { Fare, parseIntegerText, parseRealText, putEntry } from "../../model";
+import { Fare, parseIntegerText, parseRealText, putEntry, FareFormat, DEFAULT_CURRENCY } from "../../model";
 import { Bloc } from "../../state/bloc";
 import { FareStore } from "../../storage/recordStores";
 import { currencySymbolPreference } from "../../storage/preferences";
@@ -84,13 +84,13 @@ export class FareEditorBloc extends Bloc {
     } else {
       currencySymbolPreference
         .value()
-        .then((symbol) => this.fare.currency.set(symbol ?? "$"))
+        .then((symbol) => this.fare.currency.set(symbol ?? DEFAULT_CURRENCY))
         .catch((error: unknown) => printDebug(error));
     }
     // Making the field twice publishes its value (the first time only stores the default), so
     // the amount fields that follow the decimals show from the first frame.
     this.fare.fractionDigits.get();
-    const digits = this.fare.fractionDigits.get() ?? 2;
+    const digits = FareFormat.of(this.fare).fractionDigits;
     for (const key of moneyFieldKeys) this.form.set(key, toFixedText(this.fare[key].get() ?? 0.0, digits));
   }
 

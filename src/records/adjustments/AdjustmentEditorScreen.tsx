@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { BackButton, SaveFab } from "../../views/smallViews";
-import { adjustmentValue, labelField, type Discount, type Fee } from "../../model";
+import { adjustmentValue, labelField, type Discount, type Fee, FareFormat } from "../../model";
 import { blocOf, type BlocFactory, type BlocType } from "../../state/bloc";
 import { BlocProvider } from "../../state/blocProvider";
 import { closeRoute } from "../../state/navigation/navigation";
@@ -88,9 +88,7 @@ function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc>) {
 function AdjustmentForm({ bloc }: { bloc: AnyEditorBloc }) {
   const ctx = useUiContext();
   const texts = appTextsOf(ctx);
-  const fare = bloc.ride.fare.get();
-  const currency = fare?.currency.get() ?? "$";
-  const digits = fare?.fractionDigits.get() ?? 2;
+  const { currency, fractionDigits: digits } = FareFormat.of(bloc.ride.fare.get());
   const [formatters] = useState(() => [moneyInputFormatter(digits)]);
   const inset = { m: 2, width: "calc(100% - 32px)" } as const;
   return (

@@ -10,7 +10,15 @@ import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
-import { adjustmentValue, labelField, type Discount, type Fee, type ListField, type Ride } from "../../model";
+import {
+  adjustmentValue,
+  labelField,
+  type Discount,
+  type Fee,
+  type ListField,
+  type Ride,
+  FareFormat,
+} from "../../model";
 import { closeRoute, pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -33,9 +41,7 @@ export function AdjustmentListScreen<T extends Fee | Discount>(props: {
   const field = useMemo(() => listOf(ride), [listOf, ride]);
   // A ride whose list was never read holds no published list yet: show what it stores.
   const items = useStream(field.subject.stream) ?? field.get();
-  const fare = ride.fare.get();
-  const currency = fare?.currency.get() ?? "$";
-  const digits = fare?.fractionDigits.get() ?? 2;
+  const { currency, fractionDigits: digits } = FareFormat.of(ride.fare.get());
   return (
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">

@@ -1,4 +1,5 @@
 // The texts and figures the dashboard's cards show, computed from the bloc's values.
+import { FareFormat } from "../../model";
 import { formatDuration } from "../../util/duration";
 import { moneyText, toFixedText } from "../../util/numberText";
 import type { DailyStats, DayComparison } from "../stats/dailyStats";
@@ -43,7 +44,7 @@ export function weekFigures(week: readonly DailyStats[]): WeekFigures {
     distance += stats.distance;
   }
   return {
-    totalEarnings: moneyText(day?.currency ?? "$", earnings, day?.fractionDigits ?? 2),
+    totalEarnings: new FareFormat(day?.currency, day?.fractionDigits).money(earnings),
     totalTrips: String(trips),
     timeWorked: formatHoursMinutes(duration),
     distance: toFixedText(distance, 0) + (day?.measureUnit ?? ""),

@@ -14,7 +14,7 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import { sendReceipt } from "../../documents/receipt/sendReceipt";
 import { createCaptureController, RouteMap, type CaptureController } from "../../maps/routeMap/RouteMap";
-import type { Ride } from "../../model";
+import { type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import { blocFactory } from "../../state/bloc";
 import { closeRoute } from "../../state/navigation/navigation";
@@ -24,7 +24,6 @@ import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
 import { dateTimeText } from "../../util/dateText";
 import { formatDuration } from "../../util/duration";
-import { moneyText, toFixedText } from "../../util/numberText";
 import { printDebug } from "../../util/logger";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
@@ -135,10 +134,8 @@ function PricedRide(props: {
   const { ride, ctx, price, capture } = props;
   const texts = appTextsOf(ctx);
   const fare = ride.fare.get();
-  const currency = fare?.currency.get() ?? "$";
-  const digits = fare?.fractionDigits.get() ?? 2;
-  const unit = fare?.measureUnit.get() ?? "km";
-  const money = (amount: number) => moneyText(currency, amount, digits);
+  const format = FareFormat.of(fare);
+  const money = (amount: number) => format.money(amount);
   const startedAt = ride.startedAt.get();
   const completedAt = ride.completedAt.get();
   const parts = price.breakdown;
@@ -153,10 +150,7 @@ function PricedRide(props: {
         <LabelledRow label={detailsTexts.start(texts)} value={startedAt ? dateTimeText(startedAt) : ""} />
         <LabelledRow label={detailsTexts.end(texts)} value={completedAt ? dateTimeText(completedAt) : ""} />
         <IndentedDivider />
-        <LabelledRow
-          label={detailsTexts.distance(texts)}
-          value={`${toFixedText(price.distance, 2)} ${unit}`}
-        />
+        <LabelledRow label={detailsTexts.distance(texts)} value={format.distance(price.distance)} />
         <LabelledRow label={detailsTexts.time(texts)} value={formatDuration(price.duration)} />
         <IndentedDivider />
         <Box data-testid="price-parts">

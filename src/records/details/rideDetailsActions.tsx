@@ -2,7 +2,7 @@
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { Fare, Ride } from "../../model";
+import { type Fare, type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import {
   closeRoute,
@@ -101,9 +101,6 @@ export async function confirmDelete(ctx: UiContext, ride: Ride): Promise<void> {
 }
 
 export function showChangeCalculator(ctx: UiContext, price: PriceResult, fare: Fare | undefined): void {
-  showChangeCalculatorDialog(ctx, {
-    total: price.breakdown.total,
-    currency: fare?.currency.get() ?? "$",
-    fractionDigits: fare?.fractionDigits.get() ?? 2,
-  });
+  const { currency, fractionDigits } = FareFormat.of(fare);
+  showChangeCalculatorDialog(ctx, { total: price.breakdown.total, currency, fractionDigits });
 }

@@ -11,7 +11,14 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import BeenhereIcon from "@mui/icons-material/Beenhere";
 import PersonPinIcon from "@mui/icons-material/PersonPin";
-import { latitudeField, longitudeField, labelField, type Ride, type RoutePoint } from "../../model";
+import {
+  latitudeField,
+  longitudeField,
+  labelField,
+  type Ride,
+  type RoutePoint,
+  FareFormat,
+} from "../../model";
 import { computeRidePrice } from "../../pricing/price";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
@@ -19,7 +26,7 @@ import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
 import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { formatDuration } from "../../util/duration";
-import { moneyText, shortestRealText, toFixedText } from "../../util/numberText";
+import { shortestRealText } from "../../util/numberText";
 import { printDebug } from "../../util/logger";
 import { TitledText } from "../../views/smallViews";
 import { RideDetailsScreen } from "../details/RideDetailsScreen";
@@ -34,11 +41,11 @@ export interface CardFigures {
 function cardFigures(ride: Ride): CardFigures | undefined {
   try {
     const price = computeRidePrice(ride);
-    const fare = ride.fare.get();
+    const format = FareFormat.of(ride.fare.get());
     return {
       time: formatDuration(price.duration),
-      distance: `${toFixedText(price.distance, 2)} ${fare?.measureUnit.get() ?? "km"}`,
-      total: moneyText(fare?.currency.get() ?? "$", price.breakdown.total, fare?.fractionDigits.get() ?? 2),
+      distance: format.distance(price.distance),
+      total: format.money(price.breakdown.total),
     };
   } catch (error) {
     printDebug(error);

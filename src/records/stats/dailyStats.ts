@@ -1,4 +1,4 @@
-import type { Ride } from "../../model";
+import { type Ride, FareFormat } from "../../model";
 import { computeRidePrice } from "../../pricing/price";
 import { isSameLocalDay } from "./calendarDay";
 
@@ -59,12 +59,12 @@ export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStat
     meters += price.distanceMeters;
     duration += price.duration;
   }
-  const measureUnit = fare.measureUnit.get() ?? "km";
+  const { currency, fractionDigits, measureUnit } = FareFormat.of(fare);
   return {
     date,
     earnings,
-    currency: fare.currency.get() ?? "$",
-    fractionDigits: fare.fractionDigits.get() ?? 2,
+    currency,
+    fractionDigits,
     measureUnit,
     distance: measureUnit === "km" ? meters / 1000 : meters / METERS_PER_MILE,
     duration,
