@@ -4,7 +4,7 @@ import { RideStore } from "../storage/recordStores";
 import { reverseGeocode } from "./geocoding";
 import { placeFromPlacemark, PlaceType } from "./places";
 import { decodeRoute } from "../pricing/routeCodec";
-import { printDebug } from "../util/logger";
+import { printError } from "../util/logger";
 
 export function isRunningRide(ride: Ride): boolean {
   return ride.rideStatus.get() === 1;
@@ -57,7 +57,7 @@ export async function addRidePlaces(ride: Ride): Promise<Ride> {
       const placemarks = await reverseGeocode(latitude, longitude);
       labelField(destination).set(placeFromPlacemark(placemarks[0], latitude, longitude).fullName.get());
     } catch (error) {
-      printDebug(error);
+      printError("addRidePlacesErr", error);
     }
     waypoints.push(destination);
     ride.waypoints.set(waypoints);

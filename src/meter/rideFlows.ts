@@ -10,7 +10,7 @@ import {
 import { notificationPermission, type PermissionStatus } from "../platform/permissions";
 import { rideService } from "./rideService";
 import { isRunningRide } from "../maps/ridePlaces";
-import { printDebug } from "../util/logger";
+import { printDebug, printError } from "../util/logger";
 
 export { addRidePlaces } from "../maps/ridePlaces";
 
@@ -82,8 +82,8 @@ export async function completeAllRunningRides(): Promise<void> {
   for (const ride of running) {
     try {
       await rideService().complete(ride);
-    } catch {
-      printDebug("complAllRideErr");
+    } catch (error) {
+      printError("complAllRideErr", error);
     }
   }
 }

@@ -76,7 +76,7 @@ export class RideService {
       this.price.add(price);
       this.updates.next(ride);
     } catch (error) {
-      printDebug(error);
+      printError("tickErr", error);
     }
   }
 
@@ -117,7 +117,7 @@ export class RideService {
     ride.rideStatus.set(RideStatus.completed);
     ride.completedAt.set(new Date());
     await this.rides.save(ride);
-    addRidePlaces(ride).catch((error: unknown) => printDebug(error));
+    addRidePlaces(ride).catch((error: unknown) => printError("addRidePlacesErr", error));
     this.currentRide = undefined;
   }
 

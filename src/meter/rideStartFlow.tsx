@@ -19,7 +19,7 @@ import {
   isNotificationPermissionDenied,
   requestNotificationPermission,
 } from "./rideFlows";
-import { printDebug, printError } from "../util/logger";
+import { printError } from "../util/logger";
 
 // The ride screen's code, with the screens it opens, loads when a ride starts, not with home.
 const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => module.RideMeterScreen);
@@ -67,7 +67,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
       return undefined;
     });
   } catch (error) {
-    printDebug(error);
+    printError("startRideFlowErr", error);
     showSnackBar(context, rideNotStartedText(appTextsOf(context)));
     return;
   } finally {

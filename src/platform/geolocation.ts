@@ -1,5 +1,5 @@
 // The device's location: permission, last known position and a watch of fresh positions.
-import { printDebug } from "../util/logger";
+import { printError } from "../util/logger";
 import { singleton } from "../util/singleton";
 import { ResilientWatch, type WatchError, type WatchSource } from "./host/resilientWatch";
 
@@ -143,7 +143,7 @@ class BrowserGeolocationService implements GeolocationService {
             status = answer;
             status.addEventListener("change", listener);
           })
-          .catch((error: unknown) => printDebug(error));
+          .catch((error: unknown) => printError("onPermissionChangeErr", error));
         return () => {
           ended = true;
           this.grantListeners.delete(listener);

@@ -1,4 +1,4 @@
-import { printDebug } from "../util/logger";
+import { printError } from "../util/logger";
 import { haversineDistance, LatLng, type LatLngPair } from "../util/earth";
 import { decodeRoute } from "./routeCodec";
 import { keptRouteLength } from "./routeSimplification";
@@ -12,7 +12,7 @@ export function routeLength(route: string | null | undefined): number {
   try {
     points = decodeRoute(route);
   } catch (error) {
-    printDebug(error);
+    printError("routeLengthErr", error);
     return 0;
   }
   let length = 0;

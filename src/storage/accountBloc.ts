@@ -1,5 +1,5 @@
 import { singleton } from "../util/singleton";
-import { printDebug } from "../util/logger";
+import { printDebug, printError } from "../util/logger";
 import { Login, loginHolder } from "./login";
 import { UserStore } from "./recordStores";
 
@@ -19,7 +19,7 @@ export class AccountBloc {
       printDebug("AcBLocInitWithUser");
       loginHolder().publish(new Login(users[0]));
     } catch (error) {
-      printDebug(String(error));
+      printError("restoreLoginErr", error);
     }
   }
 }

@@ -18,7 +18,7 @@ import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { themePreference, type ThemeSettingsEnum } from "../../storage";
 import { t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { appIconUrl } from "../../views/assets";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 
@@ -59,7 +59,7 @@ const themeSheetChoices: readonly ThemeSettingsEnum[] = ["automatic", "light", "
 function ThemeSheet() {
   const ctx = useUiContext();
   const stream = useMemo(() => {
-    void themePreference.ensureLoaded().catch((error: unknown) => printDebug(`theme ${String(error)}`));
+    void themePreference.ensureLoaded().catch((error: unknown) => printError("theme", error));
     return themePreference.subject.stream;
   }, []);
   const loaded = useStream(stream);
@@ -116,7 +116,7 @@ function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: AppInfoSe
     let live = true;
     appInfo.load().then(
       (info) => live && setVersion(info.versionName),
-      (error: unknown) => printDebug(`version ${String(error)}`),
+      (error: unknown) => printError("version", error),
     );
     return () => {
       live = false;
@@ -142,7 +142,7 @@ function oneAtATime(): (action: () => Promise<unknown>) => () => void {
     if (running) return;
     running = true;
     action()
-      .catch((error: unknown) => printDebug(`settings ${String(error)}`))
+      .catch((error: unknown) => printError("settings", error))
       .finally(() => {
         running = false;
       });

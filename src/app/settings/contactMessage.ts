@@ -6,7 +6,7 @@ import { linkLauncher } from "../../platform/linkLauncher";
 import { Bloc } from "../../state/bloc";
 import { setDiagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { accountBloc, loginHolder, type AccountBloc, type Login } from "../../storage";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 
 const DIAGNOSTIC_ACCESS_WORD = "fjord";
 const FOOTER_RULE = "*".repeat(24);
@@ -38,7 +38,7 @@ export async function contactMessageFooter(
     const login = await firstLogin();
     emailLine = [`${login.email ?? ""}\n`];
   } catch (error) {
-    printDebug(`contact footer ${String(error)}`);
+    printError("contact footer", error);
   }
   return [
     "Do not remove this part of the message\n",
@@ -78,7 +78,7 @@ export async function mailContactMessage(
     if (!(await launcher.canLaunch(link))) return false;
     return await launcher.launch(link);
   } catch (error) {
-    printDebug(`contact mail ${String(error)}`);
+    printError("contact mail", error);
     return false;
   }
 }

@@ -11,7 +11,7 @@ import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { formatDateSkeleton } from "../../util/dateText";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { InlineProgress } from "../../views/InlineProgress";
 import {
   endPickerBounds,
@@ -63,7 +63,7 @@ export default function ExportDialogView() {
   };
   const exportRides = () => {
     // Nothing is shown when an export fails; the dialog stays as it was.
-    runExport(state, ctx).catch((error: unknown) => printDebug(error));
+    runExport(state, ctx).catch((error: unknown) => printError("exportRidesErr", error));
   };
 
   return (

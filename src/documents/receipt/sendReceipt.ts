@@ -6,7 +6,7 @@ import type { UiContext } from "../../state/uiContext";
 import { pushPage, showSnackBar } from "../../state/navigation/navigation";
 import { captureRouteMap, type CaptureController } from "../../maps/routeMap/RouteMap";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printDebug, printError } from "../../util/logger";
 
 function receiptFailedText(ctx: UiContext): string {
   return t(appTextsOf(ctx), {
@@ -31,7 +31,7 @@ export async function sendReceipt(ride: Ride, capture: CaptureController, ctx: U
     printDebug("ShareReceipt");
   } catch (error) {
     // The driver asked for a receipt: say that none came instead of doing nothing.
-    printDebug(`sendReceipt ${String(error)}`);
+    printError("sendReceipt", error);
     if (ctx.mounted()) showSnackBar(ctx, receiptFailedText(ctx));
   }
 }

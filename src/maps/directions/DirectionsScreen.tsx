@@ -9,7 +9,7 @@ import { useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { PlaceType } from "../places";
 import { BusyBar } from "../places/busyBar";
@@ -94,14 +94,18 @@ function DirectionsView({ placeSources }: { placeSources?: PlaceResultsSources }
                 fr: "Point de prise en charge",
               })}
               onTap={() => {
-                pick(ctx, bloc, PlaceType.pickup).catch(printDebug);
+                pick(ctx, bloc, PlaceType.pickup).catch((error: unknown) =>
+                  printError("pickPickupErr", error),
+                );
               }}
             />
             <PlaceField
               value={destination ? (labelField(destination).get() ?? "") : undefined}
               label={t(texts, { en: "Destination", pt: "Destino", es: "Destino", fr: "Destination" })}
               onTap={() => {
-                pick(ctx, bloc, PlaceType.destination).catch(printDebug);
+                pick(ctx, bloc, PlaceType.destination).catch((error: unknown) =>
+                  printError("pickDestinationErr", error),
+                );
               }}
             />
           </Box>
@@ -119,7 +123,9 @@ function DirectionsView({ placeSources }: { placeSources?: PlaceResultsSources }
         <PlaceResults
           sources={placeSources}
           onSelected={(place) => {
-            bloc.setPlace(PlaceType.destination, place).catch(printDebug);
+            bloc
+              .setPlace(PlaceType.destination, place)
+              .catch((error: unknown) => printError("setDestinationErr", error));
           }}
         />
       </Box>

@@ -14,7 +14,7 @@ import { ValueSubject } from "../../state/valueSubject";
 import { colorFromHex, colorToCss } from "../../util/color";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import type { LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { shortestRealText } from "../../util/numberText";
 import type { LocationSample } from "../location/coreChannel";
 
@@ -73,7 +73,7 @@ export function directionsPolylineOf(encoded: string | undefined, color: string)
       joint: "miter",
     };
   } catch (error) {
-    printDebug(error);
+    printError("directionsPolylineOfErr", error);
     return undefined;
   }
 }
@@ -185,7 +185,7 @@ export class RideMapController {
       const sample = await this.sources.currentLocation();
       if (sample && !this.disposed) this.followSample(sample);
     } catch (error) {
-      printDebug(error);
+      printError("moveToCurrentPositionErr", error);
     }
   }
 
@@ -200,7 +200,8 @@ export class RideMapController {
     const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
     // The camera moves in a task of its own too: the new dot and line are drawn in this one.
     this.later(() => {
-      if (!this.disposed) map.animateCamera(camera).catch(printDebug);
+      if (!this.disposed)
+        map.animateCamera(camera).catch((error: unknown) => printError("animateCameraErr", error));
     });
   }
 
@@ -224,7 +225,7 @@ export class RideMapController {
     try {
       points = decodeRoute(route);
     } catch (error) {
-      printDebug(error);
+      printError("onRideErr", error);
       return;
     }
     if (routeKey !== this.drawnRoute) {
@@ -256,7 +257,7 @@ export class RideMapController {
         ...stopAnchors,
       };
     } catch (error) {
-      printDebug(error);
+      printError("waypointMarkerErr", error);
       // Drawn again at the next update, which loads the icon again.
       this.drawnStops = undefined;
       return undefined;

@@ -4,7 +4,7 @@ import { linkLauncher } from "../../platform/linkLauncher";
 import { closeRoute, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { NavigationApp, navigationLink } from "./navigationLinks";
 
 export { NavigationApp } from "./navigationLinks";
@@ -26,7 +26,7 @@ function launchNavigationApp(
 ): void {
   linkLauncher()
     .launch(navigationLink(app, destination))
-    .catch((error: unknown) => printDebug(error));
+    .catch((error: unknown) => printError("launchNavigationAppErr", error));
   closeRoute(ctx);
 }
 

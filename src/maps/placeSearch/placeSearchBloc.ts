@@ -6,7 +6,7 @@ import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { ValueSubject } from "../../state/valueSubject";
 import { degreesToRadians, type LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
 import { getCurrentLocation } from "../location/location";
@@ -68,7 +68,7 @@ export class PlaceSearchBloc extends Bloc {
       if (!this.myLocation.isClosed) this.myLocation.add(target);
       await this.mapController?.animateCamera({ target, bearing: 0, tilt: 0, zoom: PLACE_ZOOM });
     } catch (error) {
-      printDebug(error);
+      printError("moveToCurrentPositionErr", error);
     }
   }
 
@@ -99,7 +99,7 @@ export class PlaceSearchBloc extends Bloc {
       if (placemarks.length > 0) place = placeFromPlacemark(placemarks[0], now.lat, now.lng);
     } catch (error) {
       // No result at all is a failure too: the pin's coordinates name the place.
-      printDebug(error);
+      printError("onCameraIdleErr", error);
       const now = (this.lastCamera ?? camera).target;
       place = placeFromCoordinates(now.lat, now.lng);
     }
@@ -113,7 +113,7 @@ export class PlaceSearchBloc extends Bloc {
         latitudeField(place).set(locations[0].latitude);
         longitudeField(place).set(locations[0].longitude);
       } catch (error) {
-        printDebug(error);
+        printError("selectPlaceErr", error);
         if (!(error instanceof NoGeocodingResultError)) return;
       }
     }
@@ -126,7 +126,7 @@ export class PlaceSearchBloc extends Bloc {
     if (!this.mapController || latitude === undefined || longitude === undefined) return;
     this.mapController
       .animateCamera({ target: normalizedLatLng(latitude, longitude), bearing: 0, tilt: 0, zoom: PLACE_ZOOM })
-      .catch(printDebug);
+      .catch((error: unknown) => printError("animateCameraErr", error));
   }
 
   dispose(): void {

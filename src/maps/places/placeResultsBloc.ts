@@ -3,7 +3,7 @@ import { latitudeField, longitudeField, type Place } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { PlaceStore } from "../../storage/recordStores";
 import { haversineDistance, LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { geocodeAddress, type GeocodedLocation } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
 import { getCurrentLocation } from "../location/location";
@@ -86,11 +86,11 @@ export class PlaceResultsBloc extends Bloc {
       .then((sample) => {
         this.currentPosition = sample;
       })
-      .catch(printDebug);
+      .catch((error: unknown) => printError("currentLocationErr", error));
     this.sources
       .storedPlaces()
       .then((places) => this.publishRecent(places))
-      .catch(printDebug);
+      .catch((error: unknown) => printError("storedPlacesErr", error));
   }
 
   publishRecent(stored: readonly Place[]): void {
@@ -140,7 +140,7 @@ export class PlaceResultsBloc extends Bloc {
       this.found = found;
       this.publishResults();
     } catch (error) {
-      printDebug(error);
+      printError("searchErr", error);
       // A failed search may be tried again by the same query.
       if (isLatest()) this.searchedQuery = undefined;
     } finally {

@@ -4,7 +4,7 @@ import { shareText } from "../../platform/shareSheet";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printDebug, printError } from "../../util/logger";
 import { createRide } from "../rideFlows";
 import { estimateRoute, type RideEstimateController } from "./rideEstimateController";
 
@@ -51,8 +51,7 @@ export async function saveEstimateAsCompletedRide(
     printDebug("gReceipt");
     return ride;
   } catch (error) {
-    printDebug("gReceiptErr");
-    printDebug(error);
+    printError("gReceiptErr", error);
     return undefined;
   }
 }
@@ -75,6 +74,6 @@ export function startRideFromEstimate(
   start: (ride: Ride) => Promise<void>,
 ): void {
   const ride = rideFromEstimate(controller, estimatedRide);
-  start(ride).catch((error: unknown) => printDebug(error));
+  start(ride).catch((error: unknown) => printError("startRideFromEstimateErr", error));
   printDebug("RideFromEstimage");
 }

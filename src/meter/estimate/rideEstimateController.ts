@@ -7,7 +7,7 @@ import { routeLength } from "../../pricing/routeLength";
 import { ValueSubject } from "../../state/valueSubject";
 import { surgeMultiplierPreference } from "../../storage/preferences";
 import { FareStore } from "../../storage/recordStores";
-import { printDebug } from "../../util/logger";
+import { printDebug, printError } from "../../util/logger";
 
 /** Roads are longer than the straight line between the points. */
 const ROUTE_FACTOR = 1.4;
@@ -84,7 +84,7 @@ export class RideEstimateController {
     try {
       stored = await this.sources.loadSurgeMultiplier();
     } catch (error) {
-      printDebug(error);
+      printError("loadSurgeMultiplierErr", error);
     }
     if (this.surgeKnown || this.estimateReady.isClosed) return;
     this.surgeMultiplier = stored ?? 1.0;
@@ -147,7 +147,7 @@ export class RideEstimateController {
     try {
       work();
     } catch (error) {
-      printDebug(error);
+      printError("estimateErr", error);
     }
   }
 

@@ -17,7 +17,7 @@ import { FareStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
 import { colorToCss } from "../../util/color";
 import { moneyText } from "../../util/numberText";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
@@ -119,7 +119,7 @@ function FareCard({ fare }: { fare: Fare }) {
   const perDistance = useRecordField(fare, "perDistancePrice") ?? 0;
   const defaultId = useStream(useMemo(() => defaultFareIdPreference.subject.stream, []));
   useEffect(() => {
-    defaultFareIdPreference.ensureLoaded().catch((error: unknown) => printDebug(error));
+    defaultFareIdPreference.ensureLoaded().catch((error: unknown) => printError("defaultFareIdErr", error));
   }, []);
   const money = (amount: number) => moneyText(currency, amount, digits);
   const isDefault = defaultId !== undefined && defaultId === fare.id.get();

@@ -9,7 +9,7 @@ import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf } from "../../texts";
 import { colorToCss } from "../../util/color";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { fareColorOf, textColorOn } from "./fareColors";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 import { fareTexts } from "./fareTexts";
@@ -30,7 +30,7 @@ async function editThenSelect(context: UiContext, fare: Fare | undefined, onSele
     const saved = await pushPage<Fare>(context, <FareSettingsScreen fare={fare} />);
     if (saved) onSelected(saved);
   } catch (error) {
-    printDebug(error);
+    printError("editThenSelectErr", error);
   }
 }
 

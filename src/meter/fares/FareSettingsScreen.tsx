@@ -19,7 +19,7 @@ import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
 import { colorToCss, colorToHex } from "../../util/color";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration, outlinedInputDecorationWithHelp } from "../../views/inputDecoration";
 import { showSearch } from "../../views/SearchPage";
@@ -59,7 +59,7 @@ function FareSettingsScaffold() {
       const saved = await saveFare(bloc);
       if (saved && context.mounted()) close(saved);
     } catch (error) {
-      printDebug(error);
+      printError("saveErr", error);
     }
   };
   const remove = async () => {
@@ -67,7 +67,7 @@ function FareSettingsScaffold() {
       await bloc.deleteFare();
       if (context.mounted()) close();
     } catch (error) {
-      printDebug(error);
+      printError("removeErr", error);
     }
   };
 

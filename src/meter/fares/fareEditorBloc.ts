@@ -4,7 +4,7 @@ import { Bloc } from "../../state/bloc";
 import { FareStore } from "../../storage/recordStores";
 import { currencySymbolPreference } from "../../storage/preferences";
 import { formatMoneyInput } from "../../util/moneyInput";
-import { printDebug } from "../../util/logger";
+import { printDebug, printError } from "../../util/logger";
 import { toFixedText } from "../../util/numberText";
 
 /** The amounts of a fare, in the order the form shows them. */
@@ -85,7 +85,7 @@ export class FareEditorBloc extends Bloc {
       currencySymbolPreference
         .value()
         .then((symbol) => this.fare.currency.set(symbol ?? DEFAULT_CURRENCY))
-        .catch((error: unknown) => printDebug(error));
+        .catch((error: unknown) => printError("currencySymbolErr", error));
     }
     // Making the field twice publishes its value (the first time only stores the default), so
     // the amount fields that follow the decimals show from the first frame.

@@ -1,5 +1,6 @@
 // The host side of "tarvonik_core" in the browser: fresh positions while a ride runs, and the
 // ride's notification.
+import { printError } from "../../util/logger";
 import { singleton } from "../../util/singleton";
 import { CORE_CHANNEL_NAME, CoreMethods } from "./coreMessages";
 import type { ChannelValue, MethodCall } from "./messageCodec";
@@ -70,18 +71,24 @@ export class BrowserCoreHost {
   private stop(): void {
     this.stopWatch?.();
     this.stopWatch = undefined;
-    this.notifications.close(RIDE_NOTIFICATION_TAG).catch(() => {});
+    this.notifications
+      .close(RIDE_NOTIFICATION_TAG)
+      .catch((error: unknown) => printError("closeNotificationErr", error));
   }
 
   private showNotification(text: string): void {
-    this.notifications.show(RIDE_NOTIFICATION_TAG, NOTIFICATION_TITLE, text).catch(() => {});
+    this.notifications
+      .show(RIDE_NOTIFICATION_TAG, NOTIFICATION_TITLE, text)
+      .catch((error: unknown) => printError("showNotificationErr", error));
   }
 
   private onPosition(position: GeoPosition): void {
     if (!this.running) return;
     const fix = this.filter.accept(position);
     if (!fix) return;
-    this.channel.invokeMethod(CoreMethods.location, locationMessage(fix)).catch(() => {});
+    this.channel
+      .invokeMethod(CoreMethods.location, locationMessage(fix))
+      .catch((error: unknown) => printError("sendLocationErr", error));
   }
 }
 

@@ -56,6 +56,7 @@ class PdfJsPages implements PdfPages {
     const previous = this.drawing.get(canvas);
     if (previous) {
       previous.cancel();
+      // Cancelled on purpose: its rejection only says so.
       await previous.promise.catch(() => {});
     }
     const page = await this.document.getPage(index + 1);

@@ -12,7 +12,7 @@ import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t } from "../../texts";
 import { moneyInputFormatter } from "../../util/moneyInput";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { toFixedText } from "../../util/numberText";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
@@ -73,7 +73,7 @@ async function saveThenClose<B extends AnyEditorBloc>(
     await save(bloc);
   } catch (error) {
     // The editor stays open; the ride in memory keeps the new list.
-    printDebug(error);
+    printError("saveThenCloseErr", error);
     return;
   }
   if (ctx.mounted()) closeRoute(ctx);

@@ -24,7 +24,7 @@ import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
 import { dateTimeText } from "../../util/dateText";
 import { formatDuration } from "../../util/duration";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
 import { BackButton, IndentedDivider, LabelledRow } from "../../views/smallViews";
@@ -176,7 +176,11 @@ function PricedRide(props: {
         )}
         <Button
           startIcon={<ReceiptIcon />}
-          onClick={() => void sendReceipt(ride, capture, ctx).catch((error: unknown) => printDebug(error))}
+          onClick={() =>
+            void sendReceipt(ride, capture, ctx).catch((error: unknown) =>
+              printError("sendReceiptErr", error),
+            )
+          }
         >
           {capitals(texts, detailsTexts.sendReceipt(texts))}
         </Button>

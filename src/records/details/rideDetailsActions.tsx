@@ -14,7 +14,7 @@ import {
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printDebug, printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { DiscountsScreen } from "../adjustments/DiscountsScreen";
 import { FeesScreen } from "../adjustments/FeesScreen";
@@ -89,7 +89,7 @@ export async function confirmDelete(ctx: UiContext, ride: Ride): Promise<void> {
   try {
     deleted = await new RideStore().delete(ride.id.get() ?? "");
   } catch (error) {
-    printDebug(error);
+    printError("confirmDeleteErr", error);
   }
   if (!ctx.mounted()) return;
   if (!deleted) {

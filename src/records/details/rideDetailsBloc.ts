@@ -3,7 +3,7 @@ import { addRidePlaces } from "../../maps/ridePlaces";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 
 /** An estimate is priced by its planned route, which is shorter than the road: 1.4 times it plus 1 km. */
 function estimatedDistanceMeters(route: string | undefined): number {
@@ -49,7 +49,7 @@ export class RideDetailsBloc extends Bloc {
   init(): void {
     this.refreshPrice();
     if (needsPlaceStep(this.ride.completedAt.get(), new Date())) {
-      this.addPlaces(this.ride).catch((error: unknown) => printDebug(error));
+      this.addPlaces(this.ride).catch((error: unknown) => printError("addRidePlacesErr", error));
     }
   }
 
@@ -58,7 +58,7 @@ export class RideDetailsBloc extends Bloc {
     try {
       price = detailsPrice(this.ride);
     } catch (error) {
-      printDebug(error);
+      printError("refreshPriceErr", error);
       if (!this.unpriceable.isClosed) this.unpriceable.add(true);
       return;
     }

@@ -9,7 +9,7 @@ import type { Ride } from "../../model";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { characterCount, characterLimit } from "../forms/characterLimit";
@@ -31,7 +31,7 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
       if (!(await saveRiderInformation(form, rider, ride))) return;
     } catch (error) {
       // The screen stays open; the ride in memory keeps the new rider.
-      printDebug(error);
+      printError("saveErr", error);
       return;
     }
     if (ctx.mounted()) closeRoute(ctx);

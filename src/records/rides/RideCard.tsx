@@ -27,7 +27,7 @@ import { appTextsOf, t } from "../../texts";
 import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { formatDuration } from "../../util/duration";
 import { shortestRealText } from "../../util/numberText";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { TitledText } from "../../views/smallViews";
 import { RideDetailsScreen } from "../details/RideDetailsScreen";
 
@@ -48,7 +48,7 @@ function cardFigures(ride: Ride): CardFigures | undefined {
       total: format.money(price.breakdown.total),
     };
   } catch (error) {
-    printDebug(error);
+    printError("cardFiguresErr", error);
     return undefined;
   }
 }

@@ -3,7 +3,7 @@ import { RideStatus, type Ride } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printDebug, printError } from "../../util/logger";
 import { addCalendarDays, startOfLocalDay } from "./calendarDay";
 import { computeDailyStats, type DailyStats, type DayComparison } from "./dailyStats";
 import { periodText } from "./periods";
@@ -38,7 +38,7 @@ export class DashboardBloc extends Bloc {
     try {
       this.today.add(computeDailyStats(new Date(), rides));
     } catch (error) {
-      printDebug(error);
+      printError("onRidesErr", error);
     }
     this.compareDays(rides);
     // A week that cannot be computed keeps the period it had, label included.
@@ -56,7 +56,7 @@ export class DashboardBloc extends Bloc {
         sameDayLastWeek: computeDailyStats(addCalendarDays(now, -8), rides),
       });
     } catch (error) {
-      printDebug(error);
+      printError("compareDaysErr", error);
     }
   }
 
@@ -68,7 +68,7 @@ export class DashboardBloc extends Bloc {
       try {
         week = [6, 5, 4, 3, 2, 1, 0].map((n) => computeDailyStats(addCalendarDays(endDay, -n), rides));
       } catch (error) {
-        printDebug(error);
+        printError("loadWeekErr", error);
         return false;
       }
     }
