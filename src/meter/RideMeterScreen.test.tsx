@@ -15,6 +15,7 @@ import { RideMeterScreen } from "./RideMeterScreen";
 import { createRide } from "./rideFlows";
 import { rideService } from "./rideService";
 import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
+import { printError } from "../util/logger";
 
 let bed: MeterTestbed;
 let navigator: AppNavigator;
@@ -89,10 +90,11 @@ describe("RideMeterScreen", () => {
 
 describe("the diagnostic display", () => {
   it.each([
-    [false, undefined],
-    [true, "points: 3"],
-  ])("on %s shows the route's points: %s", async (on, text) => {
+    [false, undefined, undefined],
+    [true, "points: 3", /^\d\d:\d\d:\d\d probeErr Error: disk full$/m],
+  ])("on %s shows the route's points (%s) and the recent failures", async (on, text, failures) => {
     setDiagnosticDisplayOn(on);
+    printError("probeErr", new Error("disk full"));
     const ride = createRide({ fare: fare(), surgeMultiplier: 1 });
     ride.route.set(
       encodeRoute([
@@ -103,6 +105,9 @@ describe("the diagnostic display", () => {
     );
     await showScreenAndStart(ride);
     expect(screen.queryByTestId("route-points-card")?.textContent).toBe(text);
+    const shown = screen.queryByTestId("recent-failures-card")?.textContent;
+    if (failures) expect(shown).toMatch(failures);
+    else expect(shown).toBeUndefined();
     rideService().shutDown();
   });
 });

@@ -24,6 +24,7 @@ import { RiderInformationScreen } from "../records/rider/RiderInformationScreen"
 import { decodeRoute } from "../pricing/routeCodec";
 import { blocFactory } from "../state/bloc";
 import { diagnosticDisplayOn } from "../state/diagnosticDisplay";
+import { RecentFailuresCard } from "../views/RecentFailuresCard";
 import { BlocProvider, useBloc } from "../state/blocProvider";
 import { pushPage } from "../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../state/uiContext";
@@ -108,6 +109,7 @@ function RideMeterContent({ ride }: { ride: Ride }) {
       <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         <RideBody ride={ride} />
         {diagnostic && <RoutePointsCard ride={ride} />}
+        {diagnostic && <RecentFailuresCard top={150} />}
         <RidePanel ride={ride} />
       </Box>
     </FareThemed>
