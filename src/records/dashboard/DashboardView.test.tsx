@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { Ride } from "../../model";
+import { testRide } from "../../documents/export/testing/rideFixture";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { NavigatorView } from "../../state/navigation/NavigatorView";
@@ -89,4 +90,22 @@ it("writes titles, tile labels and today's details in small body text, the trend
   }
   expect(variantOf("$ 0.00 (0.00%)")).toBe("MuiTypography-body2");
   expect(variantOf("00h 00m")).toBe("MuiTypography-h5");
+});
+
+it("says a ride cannot be priced where its figures would be, instead of waiting for them", async () => {
+  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
+  render(
+    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
+      <NavigatorView navigator={navigator} />
+    </UiEnvironmentProvider>,
+  );
+  act(() => lists.next([testRide({ completedAt: new Date(), fare: null })]));
+  for (const testId of ["total-earnings", "today-so-far", "week-stats"]) {
+    const card = screen.getByTestId(testId);
+    expect([testId, card.textContent]).toEqual([
+      testId,
+      expect.stringContaining("Some rides cannot be priced."),
+    ]);
+    expect(card.querySelector("[role=progressbar]")).toBeNull();
+  }
 });

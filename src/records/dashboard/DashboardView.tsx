@@ -22,6 +22,7 @@ import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { DashboardBloc } from "../stats/dashboardBloc";
 import { InlineProgress } from "../../views/InlineProgress";
 import { choosePeriodSheet } from "./choosePeriodSheet";
+import { dashboardTexts } from "./dashboardTexts";
 import { comparisonFigures, dayFigures, weekFigures, type Trend } from "./weekFigures";
 import { WeekStatsSection } from "./WeekStatsSection";
 
@@ -89,17 +90,23 @@ interface FiguresCardProps<F> {
   readonly testId: string;
   /** Undefined while the figures load. */
   readonly figures: F | undefined;
+  /** True when the latest rides could not be priced: a message replaces the figures. */
+  readonly unpriced: boolean;
   readonly children: (figures: F) => ReactNode;
 }
 
-function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F>) {
+function FiguresCard<F>({ title, testId, figures, unpriced, children }: FiguresCardProps<F>) {
+  const { texts } = useUiContext();
+  let body: ReactNode;
+  if (unpriced) body = <Typography variant="body2">{dashboardTexts.unpriced(texts)}</Typography>;
+  else body = figures === undefined ? <InlineProgress /> : children(figures);
   return (
     <Card data-testid={testId}>
       <CardContent>
         <Typography variant="caption" component="p">
           {title}
         </Typography>
-        {figures === undefined ? <InlineProgress /> : children(figures)}
+        {body}
       </CardContent>
     </Card>
   );
@@ -109,6 +116,7 @@ function TotalEarningsCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
+  const unpriced = useStream(bloc.unpriced.stream)?.week === true;
   printDebug("totalEarn");
   return (
     <FiguresCard
@@ -120,6 +128,7 @@ function TotalEarningsCard() {
         fr: "Total des gains",
       })}
       figures={week && weekFigures(week)}
+      unpriced={unpriced}
     >
       {(figures) => <Typography variant="h5">{figures.totalEarnings}</Typography>}
     </FiguresCard>
@@ -130,6 +139,7 @@ function TodayCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const today = useStream(useMemo(() => bloc.today.stream, [bloc]));
+  const unpriced = useStream(bloc.unpriced.stream)?.today === true;
   return (
     <FiguresCard
       testId="today-so-far"
@@ -140,6 +150,7 @@ function TodayCard() {
         fr: "Aujourd'hui jusqu'à présent",
       })}
       figures={today && dayFigures(today)}
+      unpriced={unpriced}
     >
       {(figures) => (
         <>
@@ -168,6 +179,7 @@ function ComparisonCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
   const comparison = useStream(useMemo(() => bloc.comparison.stream, [bloc]));
+  const unpriced = useStream(bloc.unpriced.stream)?.comparison === true;
   return (
     <FiguresCard
       testId="comparison"
@@ -178,6 +190,7 @@ function ComparisonCard() {
         fr: "Hier vs Même jour la semaine dernière",
       })}
       figures={comparison && comparisonFigures(comparison)}
+      unpriced={unpriced}
     >
       {(figures) => (
         <>

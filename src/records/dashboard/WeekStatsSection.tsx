@@ -10,6 +10,8 @@ import { buildEarningsChart } from "./earningsChart";
 import { InlineProgress } from "../../views/InlineProgress";
 import { StatTile } from "./StatTile";
 import { weekFigures } from "./weekFigures";
+import { dashboardTexts } from "./dashboardTexts";
+import Typography from "@mui/material/Typography";
 
 const EarningsChartView = lazy(() => import("./EarningsChartView"));
 
@@ -19,10 +21,13 @@ export function WeekStatsSection() {
   const bloc = useBloc(DashboardBloc);
   const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
   const figures = week ? weekFigures(week) : undefined;
+  const unpriced = useStream(bloc.unpriced.stream)?.week === true;
   return (
     <Card data-testid="week-stats">
       <Box sx={{ aspectRatio: "1.7", px: "30px", py: "16px", boxSizing: "border-box" }}>
-        {week ? (
+        {unpriced ? (
+          <Typography variant="body2">{dashboardTexts.unpriced(texts)}</Typography>
+        ) : week ? (
           <Suspense fallback={<InlineProgress height="100%" />}>
             <EarningsChartView chart={buildEarningsChart(week)} />
           </Suspense>

@@ -105,6 +105,18 @@ describe("DashboardBloc", () => {
     expect(bloc.rides).toHaveLength(2);
   });
 
+  it("marks the figures a ride without fare keeps from being computed, and clears them once it is gone", async () => {
+    const bloc = openBloc();
+    await settled();
+    expect(bloc.unpriced.current).toEqual({ today: false, comparison: false, week: false });
+    const damaged = testRide({ completedAt: day(11, 9), fare: null });
+    await save(damaged);
+    expect(bloc.unpriced.current).toEqual({ today: true, comparison: false, week: true });
+    await new RideStore().delete(damaged.id.get()!);
+    await settled();
+    expect(bloc.unpriced.current).toEqual({ today: false, comparison: false, week: false });
+  });
+
   it("stops following the rides when disposed", async () => {
     const bloc = openBloc();
     await settled();
