@@ -5,6 +5,7 @@ import { ResilientWatch, type WatchError, type WatchSource } from "./host/resili
 
 export type { GeoPosition } from "./geoPosition";
 import type { GeoPosition } from "./geoPosition";
+import { pageVisibility } from "./pageVisibility";
 
 /** The answers of a location permission check or request. */
 export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";
@@ -150,13 +151,7 @@ class BrowserGeolocationService implements GeolocationService {
           status?.removeEventListener("change", listener);
         };
       },
-      onVisible: (listener) => {
-        const onChange = () => {
-          if (document.visibilityState === "visible") listener();
-        };
-        document.addEventListener("visibilitychange", onChange);
-        return () => document.removeEventListener("visibilitychange", onChange);
-      },
+      onVisible: (listener) => pageVisibility().onShown(listener),
     };
   }
 }
