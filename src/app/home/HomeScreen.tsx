@@ -11,11 +11,10 @@ import DirectionsIcon from "@mui/icons-material/Directions";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
-import { getCurrentLocation } from "../../maps/location/location";
+import { centreOnCurrentPosition } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
-import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
@@ -67,9 +66,7 @@ function openDestinationPickerFromHome(ctx: FlowContext): void {
 }
 
 export async function moveCameraToCurrentPosition(controller: NativeMapController): Promise<void> {
-  const sample = await getCurrentLocation();
-  if (!sample) return;
-  await controller.animateToPoint(normalizedLatLng(sample.latitude, sample.longitude), 12);
+  await centreOnCurrentPosition((target) => controller.animateToPoint(target, 12));
 }
 
 /** The home map's creation callback. */

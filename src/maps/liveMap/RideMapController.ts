@@ -17,6 +17,7 @@ import type { LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { shortestRealText } from "../../util/numberText";
 import type { LocationSample } from "../location/coreChannel";
+import { centreOnCurrentPosition } from "../location/location";
 
 /** The route line holds at most this many of the newest points. */
 const ROUTE_POINTS_SHOWN = 200;
@@ -182,8 +183,9 @@ export class RideMapController {
 
   async moveToCurrentPosition(): Promise<void> {
     try {
-      const sample = await this.sources.currentLocation();
-      if (sample && !this.disposed) this.followSample(sample);
+      await centreOnCurrentPosition((_, sample) => {
+        if (!this.disposed) this.followSample(sample);
+      }, this.sources.currentLocation);
     } catch (error) {
       printError("moveToCurrentPositionErr", error);
     }

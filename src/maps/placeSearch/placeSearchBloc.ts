@@ -9,7 +9,7 @@ import { degreesToRadians, type LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { getCurrentLocation } from "../location/location";
+import { centreOnCurrentPosition, getCurrentLocation } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark } from "../places";
 
 /** The location service's sphere for distances between two points. */
@@ -62,11 +62,10 @@ export class PlaceSearchBloc extends Bloc {
 
   async moveToCurrentPosition(): Promise<void> {
     try {
-      const sample = await this.sources.currentLocation();
-      if (!sample) return;
-      const target = normalizedLatLng(sample.latitude, sample.longitude);
-      if (!this.myLocation.isClosed) this.myLocation.add(target);
-      await this.mapController?.animateCamera({ target, bearing: 0, tilt: 0, zoom: PLACE_ZOOM });
+      await centreOnCurrentPosition((target) => {
+        if (!this.myLocation.isClosed) this.myLocation.add(target);
+        return this.mapController?.animateCamera({ target, bearing: 0, tilt: 0, zoom: PLACE_ZOOM });
+      }, this.sources.currentLocation);
     } catch (error) {
       printError("moveToCurrentPositionErr", error);
     }
