@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { Fare, Place, Ride, RoutePoint } from "../model";
 import { keepAwake, KeepAwake } from "../platform/keepAwake";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { AppNavigator } from "../state/navigation/AppNavigator";
-import { UiEnvironmentProvider, type UiContext } from "../state/uiContext";
-import { appTextsForLocale } from "../texts";
+import { type UiContext } from "../state/uiContext";
 import { setDiagnosticDisplayOn } from "../state/diagnosticDisplay";
 import { encodeRoute } from "../pricing/routeCodec";
 import { navigateToDestination } from "./ride/navigateToDestination";
@@ -16,6 +15,7 @@ import { createRide } from "./rideFlows";
 import { rideService } from "./rideService";
 import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
 import { printError } from "../util/logger";
+import { renderScreen } from "../state/testing/renderScreen";
 
 let bed: MeterTestbed;
 let navigator: AppNavigator;
@@ -46,11 +46,7 @@ function fare(fields: { unit?: string; digits?: number } = {}): Fare {
 }
 
 async function showScreenAndStart(ride: Ride) {
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-      <RideMeterScreen />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<RideMeterScreen />, { navigator });
   await act(async () => {});
   expect(screen.getByTestId("ride-progress")).toBeTruthy();
   await act(async () => {

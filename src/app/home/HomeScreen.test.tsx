@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { checkOngoingRide, startRideFlow } from "../../meter/rideStartFlow";
 import { FakeGeolocationService, geolocationService } from "../../platform/geolocation";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { Ride } from "../../model";
 import { adsService, adUnits, FakeAdsService } from "../../platform/adsService";
 import { HomeScreen } from "./HomeScreen";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 vi.mock("../../meter/rideStartFlow", () => ({
   startRideFlow: vi.fn(() => new Promise<void>(() => {})),
@@ -37,11 +36,7 @@ afterEach(async () => {
 });
 
 async function showHome(language = "en") {
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <HomeScreen />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<HomeScreen />, { language, navigator });
   await act(async () => {});
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import {
@@ -9,11 +9,10 @@ import {
   type LocationPermission,
 } from "../../platform/geolocation";
 import { resetSingletons } from "../../util/singleton";
-import { UiEnvironmentProvider } from "../../state/uiContext";
-import { appTextsForLocale } from "../../texts";
 import { LocationGate } from "./LocationGate";
 import { getCurrentLocation } from "./location";
 import { LocationSample } from "./coreChannel";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 let device: FakeGeolocationService;
 let navigator: AppNavigator;
@@ -22,12 +21,11 @@ const SERVICE_TEXT = "Device location must be turned on to calculate the distanc
 const PERMISSION_TEXT = "Tap Continue and then:";
 
 function showGate(language = "en") {
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <LocationGate>
-        <div>the gated view</div>
-      </LocationGate>
-    </UiEnvironmentProvider>,
+  renderScreen(
+    <LocationGate>
+      <div>the gated view</div>
+    </LocationGate>,
+    { language, navigator },
   );
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { Ride } from "../../model";
@@ -7,12 +7,11 @@ import { testRide } from "../../documents/export/testing/rideFixture";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { NavigatorView } from "../../state/navigation/NavigatorView";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { AppLogger, appLogger } from "../../util/logger";
 import DashboardView from "./DashboardView";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 // The chart's own drawing needs a layout engine; here it only has to be handed its points.
 vi.mock("./EarningsChartView", () => ({
@@ -41,11 +40,7 @@ afterEach(async () => {
 
 it("shows zeros for a week chosen before the first ride list, and the last 7 days once it arrives", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { navigator });
   const header = screen.getByTestId("period-header");
   expect(header.textContent).toBe("");
   expect(screen.getByTestId("total-earnings").querySelector("[role=progressbar]")).toBeTruthy();
@@ -67,11 +62,7 @@ it("shows zeros for a week chosen before the first ride list, and the last 7 day
 
 it("writes titles, tile labels and today's details in small body text, the trend in medium body text", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { navigator });
   act(() => lists.next([]));
   const variantOf = (text: string) =>
     Array.from(screen.getByText(text, { normalizer: (shown) => shown }).classList).find((name) =>
@@ -94,11 +85,7 @@ it("writes titles, tile labels and today's details in small body text, the trend
 
 it("says a ride cannot be priced where its figures would be, instead of waiting for them", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { navigator });
   act(() => lists.next([testRide({ completedAt: new Date(), fare: null })]));
   for (const testId of ["total-earnings", "today-so-far", "week-stats"]) {
     const card = screen.getByTestId(testId);
