@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 
 // Each run builds into its own folder and serves on its own port, so runs can go side by side.
+// The builds show labelled placeholders at the ad placements, which the tests count on.
 const port = Number(process.env.E2E_PORT ?? 4190);
 const outDir = `node_modules/.e2e-build-${port}`;
 
@@ -17,7 +18,7 @@ export default defineConfig({
   webServer: [
     {
       command:
-        `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
+        `VITE_ADS_SERVICE=placeholders npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && ` +
         `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host localhost`,
       url: `http://localhost:${port}/`,
       timeout: 120_000,
@@ -27,7 +28,7 @@ export default defineConfig({
       // The storage harness page (e2e/harness), apart from the app's build.
       // Built like the app, so the file worker is bundled as in production.
       command:
-        `npx vite build --config e2e/harness/vite.config.ts --outDir ../../${outDir}-harness --emptyOutDir && ` +
+        `VITE_ADS_SERVICE=placeholders npx vite build --config e2e/harness/vite.config.ts --outDir ../../${outDir}-harness --emptyOutDir && ` +
         `npx vite preview --config e2e/harness/vite.config.ts --outDir ../../${outDir}-harness ` +
         `--port ${port + 100} --strictPort --host localhost`,
       url: `http://localhost:${port + 100}/`,

@@ -50,3 +50,21 @@ test("the home screen's card opens the directions screen, and a found destinatio
   await expect(page.getByTestId("ride-estimate-screen")).toBeVisible();
   await expect(page.getByTestId("estimate-price")).toHaveText(/^\$ \d+\.\d\d$/);
 });
+
+test("the directions screen's back button returns home, for a phone without a back key", async ({
+  context,
+  page,
+}) => {
+  await context.route(
+    (url) => url.hostname !== "localhost",
+    (route) => route.abort("internetdisconnected"),
+  );
+  await page.goto("/");
+  await page.getByRole("button", { name: "ACCEPT", exact: true }).click();
+  await page.getByText("Where we go?").click();
+  const directions = page.getByTestId("directions-screen");
+  await expect(directions).toBeVisible();
+  await directions.getByRole("button", { name: "Back" }).click();
+  await expect(directions).toHaveCount(0);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+});

@@ -96,7 +96,7 @@ test("without the location permission, the home screen is the permission panel u
 
   await context.setGeolocation({ latitude: -23.55052, longitude: -46.633308 });
   await context.grantPermissions(["geolocation"]);
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  // Given in the browser, the permission's change brings home without a tap.
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page.getByRole("button", { name: "START RIDE", exact: true })).toBeVisible();
 });

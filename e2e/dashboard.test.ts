@@ -70,8 +70,8 @@ test("shows today's earnings, the comparison and the week's chart, and switches 
   await expect(week.locator(".MuiChartsAxis-top .MuiChartsAxis-tickLabel")).toHaveText(days);
   await expect(week.locator(".MuiChartsAxis-bottom .MuiChartsAxis-tickLabel")).toHaveText(days);
   for (const side of ["left", "right"]) {
-    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).first()).toHaveText("0");
-    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).last()).toHaveText("55");
+    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).first()).toHaveText("0.00");
+    await expect(week.locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`).last()).toHaveText("55.00");
   }
   await expect(week).toContainText("Total trips4");
   await expect(week).toContainText("Time worked01h 57m");
@@ -217,14 +217,29 @@ test("a picked initial date starts the period at its midnight and bounds the fin
   await expect(dialog.getByRole("button", { name: /Final date/ })).toContainText("3/11/2026");
 });
 
+const axisLabels = (page: Page, side: "left" | "right") =>
+  page.getByTestId("week-stats").locator(`.MuiChartsAxis-${side} .MuiChartsAxis-tickLabel`);
+
 test("amounts along the vertical axes are written without a thousands separator", async ({ page }) => {
   // A comma would read as the decimal mark in Portuguese, Spanish and French.
   await openDashboard(page, [
     { id: "big", rider: "", started: "2026-03-10T08:00:00-03:00", minutes: 60, total: 6948.68 },
   ]);
-  const labels = page.getByTestId("week-stats").locator(".MuiChartsAxis-left .MuiChartsAxis-tickLabel");
-  await expect(labels.last()).toHaveText("7644");
+  const labels = axisLabels(page, "left");
+  await expect(labels.last()).toHaveText("7643.55");
   expect((await labels.allTextContents()).filter((label) => label.includes(","))).toEqual([]);
+});
+
+test("each horizontal line of a low week is labelled with its amount in the fare's decimals", async ({
+  page,
+}) => {
+  await openDashboard(page, [
+    { id: "low", rider: "", started: "2026-03-10T08:00:00-03:00", minutes: 10, total: 5.07 },
+  ]);
+  const amounts = ["0.00", "0.80", "1.59", "2.39", "3.19", "3.98", "4.78", "5.58"];
+  for (const side of ["left", "right"] as const) {
+    await expect(axisLabels(page, side)).toHaveText(amounts);
+  }
 });
 
 test.describe("on a phone", () => {

@@ -145,6 +145,33 @@ test("the estimate of a 10 km trip shows $ 25.20, 15 km and 28 min, and Send rec
   expect(typeof ride.route).toBe("string");
 });
 
+test("a fare switched to no decimals shows, stores and meters the amounts its fields show", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.getByRole("button", { name: "open fares" }).click();
+  await addFare(page, async (page) => {
+    await field(page, "Fare name").fill("Rounded");
+    await typeAmount(page, "Base fare", "1250");
+    await typeAmount(page, "Cost per km", "85");
+    await field(page, "Fraction digits").fill("3");
+    await expect(field(page, "Base fare")).toHaveValue("12.500");
+    await field(page, "Fraction digits").fill("0");
+    await expect(field(page, "Base fare")).toHaveValue("13");
+    await expect(field(page, "Cost per km")).toHaveValue("1");
+  });
+  const card = page.getByTestId("fare-card").filter({ hasText: "Rounded" });
+  await expect(card).toContainText("$ 13");
+  await expect(card).toContainText("$ 1");
+  const [fare] = await storedRecords(page, "fare");
+  expect(fare).toMatchObject({ fractionDigits: 0, baseFare: 13, perDistancePrice: 1 });
+
+  // 15 km and 28 min: 13 + 15 × 1, where the unrounded amounts would make 25.
+  await page.goto(`${harnessUrl}?trip=${encodeURIComponent(TEN_KM_TRIP)}`);
+  await page.getByRole("button", { name: "open estimate" }).click();
+  await expect(page.getByTestId("estimate-price")).toHaveText("$ 28");
+});
+
 test("the estimate's route map fills the screen behind its panel", async ({ page }) => {
   await openHarness(page);
   await page.getByRole("button", { name: "open fares" }).click();

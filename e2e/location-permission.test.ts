@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { routeLength } from "../src/pricing/routeLength";
+import { setLocationSetting } from "./support/permissions";
 import { offlineWithGeocoder, reachHome, startRide } from "./support/rideDriver";
 import { storedRecords } from "./support/storedRecords";
 
@@ -64,5 +65,34 @@ test.describe("the location permission taken away during a ride", () => {
     expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
     const [ride] = await storedRecords(page, "ride");
     expect(ride.rideStatus).toBe(1);
+  });
+});
+
+test.describe("the location permission changed while home stays in front", () => {
+  test.use({
+    geolocation: { ...START, accuracy: 5 },
+    permissions: ["geolocation", "notifications"],
+  });
+
+  test("shows its panel at once, and once blocked says how to allow it for the site", async ({
+    page,
+    context,
+  }) => {
+    await offlineWithGeocoder(context);
+    await reachHome(page);
+    await context.clearPermissions();
+    // No return to the foreground: the permission's own change brings the panel.
+    await expect(page.getByText("Tap Continue and then:")).toBeVisible({ timeout: 3000 });
+    expect(await page.evaluate(() => document.visibilityState)).toBe("visible");
+
+    await setLocationSetting(context, page, "denied");
+    await expect(
+      page.getByText("Location is blocked for this site in your browser, so it will not ask you again."),
+    ).toBeVisible({ timeout: 3000 });
+    await expect(page.getByText("2. Set Location to Allow")).toBeVisible();
+
+    // Allowed in the site settings: home comes back.
+    await setLocationSetting(context, page, "granted");
+    await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 3000 });
   });
 });

@@ -142,10 +142,14 @@ test.describe("in Portuguese", () => {
   test("the same road in the driver's language", async ({ page }) => {
     test.setTimeout(60_000);
     await reachHome(page, "ACEITAR");
+    await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
     await page.getByRole("button", { name: "INICIAR VIAGEM", exact: true }).click();
     await expect(page.getByRole("button", { name: "NAVEGAR" })).toBeVisible();
     await expect(time(page)).toHaveText("00:00:02", { timeout: 5000 });
-    await page.getByRole("button", { name: "panel" }).click();
+    await priceBox(page).click();
+    await page.getByRole("button", { name: "Voltar", exact: true }).click();
+    await expect(page.getByTestId("amount-due-sheet")).toHaveCount(0);
+    await page.getByRole("button", { name: "Painel", exact: true }).click();
     await expect(page.getByText("Informações do passageiro", { exact: true })).toBeVisible();
     await expect(page.getByText("Tarifa dinâmica 1.00x")).toBeVisible();
     await page.getByRole("button", { name: "ENCERRAR VIAGEM" }).click();
@@ -232,6 +236,23 @@ test("the ongoing-ride offer stays open on Escape and back until it is answered"
   await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
 });
 
+test("Complete in the ongoing-ride offer opens the completed ride's details above home", async ({ page }) => {
+  await reachHome(page);
+  await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+  await expect(time(page)).toHaveText("00:00:02", { timeout: 5000 });
+  await page.reload();
+  await page.getByRole("button", { name: "COMPLETE", exact: true }).click();
+  const details = page.getByTestId("ride-details-screen");
+  await expect(details).toBeVisible({ timeout: 10_000 });
+  await expect(details.getByRole("button", { name: "CALCULATE CHANGE" })).toBeVisible();
+  const [ride] = await storedRecords(page, "ride");
+  expect(ride.rideStatus).toBe(3);
+  await expect(page.getByTestId("ride-total")).toHaveText(/^\$ \d+\.\d\d$/);
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+});
+
 test("the screen stays awake during the ride, and the map gives way while the page is hidden", async ({
   page,
 }) => {
@@ -280,6 +301,74 @@ test("the panel follows a drag and snaps open; its button closes it; the surge s
   await page.getByRole("button", { name: "panel" }).click();
   await expect(panel).toHaveAttribute("data-open-fraction", "0");
 });
+
+for (const [width, height] of [
+  [740, 360],
+  [320, 568],
+] as const) {
+  test(`at ${width} × ${height} the panel opens within the screen, closes by back and by drag, and completes the ride`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await reachHome(page);
+    await page.getByRole("button", { name: "START RIDE", exact: true }).click();
+    const panel = page.getByTestId("ride-panel");
+    await expect(time(page)).toHaveText("00:00:01");
+
+    // The amount due shows the ride's money parts without scrolling.
+    await priceBox(page).click();
+    const information = page.getByTestId("ride-information");
+    for (const label of ["Fees", "Discounts"]) await expect(information.getByText(label)).toBeInViewport();
+    await page.goBack();
+    await expect(page.getByTestId("amount-due-sheet")).toHaveCount(0);
+
+    const toggle = page.getByRole("button", { name: "panel" });
+    await toggle.click();
+    await expect(panel).toHaveAttribute("data-open-fraction", "1");
+    await page.waitForTimeout(400);
+    const box = (await panel.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+    for (const control of [
+      distance(page),
+      time(page),
+      toggle,
+      page.getByRole("button", { name: "COMPLETE RIDE" }),
+    ]) {
+      await expect(control).toBeInViewport();
+    }
+    const surge = page.locator(".MuiSlider-root");
+    await surge.scrollIntoViewIfNeeded();
+    await expect(surge).toBeInViewport();
+
+    // Back closes the panel and keeps the ride screen.
+    await page.goBack();
+    await expect(panel).toHaveAttribute("data-open-fraction", "0");
+    await expect(page.getByTestId("ride-meter-screen")).toBeVisible();
+
+    // A drag on its top row opens it and closes it again.
+    const drag = async (dy: number) => {
+      // Past the panel's move.
+      await page.waitForTimeout(400);
+      const row = (await distance(page).boundingBox())!;
+      await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+      await page.mouse.down();
+      // Small steps: a mouse, unlike a finger, leaves the panel unless its first move stays on it.
+      await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2 + dy, { steps: 40 });
+      await page.mouse.up();
+    };
+    await drag(-(height - 150));
+    await expect(panel).toHaveAttribute("data-open-fraction", "1");
+    await drag(height - 150);
+    await expect(panel).toHaveAttribute("data-open-fraction", "0");
+
+    await toggle.click();
+    await expect(panel).toHaveAttribute("data-open-fraction", "1");
+    await completeRide(page);
+    await expect(page.getByTestId("ride-total")).toBeInViewport();
+    if (width > height) await expect(page.getByTestId("price-parts")).toBeInViewport();
+  });
+}
 
 /** From now on the page's clock moves only when the test runs it. */
 async function holdClock(page: Page, attempt = 0): Promise<void> {

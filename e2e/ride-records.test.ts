@@ -302,3 +302,23 @@ test.describe("on a phone", () => {
     expect(total && button && total.y + total.height <= button.y).toBe(true);
   });
 });
+
+for (const width of [390, 600]) {
+  test.describe(`on a screen ${width} wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test("the route map fills its box of ratio 1.6, credit line included", async ({ page }) => {
+      await openWithRides(page, [storedRide("r1", "2026-03-02T10:00:00.000Z", "Praça da Sé")]);
+      await openRidesList(page);
+      await page.getByTestId("ride-card").click();
+      const map = page.getByTestId("route-map");
+      await expect(map.locator(".leaflet-control-attribution")).toBeVisible();
+      const mapBox = (await map.boundingBox())!;
+      const frame = (await map.locator("xpath=..").boundingBox())!;
+      expect(frame.width / frame.height).toBeCloseTo(1.6, 2);
+      expect(mapBox).toEqual(frame);
+      const credit = (await map.locator(".leaflet-control-attribution").boundingBox())!;
+      expect(credit.y + credit.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+    });
+  });
+}

@@ -10,7 +10,8 @@ if ("serviceWorker" in navigator) void navigator.serviceWorker.register("./sw.js
 createRoot(document.getElementById("root")!).render(
   <ThemeProvider theme={createTheme()}>
     <CssBaseline />
-    <Typography variant="h4" component="h1">
+    {/* MUI's own style name: the app's names belong to the app's themes. */}
+    <Typography component="h1" sx={{ typography: "h4" }}>
       Bare
     </Typography>
     <Button variant="contained">ACCEPT</Button>

@@ -46,7 +46,9 @@ function Harness() {
       <div id="live">
         <RideMap rides={rides} />
       </div>
-      <div id="route">{routeRide && <RouteMap ride={Ride.fromMap(routeRide)} capture={capture} />}</div>
+      <div id="route" style={{ height: 240 }}>
+        {routeRide && <RouteMap ride={Ride.fromMap(routeRide)} capture={capture} />}
+      </div>
     </ThemeProvider>
   );
 }

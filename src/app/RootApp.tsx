@@ -103,7 +103,7 @@ function OpenInAnotherTab({ texts }: { texts: AppTexts }) {
       data-testid="open-in-another-tab"
       sx={{ height: "100vh", p: 4, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <Typography variant="h6" component="p" sx={{ textAlign: "center", maxWidth: 480 }}>
+      <Typography variant="titleLarge" component="p" sx={{ textAlign: "center", maxWidth: 480 }}>
         {t(texts, {
           en: "Tarvonik is open in another tab. Close it to continue here.",
           pt: "O Tarvonik está aberto em outra aba. Feche-a para continuar aqui.",

@@ -8,9 +8,16 @@ import {
 
 export type { GeocodedLocation, Placemark };
 
-/** Placemarks of a point in the geocoder's order; fails when there is none. */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]> {
-  const placemarks = await geocoder().placemarksFromCoordinates(latitude, longitude);
+/**
+ * Placemarks of a point in the geocoder's order; fails when there is none, and with the signal's
+ * reason when the caller aborts it before the answer.
+ */
+export async function reverseGeocode(
+  latitude: number,
+  longitude: number,
+  signal?: AbortSignal,
+): Promise<Placemark[]> {
+  const placemarks = await geocoder().placemarksFromCoordinates(latitude, longitude, { signal });
   if (placemarks.length === 0) throw new NoGeocodingResultError();
   return placemarks;
 }

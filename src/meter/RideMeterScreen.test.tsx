@@ -110,8 +110,8 @@ describe("the diagnostic display", () => {
 
 describe("priceTextVariant", () => {
   it("keeps 10 characters large and makes 11 smaller", () => {
-    expect(priceTextVariant("$ 1234.567")).toBe("h4");
-    expect(priceTextVariant("$ 12345.678")).toBe("h5");
+    expect(priceTextVariant("$ 1234.567")).toBe("headlineLarge");
+    expect(priceTextVariant("$ 12345.678")).toBe("headlineMedium");
   });
 });
 

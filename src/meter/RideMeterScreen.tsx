@@ -208,20 +208,23 @@ function RidePanel({ ride }: { ride: Ride }) {
   return (
     <SlidingPanel controller={bloc.panel}>
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", height: 52 }}>
-        <Typography variant="subtitle1" data-testid="ride-distance">
+        <Typography variant="titleMedium" data-testid="ride-distance">
           <LiveText text={(price) => rideDistanceText(ride, price)} />
         </Typography>
-        <IconButton aria-label="panel" onClick={() => bloc.togglePanel()}>
+        <IconButton
+          aria-label={t(texts, { en: "panel", pt: "Painel", es: "Panel", fr: "Panneau" })}
+          onClick={() => bloc.togglePanel()}
+        >
           {panelOpen === true ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
         </IconButton>
-        <Typography variant="subtitle1" data-testid="ride-time">
+        <Typography variant="titleMedium" data-testid="ride-time">
           <LiveText text={rideDurationText} />
         </Typography>
       </Box>
       <Box sx={{ px: "12px" }}>
         <CompleteRideButton ride={ride} />
       </Box>
-      <Box sx={{ height: 400, overflowY: "auto", mt: 1 }}>
+      <Box sx={{ flex: 1, minHeight: 0, maxHeight: 400, overflowY: "auto", mt: 1 }}>
         {entries.map((entry) => (
           <Box key={entry.texts.title}>
             <Divider />

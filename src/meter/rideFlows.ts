@@ -10,6 +10,7 @@ import {
 import { notificationPermission, type PermissionStatus } from "../platform/permissions";
 import { rideService } from "./rideService";
 import { isRunningRide } from "../maps/ridePlaces";
+import { oldestFare } from "./fares/defaultFare";
 import { printDebug, printError } from "../util/logger";
 
 export { addRidePlaces } from "../maps/ridePlaces";
@@ -30,10 +31,6 @@ export async function requestNotificationPermission(): Promise<PermissionStatus>
   return (await notificationPermission().request()) ?? "denied";
 }
 
-function createdAtMs(fare: Fare): number {
-  return fare.createdAt.get()?.getTime() ?? 0;
-}
-
 /** The default fare, else the oldest fare, else a new fare that becomes the default. */
 export async function getDefaultFare(): Promise<Fare> {
   const fares = new FareStore();
@@ -42,8 +39,8 @@ export async function getDefaultFare(): Promise<Fare> {
     const fare = await fares.getById(id);
     if (fare && !fare.deleted.get()) return fare;
   }
-  const all = await fares.list();
-  if (all.length > 0) return [...all].sort((a, b) => createdAtMs(a) - createdAtMs(b))[0];
+  const oldest = oldestFare(await fares.list());
+  if (oldest) return oldest;
 
   const fare = new Fare();
   fare.baseFare.set(3.0);
@@ -76,14 +73,17 @@ export async function findRunningCurrentRide(): Promise<Ride | undefined> {
   return undefined;
 }
 
-/** Completes every ride still marked running, one after another. */
-export async function completeAllRunningRides(): Promise<void> {
+/** Completes every ride still marked running, one after another; answers those it completed. */
+export async function completeAllRunningRides(): Promise<Ride[]> {
   const running = await new RideStore().list(isRunningRide);
+  const completed: Ride[] = [];
   for (const ride of running) {
     try {
       await rideService().complete(ride);
+      completed.push(ride);
     } catch (error) {
       printError("complAllRideErr", error);
     }
   }
+  return completed;
 }

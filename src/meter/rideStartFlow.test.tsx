@@ -24,9 +24,11 @@ async function runningRide(): Promise<Ride> {
   return ride;
 }
 
-function showDialog(ride: Ride, language = "en") {
-  void navigator.push("dialog", "offer", { barrierDismissible: false });
+/** Shows the offer of the ride; resolves with what it closes with. */
+function showDialog(ride: Ride, language = "en"): Promise<unknown> {
+  const closed = navigator.push("dialog", "offer", { barrierDismissible: false });
   renderScreen(<OngoingRideDialog ride={ride} />, { language, navigator });
+  return closed;
 }
 
 const context = () => ({ navigator, mounted: () => true });
@@ -65,7 +67,7 @@ describe("checkOngoingRide", () => {
 
 describe("the ongoing-ride dialog", () => {
   it("shows the message and the two choices in capitals", async () => {
-    showDialog(await runningRide(), "pt");
+    void showDialog(await runningRide(), "pt");
     expect(screen.getByText("Existe uma viagem em andamento no aplicativo, deseja continuar?")).toBeTruthy();
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "ENCERRAR",
@@ -73,10 +75,10 @@ describe("the ongoing-ride dialog", () => {
     ]);
   });
 
-  it("completes every running ride on Complete, then closes", async () => {
+  it("completes every running ride on Complete, then closes with the offered ride", async () => {
     const offered = await runningRide();
     const other = await runningRide();
-    showDialog(offered);
+    const closed = showDialog(offered);
     fireEvent.click(screen.getByRole("button", { name: "COMPLETE" }));
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(navigator.liveRoutes).toHaveLength(2);
@@ -86,13 +88,25 @@ describe("the ongoing-ride dialog", () => {
     );
     expect(statuses).toEqual([3, 3]);
     expect(navigator.liveRoutes.map((route) => route.content)).toEqual(["home"]);
+    // So the driver sees its amount to charge.
+    const completed = (await closed) as Ride;
+    expect(completed.id.get()).toBe(offered.id.get());
+    expect(completed.rideStatus.get()).toBe(3);
+  });
+
+  it("closes with no ride when the offered ride could not be completed", async () => {
+    const offered = await runningRide();
+    vi.spyOn(rideService(), "complete").mockRejectedValue(new Error("disk full"));
+    const closed = showDialog(offered);
+    fireEvent.click(screen.getByRole("button", { name: "COMPLETE" }));
+    expect(await closed).toBeUndefined();
   });
 
   it("continues the ride on Continue: the meter runs it again and the ride screen replaces everything", async () => {
     const ride = await runningRide();
     const startedAt = ride.startedAt.get();
     vi.setSystemTime(T0 + 600_000);
-    showDialog(ride);
+    void showDialog(ride);
     fireEvent.click(screen.getByRole("button", { name: "CONTINUE" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(rideService().currentRide).toBe(ride);

@@ -8,7 +8,7 @@ import type { Ride } from "../model";
 import { surgeMultiplierPreference } from "../storage/preferences";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { onResetSingletons } from "../util/singleton";
-import { replaceWithPage, showAppDialog, showSnackBar, closeRoute } from "../state/navigation/navigation";
+import { replaceWithPage, showAppDialog, showSnackBar } from "../state/navigation/navigation";
 import { appTextsOf, t, type AppTexts } from "../texts";
 import { rideService } from "./rideService";
 import {
@@ -94,21 +94,31 @@ function upperCase(text: string, texts: AppTexts): string {
   return text.toLocaleUpperCase(texts.localeName);
 }
 
-/** The offer of a ride found running: complete every running ride, or continue this one. */
+/** The offered ride once "Complete" completed it, so the driver can charge the rider. */
+async function completeOffered(offered: Ride): Promise<Ride | undefined> {
+  const completed = await completeAllRunningRides();
+  return completed.find((ride) => ride.id.get() === offered.id.get());
+}
+
+/**
+ * The offer of a ride found running: complete every running ride, or continue this one. It closes
+ * with the offered ride when "Complete" completed it.
+ */
 export function OngoingRideDialog({ ride }: { ride: Ride }) {
   const context = useUiContext();
   const [busy, setBusy] = useState(false);
   const texts = ongoingRideTexts(appTextsOf(context));
 
-  const run = async (work: () => Promise<void>) => {
+  const run = async (work: () => Promise<Ride | undefined>) => {
     if (busy) return;
     setBusy(true);
+    let completed: Ride | undefined;
     try {
-      await work();
+      completed = await work();
     } catch {
       // The dialog closes whatever happened.
     }
-    if (context.mounted()) closeRoute(context);
+    if (context.mounted()) context.navigator.pop(completed);
   };
 
   return (
@@ -117,10 +127,13 @@ export function OngoingRideDialog({ ride }: { ride: Ride }) {
         <DialogContentText>{texts.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={() => void run(completeAllRunningRides)}>
+        <Button disabled={busy} onClick={() => void run(() => completeOffered(ride))}>
           {upperCase(texts.complete, appTextsOf(context))}
         </Button>
-        <Button disabled={busy} onClick={() => void run(() => startRideFlow(context, { ride }))}>
+        <Button
+          disabled={busy}
+          onClick={() => void run(() => startRideFlow(context, { ride }).then(() => undefined))}
+        >
           {upperCase(texts.continue, appTextsOf(context))}
         </Button>
       </DialogActions>
@@ -132,13 +145,15 @@ function buildOngoingRideDialog(ride: Ride) {
   return <OngoingRideDialog ride={ride} />;
 }
 
-/** Offers the ride left running, if any, and waits until the offer closes. */
-export async function checkOngoingRide(context: FlowContext): Promise<void> {
+/**
+ * Offers the ride left running, if any, and waits until the offer closes. Answers the ride when the
+ * driver completed it there; what follows is the caller's.
+ */
+export async function checkOngoingRide(context: FlowContext): Promise<Ride | undefined> {
   const ride = await findRunningCurrentRide();
-  if (ride && context.mounted()) {
-    await showAppDialog(context, buildOngoingRideDialog(ride), {
-      barrierDismissible: false,
-      closesOnBack: false,
-    });
-  }
+  if (!ride || !context.mounted()) return undefined;
+  return showAppDialog<Ride>(context, buildOngoingRideDialog(ride), {
+    barrierDismissible: false,
+    closesOnBack: false,
+  });
 }

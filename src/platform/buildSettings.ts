@@ -1,6 +1,8 @@
 // Settings of the build, read from the build environment (VITE_* variables) with defaults.
 // Nothing here is read at run time.
 
+type BuildEnv = Record<string, string | boolean | undefined>;
+
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -28,6 +30,23 @@ export interface BuildSettings {
   readonly mapTileSubdomains: readonly string[];
   /** The credit line that the tiles' licence asks for (HTML). */
   readonly mapTileAttribution: string;
+  /** What draws the ad placements. */
+  readonly adsService: AdsServiceKind;
+}
+
+/**
+ * "placeholders": labelled stand-ins at every placement's times, for the tests and development;
+ * "none": no ad view at all, as when no ad loads. No ad network is built in.
+ */
+export type AdsServiceKind = "placeholders" | "none";
+
+/** VITE_ADS_SERVICE=placeholders (or =none); unset, a development build shows placeholders, a release none. */
+export function adsServiceKind(buildEnv: BuildEnv): AdsServiceKind {
+  const value = buildEnv.VITE_ADS_SERVICE;
+  if (typeof value === "string" && value.trim() !== "") {
+    return value.trim() === "placeholders" ? "placeholders" : "none";
+  }
+  return buildEnv.DEV === true ? "placeholders" : "none";
 }
 
 /** Like `setting`, but a variable set to nothing stays "": the feature it serves is off. */
@@ -56,6 +75,7 @@ export const buildSettings: BuildSettings = {
     "VITE_MAP_TILE_ATTRIBUTION",
     '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   ),
+  adsService: adsServiceKind(env),
 };
 
 /** The two documents that the terms notice links to. */

@@ -22,9 +22,18 @@ export interface GeocodedLocation {
   readonly placemark?: Placemark;
 }
 
+export interface GeocoderCallOptions {
+  /** Aborted when the caller no longer wants the answer: a request still waiting is then dropped. */
+  readonly signal?: AbortSignal;
+}
+
 export interface Geocoder {
   /** Placemarks of a point, best first; fails when there is none. */
-  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+  placemarksFromCoordinates(
+    latitude: number,
+    longitude: number,
+    options?: GeocoderCallOptions,
+  ): Promise<Placemark[]>;
   /** Locations of an address, best first; fails when there is none. */
   locationsFromAddress(address: string): Promise<GeocodedLocation[]>;
 }

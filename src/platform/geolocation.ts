@@ -17,9 +17,34 @@ export interface GeolocationService {
   requestPermission(): Promise<LocationPermission>;
   /** The position the device already holds, or undefined; fails when the permission is missing. */
   lastKnownPosition(): Promise<GeoPosition | undefined>;
+  /**
+   * A new fix, not a cached one, or undefined when none comes within the time-out; fails when the
+   * permission is missing.
+   */
+  freshPosition(timeoutMs: number): Promise<GeoPosition | undefined>;
   /** Watches positions with high accuracy until the returned stop function runs. */
   watchPosition(onPosition: (position: GeoPosition) => void): () => void;
+  /** Calls back when the location permission may have changed; returns the unsubscribe action. */
+  onPermissionChange(listener: () => void): () => void;
 }
+
+/** The browser's location permission: its state, and "change" events when the driver changes it. */
+export interface LocationPermissionStatus extends EventTarget {
+  readonly state: PermissionState;
+}
+
+/** Where the permission comes from; the Permissions API by default, a fake in tests. */
+export interface LocationPermissionSource {
+  /** The permission's status, or undefined where the browser has no Permissions API. */
+  status(): Promise<LocationPermissionStatus> | undefined;
+}
+
+const browserPermissionSource: LocationPermissionSource = {
+  status: () =>
+    typeof navigator !== "undefined" && navigator.permissions
+      ? navigator.permissions.query({ name: "geolocation" })
+      : undefined,
+};
 
 const PERMISSION_DENIED = 1;
 const TIMEOUT = 3;
@@ -46,8 +71,10 @@ class LocationPermissionError extends Error {
 }
 
 /** Over the Geolocation and Permissions APIs of the browser. */
-class BrowserGeolocationService implements GeolocationService {
+export class BrowserGeolocationService implements GeolocationService {
   private lastPosition: GeoPosition | undefined;
+
+  constructor(private readonly permissions: LocationPermissionSource = browserPermissionSource) {}
 
   private get geolocation(): Geolocation | undefined {
     return typeof navigator !== "undefined" ? navigator.geolocation : undefined;
@@ -60,11 +87,31 @@ class BrowserGeolocationService implements GeolocationService {
     );
   }
 
+  // A refusal the browser keeps ("denied") is never asked again by itself; "prompt" still asks.
   async checkPermission(): Promise<LocationPermission> {
-    if (!navigator.permissions) return "denied";
-    const status = await navigator.permissions.query({ name: "geolocation" });
+    const status = await this.permissions.status();
+    if (!status) return "denied";
     if (status.state === "granted") return "whileInUse";
     return status.state === "denied" ? "deniedForever" : "denied";
+  }
+
+  onPermissionChange(listener: () => void): () => void {
+    this.grantListeners.add(listener);
+    let status: LocationPermissionStatus | undefined;
+    let ended = false;
+    this.permissions
+      .status()
+      ?.then((answer) => {
+        if (ended) return;
+        status = answer;
+        status.addEventListener("change", listener);
+      })
+      .catch((error: unknown) => printError("onPermissionChangeErr", error));
+    return () => {
+      ended = true;
+      this.grantListeners.delete(listener);
+      status?.removeEventListener("change", listener);
+    };
   }
 
   // Asking for a position is what makes the browser ask the driver.
@@ -104,6 +151,22 @@ class BrowserGeolocationService implements GeolocationService {
     );
   }
 
+  async freshPosition(timeoutMs: number): Promise<GeoPosition | undefined> {
+    const geolocation = this.geolocation;
+    if (!geolocation) return undefined;
+    return new Promise<GeoPosition | undefined>((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => {
+          this.lastPosition = toGeoPosition(position);
+          resolve(this.lastPosition);
+        },
+        (error) =>
+          error.code === PERMISSION_DENIED ? reject(new LocationPermissionError()) : resolve(undefined),
+        { maximumAge: 0, timeout: timeoutMs, enableHighAccuracy: true },
+      ),
+    );
+  }
+
   watchPosition(onPosition: (position: GeoPosition) => void): () => void {
     const geolocation = this.geolocation;
     if (!geolocation) return () => {};
@@ -130,27 +193,8 @@ class BrowserGeolocationService implements GeolocationService {
         );
         return () => geolocation.clearWatch(id);
       },
-      permissionGranted: async () =>
-        navigator.permissions !== undefined &&
-        (await navigator.permissions.query({ name: "geolocation" })).state === "granted",
-      onPermissionChange: (listener) => {
-        this.grantListeners.add(listener);
-        let status: PermissionStatus | undefined;
-        let ended = false;
-        navigator.permissions
-          ?.query({ name: "geolocation" })
-          .then((answer) => {
-            if (ended) return;
-            status = answer;
-            status.addEventListener("change", listener);
-          })
-          .catch((error: unknown) => printError("onPermissionChangeErr", error));
-        return () => {
-          ended = true;
-          this.grantListeners.delete(listener);
-          status?.removeEventListener("change", listener);
-        };
-      },
+      permissionGranted: async () => (await this.permissions.status())?.state === "granted",
+      onPermissionChange: (listener) => this.onPermissionChange(listener),
       onVisible: (listener) => pageVisibility().onShown(listener),
     };
   }
@@ -168,7 +212,12 @@ export class FakeGeolocationService implements GeolocationService {
   /** The answer of the next permission request; the current permission when unset. */
   requestAnswer: LocationPermission | undefined;
   lastPosition: GeoPosition | undefined;
+  /** What a request for a new fix gets; undefined stands for a fix that does not come in time. */
+  freshFix: GeoPosition | undefined;
+  /** The time-out of each request for a new fix. */
+  readonly freshRequests: number[] = [];
   readonly watchers = new Set<(position: GeoPosition) => void>();
+  readonly permissionListeners = new Set<() => void>();
   requests = 0;
 
   isServiceEnabled() {
@@ -187,11 +236,28 @@ export class FakeGeolocationService implements GeolocationService {
       return Promise.reject(new LocationPermissionError());
     return Promise.resolve(this.lastPosition);
   }
+  async freshPosition(timeoutMs: number): Promise<GeoPosition | undefined> {
+    this.freshRequests.push(timeoutMs);
+    await this.lastKnownPosition();
+    if (this.freshFix) this.lastPosition = this.freshFix;
+    return this.freshFix;
+  }
   watchPosition(onPosition: (position: GeoPosition) => void) {
     this.watchers.add(onPosition);
     return () => {
       this.watchers.delete(onPosition);
     };
+  }
+  onPermissionChange(listener: () => void) {
+    this.permissionListeners.add(listener);
+    return () => {
+      this.permissionListeners.delete(listener);
+    };
+  }
+  /** The driver changes the permission in the browser's settings. */
+  changePermission(permission: LocationPermission): void {
+    this.permission = permission;
+    for (const listener of [...this.permissionListeners]) listener();
   }
   /** Hands a position to every watcher. */
   emit(position: GeoPosition): void {

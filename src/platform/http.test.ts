@@ -7,21 +7,29 @@ describe("charsetOf", () => {
   it.each([
     ["application/json; charset=utf-8", "utf-8"],
     ['text/plain; charset="UTF-8"', "utf-8"],
-    ["application/json", "latin1"],
-    [null, "latin1"],
+    ["application/json", "utf-8"],
+    [null, "utf-8"],
   ])("%s → %s", (contentType, expected) => expect(charsetOf(contentType)).toBe(expected));
 });
 
 describe("decodeBody", () => {
-  it("reads a body without charset as ISO-8859-1, where every byte is its own code point", () => {
-    const bytes = new Uint8Array([0x22, 0x80, 0x9f, 0xe7, 0x22]).buffer;
-    expect(decodeBody(bytes, "application/json")).toBe('"\u0080\u009fç"');
-    expect(decodeBody(bytes, "application/json; charset=x-unknown")).toBe('"\u0080\u009fç"');
+  it("reads a body without charset as UTF-8, as JSON is", () => {
+    const bytes = new TextEncoder().encode('"São"').buffer;
+    expect(decodeBody(bytes, "application/json")).toBe('"São"');
+    expect(decodeBody(bytes, null)).toBe('"São"');
+    expect(decodeBody(bytes, "application/json; charset=x-unknown")).toBe('"São"');
   });
 
-  it("keeps every byte of a body longer than one decoding chunk", () => {
+  it("reads it as ISO-8859-1 where asked, every byte its own code point", () => {
+    const bytes = new Uint8Array([0x22, 0x80, 0x9f, 0xe7, 0x22]).buffer;
+    expect(decodeBody(bytes, "application/json", "latin1")).toBe('"\u0080\u009fç"');
+    expect(decodeBody(bytes, "application/json; charset=x-unknown", "latin1")).toBe('"\u0080\u009fç"');
+    expect(decodeBody(bytes, "application/json; charset=utf-8", "latin1")).toBe('"\ufffd\ufffd\ufffd"');
+  });
+
+  it("keeps every byte of a Latin-1 body longer than one decoding chunk", () => {
     const bytes = new Uint8Array(100_000).fill(0x61).buffer;
-    expect(decodeBody(bytes, null)).toBe("a".repeat(100_000));
+    expect(decodeBody(bytes, null, "latin1")).toBe("a".repeat(100_000));
   });
 });
 
@@ -33,9 +41,9 @@ describe("fetchHttpClient against a local server", () => {
       if (request.url === "/utf8") {
         response.setHeader("content-type", "application/json; charset=utf-8");
         response.end(JSON.stringify({ name: "Conceição" }));
-      } else if (request.url === "/latin1") {
+      } else if (request.url === "/unnamed") {
         response.setHeader("content-type", "application/json");
-        response.end(Buffer.from([0x22, 0xe7, 0x22]));
+        response.end(Buffer.from([0x22, 0xc3, 0xa7, 0x22]));
       } else if (request.url === "/slow-body") {
         // Headers at once, the body never: the time-out must cover the body too.
         response.setHeader("content-type", "application/json");
@@ -53,10 +61,12 @@ describe("fetchHttpClient against a local server", () => {
     server.close();
   });
 
-  it("decodes the body by the charset the response names, Latin-1 otherwise", async () => {
+  it("decodes the body by the charset the response names, else UTF-8 or what the caller asks", async () => {
     const client = fetchHttpClient();
     expect((await client.get(`${base}/utf8`, { timeoutMs: 2000 })).body).toBe('{"name":"Conceição"}');
-    expect((await client.get(`${base}/latin1`, { timeoutMs: 2000 })).body).toBe('"ç"');
+    expect((await client.get(`${base}/unnamed`, { timeoutMs: 2000 })).body).toBe('"ç"');
+    const latin1 = await client.get(`${base}/unnamed`, { timeoutMs: 2000, unnamedCharset: "latin1" });
+    expect(latin1.body).toBe('"Ã§"');
     expect(await client.get(`${base}/other`, { timeoutMs: 2000 })).toEqual({ status: 404, body: "missing" });
   });
 

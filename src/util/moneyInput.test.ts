@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatMoneyInput, moneyInputFormatter } from "./moneyInput";
+import { amountInDecimals, formatMoneyInput, moneyInputFormatter } from "./moneyInput";
 
 /** Types the keys one after another into an empty field; returns what the field shows after each. */
 function typeKeys(keys: string[], fractionDigits?: number): string[] {
@@ -43,5 +43,30 @@ describe("moneyInputFormatter", () => {
 
   it.each([-1, 21, 1.5])("refuses %d decimals", (digits) => {
     expect(() => moneyInputFormatter(digits)).toThrow(RangeError);
+  });
+});
+
+describe("amountInDecimals", () => {
+  it.each<[string, number, string | undefined]>([
+    ["3.250", 2, "3.25"],
+    ["3.25", 3, "3.250"],
+    ["12.50", 0, "13"],
+    ["12.49", 0, "12"],
+    ["0.85", 1, "0.9"],
+    ["0.85", 0, "1"],
+    ["1.005", 2, "1.01"],
+    ["9.995", 2, "10.00"],
+    ["13", 2, "13.00"],
+    ["0.00", 0, "0"],
+    ["0.001", 20, "0.00100000000000000000"],
+    ["9999999999999.99", 1, "10000000000000.0"],
+    ["-2.5", 0, "-3"],
+    ["-0.004", 2, "0.00"],
+    [".5", 0, "1"],
+    ["", 2, undefined],
+    ["1e3", 2, undefined],
+    ["1.2.3", 2, undefined],
+  ])("%j in %i decimals is %j", (text, digits, shown) => {
+    expect(amountInDecimals(text, digits)).toBe(shown);
   });
 });

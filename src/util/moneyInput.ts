@@ -29,6 +29,29 @@ export function formatMoneyInput(text: string, fractionDigits = 2): string | und
   return `${padded.slice(0, point)}.${padded.slice(point)}`;
 }
 
+/**
+ * An amount's text in another number of decimals: more decimals add zeros, fewer round half up on
+ * the decimal digits themselves (12.50 in 0 decimals is 13, 0.85 in 1 is 0.9), so the text is the
+ * amount that the same count of decimals stores and shows. Undefined for text that is not a plain
+ * decimal number.
+ */
+export function amountInDecimals(text: string, fractionDigits: number): string | undefined {
+  checkFractionDigits(fractionDigits);
+  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text.trim());
+  if (!match || match[2] + (match[3] ?? "") === "") return undefined;
+  const [, sign, whole, fraction = ""] = match;
+  let units = BigInt(whole + fraction);
+  const dropped = fraction.length - fractionDigits;
+  if (dropped > 0) {
+    const step = 10n ** BigInt(dropped);
+    units = units / step + ((units % step) * 2n >= step ? 1n : 0n);
+  } else {
+    units *= 10n ** BigInt(-dropped);
+  }
+  const shown = formatMoneyInput(units.toString(), fractionDigits)!;
+  return sign === "-" && units !== 0n ? `-${shown}` : shown;
+}
+
 /** The amount field's formatter: the caret goes to the end; bad input leaves the field as it was. */
 export function moneyInputFormatter(fractionDigits = 2): TextInputFormatter {
   checkFractionDigits(fractionDigits);

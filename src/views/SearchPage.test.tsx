@@ -60,7 +60,9 @@ describe("the search page", () => {
 
   it("closes without a value from its back button, also with a query typed", async () => {
     const { search } = openSearch("pt");
-    fireEvent.change(screen.getByPlaceholderText("Pesquisar"), { target: { value: "app" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Texto da pesquisa" }), {
+      target: { value: "app" },
+    });
     await act(async () => {
       fireEvent.click(screen.getByLabelText("Voltar"));
     });

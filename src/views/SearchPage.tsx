@@ -70,8 +70,16 @@ function SearchPageContent<T>({
             onKeyDown={(event) => {
               if (event.key === "Enter") setMode("results");
             }}
-            inputProps={{ enterKeyHint: "search", "aria-label": "search query" }}
-            sx={(theme) => ({ ...theme.typography.h6, flex: 1, ml: 1, color: "inherit" })}
+            inputProps={{
+              enterKeyHint: "search",
+              "aria-label": t(texts, {
+                en: "search query",
+                pt: "Texto da pesquisa",
+                es: "Texto de búsqueda",
+                fr: "Texte de recherche",
+              }),
+            }}
+            sx={(theme) => ({ ...theme.typography.titleLarge, flex: 1, ml: 1, color: "inherit" })}
           />
           {query !== "" && (
             <IconButton

@@ -17,15 +17,18 @@ export function Logo({
   percent,
   alt = "",
   size,
+  maxWidth,
 }: {
   image: string;
   percent: number;
   alt?: string;
   /** The image's own size in pixels, so its place is kept before it loads. */
   size?: { width: number; height: number };
+  /** A CSS length the width never passes (for a square image, its height either). */
+  maxWidth?: string;
 }) {
   return (
-    <Box sx={{ width: `${percent}%`, mx: "auto" }}>
+    <Box sx={{ width: maxWidth ? `min(${percent}%, ${maxWidth})` : `${percent}%`, mx: "auto" }}>
       <Box
         component="img"
         src={image}
@@ -57,7 +60,7 @@ export function AddItemTile({ onTap, text }: { onTap: () => void; text: string }
       >
         <AddIcon />
         <Typography
-          variant="caption"
+          variant="bodySmall"
           sx={{
             fontSize: 12,
             textAlign: "center",
@@ -78,10 +81,10 @@ export function AddItemTile({ onTap, text }: { onTap: () => void; text: string }
 export function TitledText({ title, text }: { title: string; text: string }) {
   return (
     <Box>
-      <Typography variant="caption" component="div">
+      <Typography variant="bodySmall" component="div">
         {title}
       </Typography>
-      <Typography variant="h6" component="div" sx={{ fontWeight: 300 }}>
+      <Typography variant="titleLarge" component="div" sx={{ fontWeight: 300 }}>
         {text}
       </Typography>
     </Box>
@@ -127,6 +130,16 @@ export function SaveFab({ label, onClick }: { label: string; onClick: () => void
 
 export function backLabel(texts: AppTexts): string {
   return t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" });
+}
+
+/** The screen reader's name of a button that opens a menu. */
+export function menuLabel(texts: AppTexts): string {
+  return t(texts, { en: "menu", pt: "Menu", es: "Menú", fr: "Menu" });
+}
+
+/** The screen reader's name of a progress indicator. */
+export function progressLabel(texts: AppTexts): string {
+  return t(texts, { en: "progress", pt: "Carregando", es: "Cargando", fr: "Chargement" });
 }
 
 /** The back arrow at the start of a pushed page's app bar. */

@@ -9,6 +9,7 @@ import { installTestStorage, type TestStorage } from "../../storage/testing/test
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { Ride } from "../../model";
 import { adsService, adUnits, FakeAdsService } from "../../platform/adsService";
+import { RideScreenRoutesContext, type RideScreenRoutes } from "../../meter/ride/rideScreenRoutes";
 import { HomeScreen } from "./HomeScreen";
 import { renderScreen } from "../../state/testing/renderScreen";
 
@@ -41,6 +42,23 @@ async function showHome(language = "en") {
 }
 
 describe("HomeScreen", () => {
+  it("shows a ride completed from the ongoing-ride offer as one completed on the ride screen", async () => {
+    const completed = new Ride();
+    vi.mocked(checkOngoingRide).mockResolvedValueOnce(completed);
+    const afterCompletion = vi.fn<RideScreenRoutes["afterCompletion"]>();
+    renderScreen(
+      <RideScreenRoutesContext.Provider value={{ afterCompletion }}>
+        <HomeScreen />
+      </RideScreenRoutesContext.Provider>,
+      { navigator },
+    );
+    await act(async () => {});
+    expect(afterCompletion).toHaveBeenCalledTimes(1);
+    const [context, ride] = afterCompletion.mock.calls[0];
+    expect(context.navigator).toBe(navigator);
+    expect(ride).toBe(completed);
+  });
+
   it("without location permission shows the gate's panel, yet counts the rides and checks for a running one", async () => {
     const listed = vi.spyOn(RideStore.prototype, "list");
     device.permission = "denied";

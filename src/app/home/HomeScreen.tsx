@@ -1,5 +1,5 @@
 // Where the driver waits between rides.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -11,8 +11,9 @@ import DirectionsIcon from "@mui/icons-material/Directions";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
-import { centreOnCurrentPosition } from "../../maps/location/location";
+import { getFreshLocation, centreOnCurrentPosition } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
+import { RideScreenRoutesContext } from "../../meter/ride/rideScreenRoutes";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
@@ -66,7 +67,7 @@ function openDestinationPickerFromHome(ctx: FlowContext): void {
 }
 
 export async function moveCameraToCurrentPosition(controller: NativeMapController): Promise<void> {
-  await centreOnCurrentPosition((target) => controller.animateToPoint(target, 12));
+  await centreOnCurrentPosition((target) => controller.animateToPoint(target, 12), getFreshLocation);
 }
 
 /** The home map's creation callback. */
@@ -81,14 +82,15 @@ export interface HomeScreenState {
 
 function useHomeScreenState(ctx: UiContext): HomeScreenState {
   const [state] = useState<HomeScreenState>(() => ({ bloc: new HomeBloc() }));
+  const routes = useContext(RideScreenRoutesContext);
   const started = useRef(false);
   // Once per screen, with the screen itself rather than the gated content, so a driver without
   // location permission still gets the offer of a ride left running.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    state.bloc.init(ctx);
-  }, [state, ctx]);
+    state.bloc.init(ctx, routes.afterCompletion);
+  }, [state, ctx, routes]);
   return state;
 }
 

@@ -1,4 +1,5 @@
 // The logic of the home screen: the count of stored rides and the offer of a ride left running.
+import type { RideScreenRoutes } from "../../meter/ride/rideScreenRoutes";
 import { checkOngoingRide, type FlowContext } from "../../meter/rideStartFlow";
 import { ValueSubject } from "../../state/valueSubject";
 import { RideStore } from "../../storage/recordStores";
@@ -22,10 +23,17 @@ export function homeAdSlotOf(summary: HomeSummary): HomeAdSlot {
 export class HomeBloc {
   readonly summary = new ValueSubject<HomeSummary>({ rideCount: 0 });
 
-  /** Starts the count and the running-ride check together; neither waits for the other. */
-  init(ctx: FlowContext): void {
+  /**
+   * Starts the count and the running-ride check together; neither waits for the other. A ride the
+   * driver completes from the check goes on as one completed on the ride screen.
+   */
+  init(ctx: FlowContext, afterCompletion: RideScreenRoutes["afterCompletion"]): void {
     void this.loadHomeSummary();
-    checkOngoingRide(ctx).catch((error: unknown) => printError("checkOngoingRideErr", error));
+    checkOngoingRide(ctx)
+      .then((completed) => {
+        if (completed && ctx.mounted()) afterCompletion(ctx, completed);
+      })
+      .catch((error: unknown) => printError("checkOngoingRideErr", error));
   }
 
   async loadHomeSummary(): Promise<void> {

@@ -104,16 +104,21 @@ describe("fetchRemoteConfig with the app's preferences and a local server", () =
   let uri: string;
   let hits = 0;
   let delayMs = 0;
+  let answer: { contentType: string; body: Buffer };
   beforeEach(async () => {
     resetSingletons();
     keyValueStore.override(new MemoryKeyValueStore());
     hits = 0;
     delayMs = 0;
+    answer = {
+      contentType: "application/json; charset=utf-8",
+      body: Buffer.from('{"appForceUpdate":true,"appMinVersion":10026190}'),
+    };
     server = createServer((_request, response) => {
       hits++;
       setTimeout(() => {
-        response.setHeader("content-type", "application/json; charset=utf-8");
-        response.end('{"appForceUpdate":true,"appMinVersion":10026190}');
+        response.setHeader("content-type", answer.contentType);
+        response.end(answer.body);
       }, delayMs);
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -147,6 +152,15 @@ describe("fetchRemoteConfig with the app's preferences and a local server", () =
     const second = await fetchRemoteConfig(sources());
     expect(second.config).toEqual(first.config);
     expect(hits).toBe(1);
+  });
+
+  it("reads a document whose content type names no charset as Latin-1", async () => {
+    answer = {
+      contentType: "application/json",
+      body: Buffer.from('{"appUrlAndroid":"https://store.example/fran\u00e7ais"}', "latin1"),
+    };
+    const result = await fetchRemoteConfig(sources());
+    expect(result.appUrlAndroid).toBe("https://store.example/français");
   });
 
   it("gives the built-in document when the server is slower than the time-out, and stores nothing", async () => {

@@ -112,7 +112,11 @@ export async function fetchRemoteConfig(sources: RemoteConfigSources = appSource
     const fetchedAt = await sources.fetchedAt.value();
     const now = Date.now();
     if (fetchedAt === undefined || fetchedAt.getTime() < now - cacheLifetimeMs) {
-      const response = await sources.http.get(sources.uri, { timeoutMs: remoteConfigTimeoutMs });
+      // The configuration document is read as Latin-1 when the host names no charset.
+      const response = await sources.http.get(sources.uri, {
+        timeoutMs: remoteConfigTimeoutMs,
+        unnamedCharset: "latin1",
+      });
       const result = new RemoteConfig(parseDocument(response.body), buildNumber);
       sources.cache.set(response.body);
       sources.fetchedAt.set(new Date());

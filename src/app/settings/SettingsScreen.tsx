@@ -66,7 +66,7 @@ function ThemeSheet() {
   const current = themePreference.subject.hasValue ? (loaded ?? "system") : undefined;
   return (
     <Box data-testid="theme-sheet">
-      <Typography variant="subtitle1" sx={{ px: 2, py: 1.5 }}>
+      <Typography variant="titleMedium" sx={{ px: 2, py: 1.5 }}>
         {themeSettingsTitle(ctx.texts)}
       </Typography>
       <Divider />

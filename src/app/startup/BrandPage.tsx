@@ -23,9 +23,11 @@ export function BrandPage(props: { testId: string; centred: boolean; top?: React
     >
       {props.top}
       <Box sx={{ width: "100%" }}>
-        <Logo image={appIconUrl} size={appIconSize} percent={50} />
+        {/* On a phone held sideways half the width is taller than the screen: the logo then takes
+            less, so the action below it stays in view. */}
+        <Logo image={appIconUrl} size={appIconSize} percent={50} maxWidth="30vh" />
       </Box>
-      <Typography variant="h5" component="h1">
+      <Typography variant="headlineSmall" component="h1">
         Tarvonik
       </Typography>
       {props.children}

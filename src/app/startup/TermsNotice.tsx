@@ -65,7 +65,7 @@ export function TermsNotice({ color, onBrand = false }: { color?: string; onBran
   const colors = onBrand ? termsNoticeColors(brightness) : undefined;
   const link = { color: colors?.link, underline: colors?.underline };
   return (
-    <Typography variant="caption" component="p" sx={{ color: colors?.text ?? color ?? "inherit", m: 0 }}>
+    <Typography variant="bodySmall" component="p" sx={{ color: colors?.text ?? color ?? "inherit", m: 0 }}>
       {t(texts, {
         en: "By using our app, you acknowledge that you have read and understand our ",
         pt: "Ao utilizar nosso aplicativo, você reconhece que leu e concorda com nossa ",

@@ -13,7 +13,7 @@ export function UnsupportedVersionScreen({ config }: { config: RemoteConfig }) {
   const { texts } = ctx;
   return (
     <BrandPage testId="unsupported-version-screen" centred>
-      <Typography variant="h6" component="p" sx={{ px: 1, py: 2 }}>
+      <Typography variant="titleLarge" component="p" sx={{ px: 1, py: 2 }}>
         {t(texts, {
           en: "This version of Tarvonik is no longer supported",
           pt: "Esta versão do Tarvonik não é mais suportada",

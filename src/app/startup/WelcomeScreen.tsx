@@ -2,7 +2,9 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { useUiContext } from "../../state/uiContext";
 import { printError } from "../../util/logger";
+import { progressLabel } from "../../views/smallViews";
 import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";
 import { TermsAcceptance } from "./TermsAcceptance";
@@ -21,6 +23,7 @@ export function WelcomeScreen() {
 
 function WelcomeContent() {
   useBloc(WelcomeBloc);
+  const { texts } = useUiContext();
   return (
     <BrandPage testId="welcome-screen" centred={false} top={<Box sx={{ height: "20vh", flexShrink: 0 }} />}>
       <TermsAcceptance
@@ -30,7 +33,7 @@ function WelcomeContent() {
         child={
           <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <Box sx={{ p: 1 }}>
-              <CircularProgress color="inherit" aria-label="progress" />
+              <CircularProgress color="inherit" aria-label={progressLabel(texts)} />
             </Box>
             <Box sx={{ px: 5, py: 2.5 }}>
               <TermsNotice onBrand />

@@ -42,8 +42,8 @@ function pickDay(ctx: UiContext, bounds: PickerBounds): Promise<Date | undefined
 function DateButton({ label, date, onClick }: { label: string; date: Date; onClick: () => void }) {
   return (
     <Button onClick={onClick} sx={{ flexDirection: "column", textTransform: "none" }}>
-      <Typography variant="button">{label}</Typography>
-      <Typography variant="body2">{formatDateSkeleton(date, "yMd")}</Typography>
+      <Typography variant="labelMedium">{label}</Typography>
+      <Typography variant="bodyMedium">{formatDateSkeleton(date, "yMd")}</Typography>
     </Button>
   );
 }
@@ -79,10 +79,10 @@ export default function ExportDialogView() {
       </DialogTitle>
       <DialogContent>
         <Stack spacing={1} sx={{ alignItems: "flex-start" }}>
-          <Typography variant="h6">
+          <Typography variant="titleLarge">
             {t(texts, { en: "Dates", pt: "Datas", es: "Fechas", fr: "Dates" })}
           </Typography>
-          <Typography variant="subtitle2">
+          <Typography variant="titleSmall">
             {t(texts, {
               en: "Latest periods",
               pt: "Últimos períodos",
@@ -108,7 +108,7 @@ export default function ExportDialogView() {
               {t(texts, { en: "30 days", pt: "30 dias", es: "30 dias", fr: "30 jours" })}
             </Button>
           </Stack>
-          <Typography variant="subtitle2">
+          <Typography variant="titleSmall">
             {t(texts, {
               en: "Specific period",
               pt: "Período específico",
@@ -133,7 +133,7 @@ export default function ExportDialogView() {
               onClick={() => void pickEnd()}
             />
           </Stack>
-          <Typography variant="subtitle2">
+          <Typography variant="titleSmall">
             {t(texts, {
               en: "File format",
               pt: "Formato do arquivo",

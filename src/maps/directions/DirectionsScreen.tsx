@@ -1,6 +1,5 @@
 // The directions screen: the pickup (the device position at first) and the destination of a trip.
 import { AppBar, Box, IconButton, TextField } from "@mui/material";
-import ArrowDropDownCircleIcon from "@mui/icons-material/ArrowDropDownCircle";
 import SwapVertIcon from "@mui/icons-material/SwapVert";
 import { labelField } from "../../model";
 import { blocFactory } from "../../state/bloc";
@@ -11,6 +10,7 @@ import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
 import { printError } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
+import { BackButton } from "../../views/smallViews";
 import { PlaceType } from "../places";
 import { BusyBar } from "../places/busyBar";
 import { PlaceResults } from "../places/PlaceResults";
@@ -40,7 +40,7 @@ export function DirectionsScreen(props: DirectionsScreenProps) {
   };
   return (
     <BlocProvider blocs={[blocFactory(DirectionsBloc, () => new DirectionsBloc(whenBoth, sources))]}>
-      <DirectionsView placeSources={props.placeSources} />
+      <DirectionsView placeSources={props.placeSources} onBack={() => ctx.navigator.popRoute(route.id)} />
     </BlocProvider>
   );
 }
@@ -71,7 +71,13 @@ async function pick(ctx: UiContext, bloc: DirectionsBloc, type: PlaceType): Prom
   if (place) await bloc.setPlace(type, place);
 }
 
-function DirectionsView({ placeSources }: { placeSources?: PlaceResultsSources }) {
+function DirectionsView({
+  placeSources,
+  onBack,
+}: {
+  placeSources?: PlaceResultsSources;
+  onBack: () => void;
+}) {
   const ctx = useUiContext();
   const { texts } = ctx;
   const bloc = useBloc(DirectionsBloc);
@@ -81,9 +87,8 @@ function DirectionsView({ placeSources }: { placeSources?: PlaceResultsSources }
     <Box data-testid="directions-screen" sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
       <AppBar position="static" sx={{ height: 250, justifyContent: "center" }}>
         <Box sx={{ display: "flex", alignItems: "center", px: 1 }}>
-          <IconButton disabled aria-hidden sx={{ opacity: 0 }}>
-            <ArrowDropDownCircleIcon />
-          </IconButton>
+          {/* An installed app on a phone without a back key leaves the screen here. */}
+          <BackButton onClick={onBack} />
           <Box sx={{ flex: 1 }}>
             <PlaceField
               value={pickup ? (labelField(pickup).get() ?? "") : undefined}

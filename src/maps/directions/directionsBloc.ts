@@ -2,10 +2,12 @@
 import { labelField, latitudeField, longitudeField, RoutePoint, type Place } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { printError } from "../../util/logger";
+import { appTextsOf } from "../../texts";
 import { CompletableInterstitialSlot } from "../../views/ads/AdBanner";
+import { adLabels } from "../../views/ads/adTexts";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { getCurrentLocation } from "../location/location";
+import { getFreshLocation } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark, PlaceType, saveChosenPlace } from "../places";
 
 /** The two ends, pickup first. */
@@ -20,7 +22,7 @@ export interface DirectionsSources {
 }
 
 const appSources: DirectionsSources = {
-  currentLocation: getCurrentLocation,
+  currentLocation: getFreshLocation,
   reverseGeocode,
   geocodeAddress,
   savePlace: (place) => {
@@ -142,7 +144,7 @@ export class DirectionsBloc extends Bloc {
     // An interstitial is used up by its first show.
     if (this.interstitialShown) return;
     this.interstitialShown = true;
-    ad.show();
+    ad.show(adLabels(appTextsOf(this.context)));
   }
 
   dispose(): void {

@@ -19,6 +19,7 @@ let navigator: AppNavigator;
 
 const SERVICE_TEXT = "Device location must be turned on to calculate the distance of your trips.";
 const PERMISSION_TEXT = "Tap Continue and then:";
+const BLOCKED_TEXT = "Location is blocked for this site in your browser, so it will not ask you again.";
 
 function showGate(language = "en") {
   renderScreen(
@@ -63,7 +64,7 @@ describe("LocationGate", () => {
     [true, "whileInUse", "the gated view"],
     [true, "always", "the gated view"],
     [true, "denied", PERMISSION_TEXT],
-    [true, "deniedForever", PERMISSION_TEXT],
+    [true, "deniedForever", BLOCKED_TEXT],
     [false, "whileInUse", SERVICE_TEXT],
     [false, "denied", SERVICE_TEXT],
   ])("with the service on: %s and the permission %s shows %s", async (serviceOn, permission, shown) => {
@@ -109,13 +110,44 @@ describe("LocationGate", () => {
     expect(screen.getByText("the gated view")).toBeTruthy();
   });
 
-  it("stays on the permission panel when the request is refused", async () => {
-    device.permission = "deniedForever";
+  it("once the browser keeps a refusal, says how to allow location for this site", async () => {
+    device.permission = "denied";
+    device.requestAnswer = "deniedForever";
     showGate();
     await answers();
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await answers();
-    expect(screen.getByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(screen.queryByText(PERMISSION_TEXT)).toBeNull();
+    expect(screen.getByText(BLOCKED_TEXT)).toBeTruthy();
+    expect(screen.getByText("2. Set Location to Allow")).toBeTruthy();
+    // Allowed in the site settings, Continue then moves on.
+    device.requestAnswer = "whileInUse";
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await answers();
+    expect(screen.getByText("the gated view")).toBeTruthy();
+  });
+
+  it.each([
+    ["pt", "A localização está bloqueada para este site no seu navegador, que não vai perguntar de novo."],
+    ["es", "La ubicación está bloqueada para este sitio en su navegador, que no volverá a preguntar."],
+    ["fr", "La localisation est bloquée pour ce site dans votre navigateur, qui ne vous la demandera plus."],
+  ])("says it in %s", async (language, blocked) => {
+    device.permission = "deniedForever";
+    showGate(language);
+    await answers();
+    expect(screen.getByText(blocked)).toBeTruthy();
+  });
+
+  it("follows a permission taken away and given back while the page stays in front", async () => {
+    showGate();
+    await answers();
+    expect(screen.getByText("the gated view")).toBeTruthy();
+    await act(async () => device.changePermission("deniedForever"));
+    expect(screen.getByText(BLOCKED_TEXT)).toBeTruthy();
+    await act(async () => device.changePermission("whileInUse"));
+    expect(screen.getByText("the gated view")).toBeTruthy();
+    cleanup();
+    expect(device.permissionListeners.size).toBe(0);
   });
 
   it("opens no settings page when the service turns out to be on, and moves on", async () => {

@@ -1,6 +1,7 @@
 // Shows its child only while the location service is on and the app holds the location permission.
 import { useEffect, useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
@@ -54,6 +55,42 @@ function locationGateTexts(texts: AppTexts) {
   };
 }
 
+/** Once the browser keeps a refusal it never asks again: the way to allow location for this site. */
+function blockedPermissionTexts(texts: AppTexts) {
+  return {
+    blocked: t(texts, {
+      en: "Location is blocked for this site in your browser, so it will not ask you again.",
+      pt: "A localização está bloqueada para este site no seu navegador, que não vai perguntar de novo.",
+      es: "La ubicación está bloqueada para este sitio en su navegador, que no volverá a preguntar.",
+      fr: "La localisation est bloquée pour ce site dans votre navigateur, qui ne vous la demandera plus.",
+    }),
+    instruction: t(texts, {
+      en: "To allow it:",
+      pt: "Para permitir:",
+      es: "Para permitirla:",
+      fr: "Pour l'autoriser\u00a0:",
+    }),
+    step1: t(texts, {
+      en: "1. Open the site settings: tap the icon beside the address bar, or open the browser's menu, then Settings, then Site settings",
+      pt: "1. Abra as configurações do site: toque no ícone ao lado da barra de endereço, ou abra o menu do navegador, depois Configurações e Configurações do site",
+      es: "1. Abra la configuración del sitio: toque el icono junto a la barra de direcciones, o abra el menú del navegador, luego Configuración y Configuración de sitios",
+      fr: "1. Ouvrez les paramètres du site\u00a0: appuyez sur l'icône à côté de la barre d'adresse, ou ouvrez le menu du navigateur, puis Paramètres et Paramètres des sites",
+    }),
+    step2: t(texts, {
+      en: "2. Set Location to Allow",
+      pt: "2. Em Localização, escolha Permitir",
+      es: "2. En Ubicación, elija Permitir",
+      fr: "2. Pour Localisation, choisissez Autoriser",
+    }),
+    step3: t(texts, {
+      en: "3. Come back here and tap Continue",
+      pt: "3. Volte aqui e toque em Continuar",
+      es: "3. Vuelva aquí y toque Continuar",
+      fr: "3. Revenez ici et appuyez sur Continuer",
+    }),
+  };
+}
+
 function settingsTexts(texts: AppTexts) {
   return {
     title: t(texts, {
@@ -71,26 +108,56 @@ function settingsTexts(texts: AppTexts) {
   };
 }
 
+const stickyFooterSx: SxProps<Theme> = {
+  position: "sticky",
+  bottom: 0,
+  pt: 1,
+  pb: 2,
+  mb: -2,
+  bgcolor: "background.default",
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: "100%",
+    height: 24,
+    pointerEvents: "none",
+    background: ({ palette }) =>
+      `linear-gradient(${alpha(palette.background.default, 0)}, ${palette.background.default})`,
+  },
+};
+
 /** A full page that says why location is needed, with one "Continue" button. */
-function LocationPermissionPanel({ content, onContinue }: { content: ReactNode[]; onContinue: () => void }) {
+export function LocationPermissionPanel({
+  content,
+  onContinue,
+}: {
+  content: ReactNode[];
+  onContinue: () => void;
+}) {
   const text = locationGateTexts(appTextsOf(useUiContext()));
   return (
     <Box sx={{ p: 2, minHeight: "100%", boxSizing: "border-box", display: "flex", flexDirection: "column" }}>
       <Box sx={{ flex: 1 }} />
       <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
         <Box component="img" src={appIconUrl} alt="" sx={{ height: 64 }} />
-        <Typography variant="h5">Tarvonik</Typography>
+        <Typography variant="headlineMedium">Tarvonik</Typography>
       </Stack>
       <Box sx={{ height: 64 }} />
-      <Typography variant="h6">{text.title}</Typography>
+      <Typography variant="headlineSmall">{text.title}</Typography>
       <Box sx={{ height: 32 }} />
       <Stack spacing={2} sx={{ alignItems: "flex-start" }}>
         {content}
       </Stack>
       <Box sx={{ flex: 1 }} />
-      <Button variant="contained" fullWidth onClick={onContinue}>
-        {text.continue}
-      </Button>
+      {/* On a short screen the text scrolls under the button, which stays in view; the text fades
+          out above it, so it shows there is more. */}
+      <Box sx={stickyFooterSx}>
+        <Button variant="contained" fullWidth onClick={onContinue}>
+          {text.continue}
+        </Button>
+      </Box>
     </Box>
   );
 }
@@ -100,8 +167,8 @@ function LocationSettingsPage() {
   const text = settingsTexts(appTextsOf(context));
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-      <Typography variant="h6">{text.title}</Typography>
-      <Typography variant="body1">{text.text}</Typography>
+      <Typography variant="headlineSmall">{text.title}</Typography>
+      <Typography variant="bodyLarge">{text.text}</Typography>
       <Button variant="contained" fullWidth onClick={() => closeRoute(context)}>
         {locationGateTexts(appTextsOf(context)).continue}
       </Button>
@@ -133,15 +200,24 @@ export function LocationGate({ children }: { children?: ReactNode }) {
       />
     );
   }
-  if (view === "permission") {
+  if (view === "permission" || view === "blocked") {
+    const blocked = blockedPermissionTexts(appTextsOf(context));
+    const lines =
+      view === "permission"
+        ? [text.explanation, text.instruction, text.step1, text.step2]
+        : [
+            text.explanation,
+            blocked.blocked,
+            blocked.instruction,
+            blocked.step1,
+            blocked.step2,
+            blocked.step3,
+          ];
     return (
       <LocationPermissionPanel
-        content={[
-          <Typography key="explanation">{text.explanation}</Typography>,
-          <Typography key="instruction">{text.instruction}</Typography>,
-          <Typography key="step1">{text.step1}</Typography>,
-          <Typography key="step2">{text.step2}</Typography>,
-        ]}
+        content={lines.map((line) => (
+          <Typography key={line}>{line}</Typography>
+        ))}
         onContinue={() => void controller.continueWithPermission()}
       />
     );

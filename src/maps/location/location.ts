@@ -1,10 +1,12 @@
 // The location operations the screens call, over the platform's location service.
-import { geolocationService, type LocationPermission } from "../../platform/geolocation";
-import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
-import type { LatLng } from "../../util/earth";
+import { geolocationService, type GeoPosition, type LocationPermission } from "../../platform/geolocation";
 import { LocationSample } from "./coreChannel";
+import { type LatLng } from "../../util/earth";
+import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 
-function isGranted(permission: LocationPermission): boolean {
+export type { LocationPermission };
+
+export function isGranted(permission: LocationPermission): boolean {
   return permission === "whileInUse" || permission === "always";
 }
 
@@ -12,28 +14,70 @@ export function isLocationServiceEnabled(): Promise<boolean> {
   return geolocationService().isServiceEnabled();
 }
 
+/** The current location permission, without asking the driver. */
+export function checkLocationPermission(): Promise<LocationPermission> {
+  return geolocationService().checkPermission();
+}
+
+/** Asks for the location permission; the browser decides whether the driver sees a question. */
+export function askLocationPermission(): Promise<LocationPermission> {
+  return geolocationService().requestPermission();
+}
+
 export async function hasLocationPermission(): Promise<boolean> {
-  return isGranted(await geolocationService().checkPermission());
+  return isGranted(await checkLocationPermission());
 }
 
 export async function requestLocationPermission(): Promise<boolean> {
-  return isGranted(await geolocationService().requestPermission());
+  return isGranted(await askLocationPermission());
+}
+
+/** Calls back when the driver may have changed the location permission; returns the unsubscribe action. */
+export function onLocationPermissionChange(listener: () => void): () => void {
+  return geolocationService().onPermissionChange(listener);
 }
 
 function finiteOr(value: number | null, fallback: number): number {
   return value !== null && Number.isFinite(value) ? value : fallback;
 }
 
-/** The device's last known position, or undefined when it holds none; errors reach the caller. */
-export async function getCurrentLocation(): Promise<LocationSample | undefined> {
-  const position = await geolocationService().lastKnownPosition();
-  if (!position) return undefined;
+function sampleOf(position: GeoPosition): LocationSample {
   return new LocationSample(
     position.latitude,
     position.longitude,
     finiteOr(position.speed, 0.0),
     finiteOr(position.heading, 0.0),
   );
+}
+
+/** The device's last known position, or undefined when it holds none; errors reach the caller. */
+export async function getCurrentLocation(): Promise<LocationSample | undefined> {
+  const position = await geolocationService().lastKnownPosition();
+  return position && sampleOf(position);
+}
+
+/** Younger and nearer than this, a held position is where the phone is. */
+const RECENT_POSITION_MS = 30_000;
+const ACCURATE_POSITION_METERS = 100;
+/** How long a new fix may take before the held position stands in. */
+export const FRESH_FIX_TIMEOUT_MS = 5_000;
+
+/** Whether a held position can stand for where the phone is now. */
+function isCurrentPosition(position: GeoPosition, now: number): boolean {
+  return now - position.timestamp < RECENT_POSITION_MS && position.accuracy <= ACCURATE_POSITION_METERS;
+}
+
+/**
+ * Where the phone is now: the held position when it is recent and accurate, else a new fix, else
+ * the held position all the same. A browser may hold a position for a long time, unlike a phone's
+ * fused provider, and a pickup priced from it would be priced from the wrong place.
+ */
+export async function getFreshLocation(): Promise<LocationSample | undefined> {
+  const service = geolocationService();
+  const held = await service.lastKnownPosition();
+  if (held && isCurrentPosition(held, Date.now())) return sampleOf(held);
+  const position = (await service.freshPosition(FRESH_FIX_TIMEOUT_MS)) ?? held;
+  return position && sampleOf(position);
 }
 
 /**

@@ -11,6 +11,10 @@ describe("locationGateView", () => {
     [{ serviceOn: false, permissionGranted: false }, "service"],
     [{ permissionGranted: false }, "permission"],
     [{ serviceOn: true, permissionGranted: false }, "permission"],
+    [{ serviceOn: true, permissionGranted: false, permissionBlocked: true }, "blocked"],
+    [{ permissionGranted: false, permissionBlocked: true }, "blocked"],
+    [{ serviceOn: false, permissionGranted: false, permissionBlocked: true }, "service"],
+    [{ serviceOn: true, permissionGranted: true, permissionBlocked: false }, "child"],
   ])("%j shows %s", (state, view) => {
     expect(locationGateView(state)).toBe(view);
   });

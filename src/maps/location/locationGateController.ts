@@ -3,22 +3,38 @@
 import { onResumed } from "../../platform/lifecycle";
 import { ValueSubject } from "../../state/valueSubject";
 import { printError } from "../../util/logger";
-import { hasLocationPermission, isLocationServiceEnabled, requestLocationPermission } from "./location";
+import {
+  askLocationPermission,
+  checkLocationPermission,
+  isGranted,
+  isLocationServiceEnabled,
+  onLocationPermissionChange,
+  type LocationPermission,
+} from "./location";
 
 /** The answers so far; undefined while a check has not answered. */
 export interface LocationGateState {
   readonly serviceOn?: boolean;
   readonly permissionGranted?: boolean;
+  /** The browser keeps a refusal: it will not ask the driver again until its settings allow it. */
+  readonly permissionBlocked?: boolean;
 }
 
-/** What the gate shows: its child, the service panel, the permission panel, or a progress indicator. */
-export type LocationGateView = "child" | "service" | "permission" | "checking";
+/**
+ * What the gate shows: its child, the service panel, the permission panel (with the way to the
+ * browser's site settings once it keeps a refusal), or a progress indicator.
+ */
+export type LocationGateView = "child" | "service" | "permission" | "blocked" | "checking";
 
 export function locationGateView(state: LocationGateState): LocationGateView {
   if (state.serviceOn === true && state.permissionGranted === true) return "child";
   if (state.serviceOn === false) return "service";
-  if (state.permissionGranted === false) return "permission";
+  if (state.permissionGranted === false) return state.permissionBlocked === true ? "blocked" : "permission";
   return "checking";
+}
+
+function permissionState(permission: LocationPermission): Partial<LocationGateState> {
+  return { permissionGranted: isGranted(permission), permissionBlocked: permission === "deniedForever" };
 }
 
 export class LocationGateController {
@@ -28,14 +44,19 @@ export class LocationGateController {
   /** `openSettings` shows how to turn location on and settles when the driver is back. */
   constructor(private readonly openSettings: () => Promise<void>) {}
 
-  /** Checks now and on every return to the foreground; the function it gives stops that. */
+  /**
+   * Checks now, on every return to the foreground and whenever the permission changes while the
+   * page stays in front; the function it gives stops that.
+   */
   start(): () => void {
     this.active = true;
-    const stop = onResumed(() => this.checkBoth());
+    const stopResumed = onResumed(() => this.checkBoth());
+    const stopPermission = onLocationPermissionChange(() => void this.checkPermission());
     this.checkBoth();
     return () => {
       this.active = false;
-      stop();
+      stopResumed();
+      stopPermission();
     };
   }
 
@@ -53,7 +74,7 @@ export class LocationGateController {
 
   async checkPermission(): Promise<void> {
     try {
-      this.update({ permissionGranted: await hasLocationPermission() });
+      this.update(permissionState(await checkLocationPermission()));
     } catch (error) {
       // Keeps the previous answer.
       printError("locationGateErr", error);
@@ -75,7 +96,7 @@ export class LocationGateController {
   /** Continue on the permission panel: asks for the permission. */
   async continueWithPermission(): Promise<void> {
     try {
-      this.update({ permissionGranted: await requestLocationPermission() });
+      this.update(permissionState(await askLocationPermission()));
     } catch (error) {
       // Keeps the previous answer.
       printError("locationGateErr", error);

@@ -136,8 +136,8 @@ function PlaceSearchView() {
           }}
         >
           <CardContent>
-            <Typography variant="h6">{name}</Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="titleLarge">{name}</Typography>
+            <Typography variant="bodyMedium" color="text.secondary">
               {name.length === fullName.length ? "" : fullName}
             </Typography>
           </CardContent>

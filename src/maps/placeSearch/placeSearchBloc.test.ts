@@ -81,6 +81,27 @@ describe("place search", () => {
     expect([latitudeField(place).get(), longitudeField(place).get()]).toEqual([1.5, 2.5]);
   });
 
+  it("gives up the look-up of an earlier rest once the map rests again, and on leaving", async () => {
+    const signals: AbortSignal[] = [];
+    const { bloc } = setUp({
+      reverseGeocode: (_lat, _lng, signal) =>
+        new Promise((_, reject) => {
+          signals.push(signal!);
+          signal!.addEventListener("abort", () => reject(new Error("given up")));
+        }),
+    });
+    const namings: Promise<void>[] = [];
+    for (const lat of [1, 2, 3]) {
+      bloc.onCameraMove(camera(lat, 2));
+      namings.push(bloc.onCameraIdle());
+    }
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true, false]);
+    bloc.dispose();
+    await Promise.all(namings);
+    expect(signals[2].aborted).toBe(true);
+    expect(bloc.selected.current).toBeUndefined();
+  });
+
   it("names a rest by the coordinates where the camera is when the geocoder fails", async () => {
     let fail: (error: Error) => void = () => {};
     const { bloc } = setUp({ reverseGeocode: () => new Promise((_, reject) => (fail = reject)) });

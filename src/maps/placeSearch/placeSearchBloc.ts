@@ -9,7 +9,7 @@ import { degreesToRadians, type LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { centreOnCurrentPosition, getCurrentLocation } from "../location/location";
+import { getFreshLocation, centreOnCurrentPosition } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark } from "../places";
 
 /** The location service's sphere for distances between two points. */
@@ -29,12 +29,16 @@ export function sphereDistance(a: LatLng, b: LatLng): number {
 
 export interface PlaceSearchSources {
   readonly currentLocation: () => Promise<LocationSample | undefined>;
-  readonly reverseGeocode: (latitude: number, longitude: number) => Promise<Placemark[]>;
+  readonly reverseGeocode: (
+    latitude: number,
+    longitude: number,
+    signal?: AbortSignal,
+  ) => Promise<Placemark[]>;
   readonly geocodeAddress: (address: string) => Promise<GeocodedLocation[]>;
 }
 
 const appSources: PlaceSearchSources = {
-  currentLocation: getCurrentLocation,
+  currentLocation: getFreshLocation,
   reverseGeocode,
   geocodeAddress,
 };
@@ -47,7 +51,8 @@ export class PlaceSearchBloc extends Bloc {
   lastCamera: CameraPosition | undefined;
   /** The device position, for the map's position dot. */
   readonly myLocation = new ValueSubject<LatLng>();
-  private latestNaming = 0;
+  /** The naming of the latest rest; an older one is aborted, so it leaves the geocoder's queue. */
+  private naming: AbortController | undefined;
 
   constructor(private readonly sources: PlaceSearchSources = appSources) {
     super();
@@ -88,21 +93,24 @@ export class PlaceSearchBloc extends Bloc {
         if (distance < KEEP_SELECTION_METERS) return;
       }
     }
-    // Only the latest rest names the place: an older answer that arrives later is dropped.
-    const naming = ++this.latestNaming;
+    // Only the latest rest names the place: an older look-up is given up, waiting or answered.
+    this.naming?.abort();
+    const naming = new AbortController();
+    this.naming = naming;
     let place: Place | undefined;
     try {
-      const placemarks = await this.sources.reverseGeocode(target.lat, target.lng);
+      const placemarks = await this.sources.reverseGeocode(target.lat, target.lng, naming.signal);
       // Named where the pin is when the answer comes, which is later if the map moved meanwhile.
       const now = (this.lastCamera ?? camera).target;
       if (placemarks.length > 0) place = placeFromPlacemark(placemarks[0], now.lat, now.lng);
     } catch (error) {
+      if (naming.signal.aborted) return;
       // No result at all is a failure too: the pin's coordinates name the place.
       printError("onCameraIdleErr", error);
       const now = (this.lastCamera ?? camera).target;
       place = placeFromCoordinates(now.lat, now.lng);
     }
-    if (place && naming === this.latestNaming && !this.selected.isClosed) this.selected.add(place);
+    if (place && naming === this.naming && !this.selected.isClosed) this.selected.add(place);
   }
 
   async selectPlace(place: Place): Promise<void> {
@@ -118,7 +126,7 @@ export class PlaceSearchBloc extends Bloc {
     }
     if (this.selected.isClosed) return;
     // A naming still on its way belongs to an older camera.
-    this.latestNaming += 1;
+    this.stopNaming();
     this.selected.add(place);
     const latitude = latitudeField(place).get();
     const longitude = longitudeField(place).get();
@@ -128,7 +136,13 @@ export class PlaceSearchBloc extends Bloc {
       .catch((error: unknown) => printError("animateCameraErr", error));
   }
 
+  private stopNaming(): void {
+    this.naming?.abort();
+    this.naming = undefined;
+  }
+
   dispose(): void {
+    this.stopNaming();
     this.selected.close();
     this.myLocation.close();
   }

@@ -6,7 +6,7 @@ import { haversineDistance, LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { geocodeAddress, type GeocodedLocation } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { getCurrentLocation } from "../location/location";
+import { getFreshLocation } from "../location/location";
 import { placeFromLocation } from "../places";
 
 const RECENT_PLACES_SHOWN = 10;
@@ -22,7 +22,7 @@ export interface PlaceResultsSources {
 }
 
 const appSources: PlaceResultsSources = {
-  currentLocation: getCurrentLocation,
+  currentLocation: getFreshLocation,
   storedPlaces: () => new PlaceStore().list(),
   geocodeAddress,
   placeFromLocation,

@@ -6,7 +6,8 @@ import PersonPinIcon from "@mui/icons-material/PersonPin";
 import type { Ride } from "../../model";
 import { captureElementPng } from "../../platform/imageCapture";
 import { RasterMap, type RasterMarker, type RasterPolyline } from "../../platform/rasterMap/RasterMap";
-import { cameraBoundsOf, routeLinesOf, stopMarksOf } from "./routeMapModel";
+import { useStream } from "../../state/useStream";
+import { cameraBoundsOf, routeLinesOf, stopMarksOfPoints } from "./routeMapModel";
 
 export interface CaptureController {
   readonly key: string;
@@ -40,23 +41,17 @@ export async function captureRouteMap(capture: CaptureController): Promise<Uint8
 const STOP_BOX = 30;
 const CAMERA_PADDING = 64;
 
-export function RouteMap({
-  ride,
-  capture,
-  height = 240,
-}: {
-  ride: Ride;
-  capture: CaptureController;
-  /** Logical pixels, or a CSS length such as "100%" to fill the parent. */
-  height?: number | string;
-}) {
-  // The line and the camera are the first ride's for the view's whole life; the stops follow the ride.
+/** Fills its parent, which gives it its size; the picture is what the parent shows. */
+export function RouteMap({ ride, capture }: { ride: Ride; capture: CaptureController }) {
+  // The line and the camera are the first ride's for the view's whole life; the stops follow the
+  // ride's places as they arrive (a completed ride gets its destination after its details show).
   const [fixed] = useState(() => {
     const lines = routeLinesOf(ride);
     const points = lines.flatMap((line) => line.points);
     return { lines, points };
   });
-  const stops = stopMarksOf(ride);
+  const waypoints = useMemo(() => ride.waypoints, [ride]);
+  const stops = stopMarksOfPoints(useStream(waypoints.subject.stream) ?? waypoints.get() ?? []);
   const [bounds] = useState(() => cameraBoundsOf(fixed.points, stops));
   const polylines = useMemo<RasterPolyline[]>(
     () => fixed.lines.map((line) => ({ ...line, width: 5, cap: "round", join: "round" })),
@@ -79,7 +74,7 @@ export function RouteMap({
           if (shownMaps.get(capture.key) === element) shownMaps.delete(capture.key);
         };
       }}
-      sx={{ width: "100%", height, position: "relative", overflow: "hidden" }}
+      sx={{ width: "100%", height: "100%", position: "relative", overflow: "hidden" }}
     >
       <RasterMap
         bounds={bounds}

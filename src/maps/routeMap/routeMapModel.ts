@@ -1,5 +1,5 @@
 // What the route map of one ride shows: its line, its stops and the box the camera fits.
-import { latitudeField, longitudeField, type Ride } from "../../model";
+import { latitudeField, longitudeField, type Ride, type RoutePoint } from "../../model";
 import type { LatLngBox } from "../../platform/rasterMap/RasterMap";
 import { decodeRoute } from "../../pricing/routeCodec";
 import { colorFromHex, colorToCss } from "../../util/color";
@@ -43,7 +43,11 @@ export function routeLinesOf(ride: Ride): RouteLine[] {
 
 /** One mark per waypoint, a missing coordinate counting as 0. */
 export function stopMarksOf(ride: Ride): StopMark[] {
-  return (ride.waypoints.get() ?? []).map((point) => ({
+  return stopMarksOfPoints(ride.waypoints.get() ?? []);
+}
+
+export function stopMarksOfPoints(waypoints: readonly RoutePoint[]): StopMark[] {
+  return waypoints.map((point) => ({
     position: new LatLng(latitudeField(point).get() ?? 0, longitudeField(point).get() ?? 0),
     glyph: point.type.get() === "pickup" ? "personPin" : "beenHere",
   }));

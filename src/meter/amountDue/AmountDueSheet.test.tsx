@@ -46,7 +46,7 @@ describe("AmountDueSheet", () => {
     await act(async () => {});
     const total = screen.getByTestId("amount-due-total");
     expect(total.textContent).toBe("$ 4.50");
-    expect(total.classList).toContain("MuiTypography-h2");
+    expect(total.classList).toContain("MuiTypography-displayMedium");
     expect(screen.getByText("1.5x")).toBeTruthy();
   });
 });

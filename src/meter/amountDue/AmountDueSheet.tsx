@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { type Ride, FareFormat } from "../../model";
@@ -17,7 +18,7 @@ import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
 import { shortestRealText } from "../../util/numberText";
 import { capitals } from "../../views/capitals";
-import { AddItemTile, ExpandedRule, LabelledRow } from "../../views/smallViews";
+import { AddItemTile, backLabel, ExpandedRule, LabelledRow } from "../../views/smallViews";
 import { CompleteRideButton } from "../ride/CompleteRideButton";
 import { rideService } from "../rideService";
 import { surgePricingText } from "../surge/SurgeMultiplierTile";
@@ -56,6 +57,85 @@ function AmountDueContent({ ride }: { ride: Ride }) {
   const fees = feesTexts(texts).title;
   const discounts = discountsTexts(texts).title;
   const rider = riderInformationTexts(texts).title;
+  // A phone held sideways has no height for the ride information below the amount: it goes beside.
+  const sideBySide = useMediaQuery("(orientation: landscape)", { noSsr: true });
+  const short = useMediaQuery("(max-height: 599.95px)", { noSsr: true });
+  const amount = (
+    <>
+      <Typography>
+        {t(texts, { en: "Amount due", pt: "Preço a pagar", es: "Precio a pagar", fr: "Montant dû" })}
+      </Typography>
+      <Typography
+        variant="displayMedium"
+        component="p"
+        data-testid="amount-due-total"
+        sx={{ p: short ? 1 : 2 }}
+      >
+        {rideTotalText(ride, price)}
+      </Typography>
+    </>
+  );
+  const information = (
+    <Box
+      data-testid="ride-information"
+      sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", width: "100%" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <ExpandedRule />
+        <Typography>
+          {t(texts, {
+            en: "Ride information",
+            pt: "Dados da viagem",
+            es: "Datos del viaje",
+            fr: "Information sur le trajet",
+          })}
+        </Typography>
+        <ExpandedRule />
+      </Box>
+      <LabelledRow
+        label={t(texts, { en: "Distance", pt: "Distância", es: "Distancia", fr: "Distance" })}
+        value={rideDistanceText(ride, price)}
+      />
+      <LabelledRow
+        label={t(texts, { en: "Time", pt: "Duração", es: "Duración", fr: "Temps" })}
+        value={rideDurationText(price)}
+      />
+      <LabelledRow
+        label={surgePricingText(texts)}
+        value={multiplierText(ride.surgePricingMultiplier.get() ?? 1.0)}
+      />
+      <LabelledRow label={fees} value={fareMoney(ride, price?.breakdown.fees ?? 0)} />
+      <LabelledRow label={discounts} value={fareMoney(ride, price?.breakdown.discounts ?? 0)} />
+    </Box>
+  );
+  const tiles = (
+    <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", width: "100%" }}>
+      <AddItemTile
+        text={capitals(texts, discounts)}
+        onTap={() => void pushPage(context, <DiscountsScreen ride={ride} />)}
+      />
+      <AddItemTile
+        text={capitals(texts, fees)}
+        onTap={() => void pushPage(context, <FeesScreen ride={ride} />)}
+      />
+      <AddItemTile
+        text={capitals(texts, rider)}
+        onTap={() => void pushPage(context, <RiderInformationScreen ride={ride} />)}
+      />
+    </Box>
+  );
+  const completeButton = (
+    <Box
+      sx={{
+        p: "12px",
+        pb: "calc(env(safe-area-inset-bottom) + 12px)",
+        width: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <CompleteRideButton ride={ride} sx={{ height: 50 }} />
+    </Box>
+  );
   return (
     <FareThemed ride={ride}>
       <Box
@@ -64,65 +144,42 @@ function AmountDueContent({ ride }: { ride: Ride }) {
       >
         <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", color: "text.primary" }}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => closeRoute(context)}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={backLabel(texts)}
+              onClick={() => closeRoute(context)}
+            >
               <ArrowBackIcon />
             </IconButton>
           </Toolbar>
         </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <Typography>
-            {t(texts, { en: "Amount due", pt: "Preço a pagar", es: "Precio a pagar", fr: "Montant dû" })}
-          </Typography>
-          <Typography variant="h2" component="p" data-testid="amount-due-total" sx={{ p: 2 }}>
-            {rideTotalText(ride, price)}
-          </Typography>
-          <Box sx={{ height: 120, flexShrink: 0 }} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", width: "100%" }}>
-            <Box sx={{ display: "flex", alignItems: "center" }}>
-              <ExpandedRule />
-              <Typography>
-                {t(texts, {
-                  en: "Ride information",
-                  pt: "Dados da viagem",
-                  es: "Datos del viaje",
-                  fr: "Information sur le trajet",
-                })}
-              </Typography>
-              <ExpandedRule />
+        {sideBySide ? (
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+            <Box
+              sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+            >
+              {amount}
+              <Box sx={{ flex: 1 }} />
+              {tiles}
+              {completeButton}
             </Box>
-            <LabelledRow
-              label={t(texts, { en: "Distance", pt: "Distância", es: "Distancia", fr: "Distance" })}
-              value={rideDistanceText(ride, price)}
-            />
-            <LabelledRow
-              label={t(texts, { en: "Time", pt: "Duração", es: "Duración", fr: "Temps" })}
-              value={rideDurationText(price)}
-            />
-            <LabelledRow
-              label={surgePricingText(texts)}
-              value={multiplierText(ride.surgePricingMultiplier.get() ?? 1.0)}
-            />
-            <LabelledRow label={fees} value={fareMoney(ride, price?.breakdown.fees ?? 0)} />
-            <LabelledRow label={discounts} value={fareMoney(ride, price?.breakdown.discounts ?? 0)} />
+            {information}
           </Box>
-          <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", width: "100%" }}>
-            <AddItemTile
-              text={capitals(texts, discounts)}
-              onTap={() => void pushPage(context, <DiscountsScreen ride={ride} />)}
-            />
-            <AddItemTile
-              text={capitals(texts, fees)}
-              onTap={() => void pushPage(context, <FeesScreen ride={ride} />)}
-            />
-            <AddItemTile
-              text={capitals(texts, rider)}
-              onTap={() => void pushPage(context, <RiderInformationScreen ride={ride} />)}
-            />
-          </Box>
-        </Box>
-        <Box sx={{ p: "12px", pb: "calc(env(safe-area-inset-bottom) + 12px)" }}>
-          <CompleteRideButton ride={ride} sx={{ height: 50 }} />
-        </Box>
+        ) : (
+          <>
+            <Box
+              sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+            >
+              {amount}
+              {/* On a short screen the gap gives way before the ride information does. */}
+              <Box sx={{ flex: "0 1000 120px", minHeight: 0 }} />
+              {information}
+              {tiles}
+            </Box>
+            {completeButton}
+          </>
+        )}
       </Box>
     </FareThemed>
   );

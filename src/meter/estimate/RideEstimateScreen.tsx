@@ -115,7 +115,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
     >
       {/* Its own stacking layer, so the map's panes stay under the panel. */}
       <Box sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
-        {ride && <RouteMap ride={ride} capture={capture} height="100%" />}
+        {ride && <RouteMap ride={ride} capture={capture} />}
       </Box>
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 150, p: 1 }}>
         <IconButton
@@ -159,7 +159,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
           {ready === true && (
             <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2 }}>
               <InfoIcon fontSize="small" />
-              <Typography variant="body2">{texts.approximate}</Typography>
+              <Typography variant="bodyMedium">{texts.approximate}</Typography>
             </Box>
           )}
           <FitText testId="estimate-price" text={priceText ?? ""} />
@@ -184,7 +184,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
             {points.map((point, index) => (
               <Box key={index} sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}>
                 {waypointIcon(point)}
-                <Typography variant="body2">{labelField(point).get() ?? ""}</Typography>
+                <Typography variant="bodyMedium">{labelField(point).get() ?? ""}</Typography>
               </Box>
             ))}
           </Box>

@@ -34,8 +34,10 @@ function dayFare(): Fare {
 class FakeSources implements EstimateSources {
   readonly fareLists = new Subject<Fare[]>();
   stored: number[] = [];
+  defaultId: string | undefined;
   constructor(readonly surge: Promise<number | undefined> = Promise.resolve(undefined)) {}
   fares = () => this.fareLists;
+  defaultFareId = () => Promise.resolve(this.defaultId);
   loadSurgeMultiplier = () => this.surge;
   storeSurgeMultiplier = (value: number) => void this.stored.push(value);
 }
@@ -114,19 +116,6 @@ describe("the estimate", () => {
     expect(sources.stored).toEqual([1.5]);
   });
 
-  it("selects the first fare of every new list, replacing the driver's choice", async () => {
-    const sources = new FakeSources();
-    const controller = await started(sources);
-    const night = dayFare();
-    night.id.set("night");
-    night.currency.set("€");
-    sources.fareLists.next([dayFare(), night]);
-    controller.setFare(night);
-    expect(controller.priceText.value).toBe("€ 25.20");
-    sources.fareLists.next([dayFare(), night]);
-    expect(controller.fare.value?.id.get()).toBe("day");
-  });
-
   it.each<[string, () => RoutePoint[], (fare: Fare) => void]>([
     ["no fare stored", trip, () => {}],
     ["a waypoint without coordinates", () => [point("pickup", undefined), point("destination", 1)], () => {}],
@@ -142,6 +131,63 @@ describe("the estimate", () => {
     expect(
       await saveEstimateAsCompletedRide(controller, { navigator: undefined!, mounted: () => true }, () => {}),
     ).toBe(undefined);
+  });
+});
+
+describe("the estimate's fare", () => {
+  /** A day fare in its own currency, created at the given hour. */
+  function fareOf(id: string, currency: string, hour: number): Fare {
+    const fare = dayFare();
+    fare.id.set(id);
+    fare.currency.set(currency);
+    fare.createdAt.set(new Date(Date.UTC(2026, 0, 1, hour)));
+    return fare;
+  }
+  const lisbon = () => fareOf("lisbon", "€", 9);
+  const firstRun = () => fareOf("first", "$", 8);
+  const night = () => fareOf("night", "£", 10);
+
+  it.each<[string, string | undefined, string]>([
+    ["the default fare", "lisbon", "€ 25.20"],
+    ["the oldest fare without a default", undefined, "$ 25.20"],
+    ["the oldest fare when the default was removed", "gone", "$ 25.20"],
+  ])("starts from %s", async (_name, defaultId, price) => {
+    const sources = new FakeSources();
+    sources.defaultId = defaultId;
+    const controller = await started(sources);
+    sources.fareLists.next([night(), lisbon(), firstRun()]);
+    expect(controller.priceText.value).toBe(price);
+  });
+
+  it("keeps the driver's choice when a fare is saved, and the default once the choice is removed", async () => {
+    const sources = new FakeSources();
+    sources.defaultId = "lisbon";
+    const controller = await started(sources);
+    sources.fareLists.next([firstRun(), lisbon()]);
+    controller.setFare(firstRun());
+    expect(controller.priceText.value).toBe("$ 25.20");
+
+    const edited = firstRun();
+    edited.baseFare.set(4.0);
+    sources.fareLists.next([lisbon(), edited, night()]);
+    expect(controller.priceText.value).toBe("$ 26.20");
+    expect(controller.fare.value).toBe(edited);
+
+    sources.fareLists.next([lisbon(), night()]);
+    expect(controller.priceText.value).toBe("€ 25.20");
+  });
+
+  it("chooses no fare before the default is known", async () => {
+    let answer!: (id: string) => void;
+    const sources = new FakeSources();
+    sources.defaultFareId = () => new Promise((resolve) => (answer = resolve));
+    const controller = await started(sources);
+    sources.fareLists.next([firstRun(), lisbon()]);
+    expect(controller.fare.hasValue).toBe(false);
+    answer("lisbon");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.fare.value?.id.get()).toBe("lisbon");
   });
 });
 

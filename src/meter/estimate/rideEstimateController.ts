@@ -5,9 +5,10 @@ import { computePrice, roundHalfAway } from "../../pricing/price";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { routeLength } from "../../pricing/routeLength";
 import { ValueSubject } from "../../state/valueSubject";
-import { surgeMultiplierPreference } from "../../storage/preferences";
+import { defaultFareIdPreference, surgeMultiplierPreference } from "../../storage/preferences";
 import { FareStore } from "../../storage/recordStores";
 import { printDebug, printError } from "../../util/logger";
+import { defaultFareAmong } from "../fares/defaultFare";
 
 /** Roads are longer than the straight line between the points. */
 const ROUTE_FACTOR = 1.4;
@@ -32,12 +33,15 @@ export function estimateRoute(waypoints: readonly RoutePoint[]): string {
 export interface EstimateSources {
   /** The live fares, in the store's order. */
   fares(): Observable<Fare[]>;
+  /** The id of the driver's default fare, if one was set. */
+  defaultFareId(): Promise<string | undefined>;
   loadSurgeMultiplier(): Promise<number | undefined>;
   storeSurgeMultiplier(value: number): void;
 }
 
 const storedSources: EstimateSources = {
   fares: () => new FareStore().watchAll(),
+  defaultFareId: () => defaultFareIdPreference.value(),
   loadSurgeMultiplier: () => surgeMultiplierPreference.value(),
   storeSurgeMultiplier: (value) => surgeMultiplierPreference.set(value),
 };
@@ -53,6 +57,8 @@ export class RideEstimateController {
   readonly estimatedRide = new ValueSubject<Ride>();
   surgeMultiplier = 1.0;
   private surgeKnown = false;
+  private defaultFareId: string | undefined;
+  private defaultFareKnown = false;
   private faresSubscription?: Subscription;
 
   constructor(
@@ -62,17 +68,42 @@ export class RideEstimateController {
     this.waypoints.add(waypoints);
   }
 
-  /** Reads the surge setting and follows the fare list; the first fare of every list is selected. */
+  /** Reads the surge setting and the default fare, and follows the fare list. */
   start(): void {
     void this.loadSurgeMultiplier();
+    void this.loadDefaultFareId();
     this.faresSubscription = this.sources.fares().subscribe({
       next: (fares) => {
         if (this.fares.isClosed) return;
         this.fares.add(fares);
-        if (fares.length > 0) this.guarded(() => this.setFare(fares[0]));
+        this.chooseFare();
       },
       error: (error: unknown) => printDebug(error),
     });
+  }
+
+  private async loadDefaultFareId(): Promise<void> {
+    try {
+      this.defaultFareId = await this.sources.defaultFareId();
+    } catch (error) {
+      printError("defaultFareIdErr", error);
+    }
+    if (this.fares.isClosed) return;
+    this.defaultFareKnown = true;
+    this.chooseFare();
+  }
+
+  /**
+   * The fare the driver chose while it is still listed (a saved fare comes as a new object), else
+   * the default fare, as a ride started from home gets.
+   */
+  private chooseFare(): void {
+    const fares = this.fares.value;
+    if (!this.defaultFareKnown || !fares || fares.length === 0) return;
+    const chosenId = this.fare.value?.id.get();
+    const chosen = chosenId === undefined ? undefined : fares.find((fare) => fare.id.get() === chosenId);
+    const fare = chosen ?? defaultFareAmong(fares, this.defaultFareId);
+    if (fare) this.guarded(() => this.setFare(fare));
   }
 
   /**

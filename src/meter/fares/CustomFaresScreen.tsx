@@ -95,10 +95,10 @@ function FareValueTile({ value, label }: { value: string; label: string }) {
   return (
     <Box data-testid="fare-value" sx={{ p: 1 }}>
       {/* Long amounts (many decimals) wrap rather than run off the card. */}
-      <Typography variant="h6" component="div" sx={{ overflowWrap: "anywhere" }}>
+      <Typography variant="titleLarge" component="div" sx={{ overflowWrap: "anywhere" }}>
         {value}
       </Typography>
-      <Typography variant="caption" component="div">
+      <Typography variant="bodySmall" component="div">
         {label}
       </Typography>
     </Box>
@@ -127,7 +127,7 @@ function FareCard({ fare }: { fare: Fare }) {
   return (
     <Card data-testid="fare-card" sx={{ bgcolor: colorToCss(fareColorOf(color)) }}>
       <Typography
-        variant="h5"
+        variant="headlineSmall"
         component="h2"
         sx={{ color: "#ffffff", px: 2, py: 1.5, minHeight: 32, overflowWrap: "anywhere" }}
       >

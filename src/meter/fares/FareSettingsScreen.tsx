@@ -1,5 +1,5 @@
 // The one screen on which a fare is created or changed. It edits a copy; only "Save" stores it.
-import { useMemo, useState } from "react";
+import { useMemo, useReducer, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -14,6 +14,7 @@ import { BackButton, SaveFab } from "../../views/smallViews";
 import { type Fare, FareFormat } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
+import { showSnackBar } from "../../state/navigation/navigation";
 import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -54,21 +55,28 @@ function FareSettingsScaffold() {
   const texts = fareTexts(appTextsOf(context));
   const close = (value?: Fare) => navigator.popRoute(route.id, value);
 
+  // A store that fails keeps the editor open with what the driver typed, and says so.
   const save = async () => {
+    let saved: Fare | undefined;
     try {
-      const saved = await saveFare(bloc);
-      if (saved && context.mounted()) close(saved);
+      saved = await saveFare(bloc);
     } catch (error) {
-      printError("saveErr", error);
+      printError("fareSaveErr", error);
+      if (context.mounted()) showSnackBar(context, texts.saveFailed);
+      return;
     }
+    if (saved && context.mounted()) close(saved);
   };
   const remove = async () => {
+    let deleted = false;
     try {
-      await bloc.deleteFare();
-      if (context.mounted()) close();
+      deleted = await bloc.deleteFare();
     } catch (error) {
-      printError("removeErr", error);
+      printError("fareDeleteErr", error);
     }
+    if (!context.mounted()) return;
+    if (deleted) close();
+    else showSnackBar(context, texts.deleteFailed);
   };
 
   return (
@@ -76,7 +84,7 @@ function FareSettingsScaffold() {
       <AppBar position="sticky">
         <Toolbar sx={{ minHeight: 120, alignItems: "flex-end", pb: 1.5 }}>
           <BackButton onClick={() => close()} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, fontSize: "1.875rem" }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, ml: 1, fontSize: "1.875rem" }}>
             {texts.fareSettings}
           </Typography>
           {bloc.editsStoredFare && (
@@ -175,9 +183,10 @@ function MoneyField({ fieldKey, label, help }: { fieldKey: MoneyFieldKey; label:
   const digitsStream = useMemo(() => fare.fractionDigits.subject.stream, [fare]);
   const digits = useStream(digitsStream);
   const currency = useFareFormat(fare).currency;
-  // The text shown stays when the decimals change, until the driver types in it again.
-  const [shown, setText] = useState(() => bloc.form.get(fieldKey) ?? "");
+  // The form holds the text; a change of decimals rewrites it before the field redraws.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   if (digits === undefined) return null;
+  const shown = bloc.form.get(fieldKey) ?? "";
   const decoration = outlinedInputDecorationWithHelp(label, help, `${currency} `);
   return (
     <TextField
@@ -187,9 +196,8 @@ function MoneyField({ fieldKey, label, help }: { fieldKey: MoneyFieldKey; label:
       slotProps={{ ...decoration.slotProps, htmlInput: { inputMode: "numeric" } }}
       onChange={(event) => {
         const typed = event.target.value.replace(/[^0-9]/g, "");
-        const next = amountInputText(typed, digits) ?? shown;
-        setText(next);
-        bloc.form.set(fieldKey, next);
+        bloc.form.set(fieldKey, amountInputText(typed, digits) ?? shown);
+        redraw();
       }}
     />
   );
@@ -242,7 +250,7 @@ function FareColorPicker() {
   const selected = fareColorOf(stored);
   return (
     <Box>
-      <Typography variant="subtitle1" component="h2">
+      <Typography variant="titleMedium" component="h2">
         {fareTexts(appTextsOf(context)).color}
       </Typography>
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>

@@ -3,7 +3,7 @@ import { Fare, parseIntegerText, parseRealText, putEntry, FareFormat, DEFAULT_CU
 import { Bloc } from "../../state/bloc";
 import { FareStore } from "../../storage/recordStores";
 import { currencySymbolPreference } from "../../storage/preferences";
-import { formatMoneyInput } from "../../util/moneyInput";
+import { amountInDecimals, formatMoneyInput } from "../../util/moneyInput";
 import { printDebug, printError } from "../../util/logger";
 import { toFixedText } from "../../util/numberText";
 
@@ -46,12 +46,30 @@ export function fractionDigitsInputText(before: string, after: string): string {
   return after === "" || (/^[0-9]+$/.test(after) && fractionDigitsOf(after) !== undefined) ? after : before;
 }
 
+function isMoneyFieldKey(name: string): name is MoneyFieldKey {
+  return (moneyFieldKeys as readonly string[]).includes(name);
+}
+
 /** The named values of the form, as the fields hold them. */
 class FareForm {
   private readonly texts = new Map<string, string>();
+  /** Each amount as last typed (or first shown): a change of decimals shows it anew from this. */
+  private readonly typedAmounts = new Map<MoneyFieldKey, string>();
 
   set(name: string, text: string): void {
     this.texts.set(name, text);
+    if (isMoneyFieldKey(name)) this.typedAmounts.set(name, text);
+  }
+
+  /**
+   * Every amount field now shows its amount in `fractionDigits` decimals, rounded half up when
+   * there are fewer; the text shown is the amount that saving stores, so the fare's card and the
+   * meter use the same. Going back to the earlier count shows the amount as it was typed.
+   */
+  showAmountsIn(fractionDigits: number): void {
+    for (const [name, typed] of this.typedAmounts) {
+      this.texts.set(name, amountInDecimals(typed, fractionDigits) ?? typed);
+    }
   }
 
   get(name: string): string | undefined {
@@ -97,7 +115,10 @@ export class FareEditorBloc extends Bloc {
   /** Digits typed in the decimals field; text that sets no valid count changes nothing. */
   setFractionDigitsText(text: string): void {
     const digits = fractionDigitsOf(text);
-    if (digits !== undefined) this.fare.fractionDigits.set(digits);
+    if (digits === undefined) return;
+    // Before it is published, so the amount fields redraw in the new form.
+    if (digits !== this.fare.fractionDigits.get()) this.form.showAmountsIn(digits);
+    this.fare.fractionDigits.set(digits);
   }
 
   dispose(): void {}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fare } from "../../model";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
@@ -23,6 +23,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await storage.remove();
 });
 
@@ -54,6 +55,44 @@ describe("the fare editor", () => {
     expect(input("Fraction digits").value).toBe("3");
     type("Minimum fare", "0.001");
     expect(input("Minimum fare").value).toBe("0.001");
+  });
+
+  it("shows the amounts in a new number of decimals at once, and every edit then counts", async () => {
+    showApp(<FareSettingsScreen />);
+    await screen.findByRole("textbox", { name: "Base fare" });
+    type("Base fare", "0.00325");
+    expect(input("Base fare").value).toBe("3.25");
+    type("Fraction digits", "3");
+    expect(input("Base fare").value).toBe("3.250");
+    type("Fraction digits", "");
+    type("Fraction digits", "2");
+    expect(input("Base fare").value).toBe("3.25");
+    // The first edit after the change: one digit off the end.
+    type("Base fare", "3.2");
+    expect(input("Base fare").value).toBe("0.32");
+    type("Base fare", "0.321");
+    expect(input("Base fare").value).toBe("3.21");
+  });
+
+  it("saves the amounts a change of decimals shows, which the fare card and the meter then use", async () => {
+    const fare = await storedFare({ baseFare: 12.5, perDistancePrice: 0.85 });
+    let result: Promise<Fare | undefined> | undefined;
+    showApp("home");
+    act(() => {
+      result = pushPage<Fare>({ navigator }, <FareSettingsScreen fare={fare} />);
+    });
+    type("Fraction digits", "0");
+    expect([input("Base fare").value, input("Cost per km").value]).toEqual(["13", "1"]);
+    type("Fraction digits", "2");
+    expect([input("Base fare").value, input("Cost per km").value]).toEqual(["12.50", "0.85"]);
+    type("Fraction digits", "1");
+    expect([input("Base fare").value, input("Cost per km").value]).toEqual(["12.5", "0.9"]);
+    type("Fraction digits", "0");
+    fireEvent.click(screen.getByRole("button", { name: "SAVE" }));
+    const saved = await result;
+    expect(saved?.values).toMatchObject({ fractionDigits: 0, baseFare: 13, perDistancePrice: 1, minFare: 0 });
+    const [listed] = await new FareStore().list();
+    expect(listed.values).toMatchObject({ baseFare: 13, perDistancePrice: 1 });
   });
 
   it("leaves the stored fare as it was when closed with back", async () => {
@@ -109,6 +148,33 @@ describe("the fare editor", () => {
     expect(saved).not.toBe(fare);
     expect(saved?.values).toMatchObject({ id: fare.id.get(), name: "Night", baseFare: 30.04 });
   });
+});
+
+describe("a fare store that fails", () => {
+  it.each([
+    ["save", "en", "SAVE", "The fare could not be saved.", () => rejectSave()],
+    ["save", "fr", "SAUVEGARDER", "Le tarif n'a pas pu être enregistré.", () => rejectSave()],
+    ["delete", "pt", "Excluir", "Não foi possível excluir a tarifa.", () => refuseDelete(false)],
+    ["delete", "es", "Eliminar", "No se pudo eliminar la tarifa.", () => refuseDelete(new Error("disk"))],
+  ])("on %s in %s keeps the editor open and tells the driver", async (_, language, button, message, fail) => {
+    const fare = await storedFare();
+    fail();
+    showApp("home", language);
+    act(() => void pushPage({ navigator }, <FareSettingsScreen fare={fare} />));
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(navigator.liveRoutes).toHaveLength(2);
+    expect(screen.getByTestId("fare-settings-screen")).toBeTruthy();
+  });
+
+  function rejectSave() {
+    vi.spyOn(FareStore.prototype, "saveWithoutOwner").mockRejectedValue(new Error("disk full"));
+  }
+  function refuseDelete(outcome: false | Error) {
+    const spy = vi.spyOn(FareStore.prototype, "delete");
+    if (outcome === false) spy.mockResolvedValue(false);
+    else spy.mockRejectedValue(outcome);
+  }
 });
 
 describe("the fare chooser", () => {

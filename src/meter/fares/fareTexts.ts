@@ -88,6 +88,18 @@ export const fareTexts = (texts: AppTexts) => ({
   defaultFare: t(texts, { en: "Default fare", pt: "Tarifa padrão", es: "Tarifa", fr: "Tarif par défaut" }),
   delete: t(texts, { en: "Delete", pt: "Excluir", es: "Eliminar", fr: "Supprimer" }),
   openMenu: t(texts, { en: "Open menu", pt: "Abrir menu", es: "Abrir menú", fr: "Ouvrir le menu" }),
+  saveFailed: t(texts, {
+    en: "The fare could not be saved.",
+    pt: "Não foi possível salvar a tarifa.",
+    es: "No se pudo guardar la tarifa.",
+    fr: "Le tarif n'a pas pu être enregistré.",
+  }),
+  deleteFailed: t(texts, {
+    en: "The fare could not be deleted.",
+    pt: "Não foi possível excluir a tarifa.",
+    es: "No se pudo eliminar la tarifa.",
+    fr: "Le tarif n'a pas pu être supprimé.",
+  }),
 });
 
 /** A label made of parts, joined with one blank ("Cost per km"). */

@@ -2,8 +2,8 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 
 /** Up to 10 characters in the large headline style, longer texts one style smaller. */
-export function priceTextVariant(text: string): "h4" | "h5" {
-  return text.length <= 10 ? "h4" : "h5";
+export function priceTextVariant(text: string): "headlineLarge" | "headlineMedium" {
+  return text.length <= 10 ? "headlineLarge" : "headlineMedium";
 }
 
 /** The running price in a round-cornered black box. */

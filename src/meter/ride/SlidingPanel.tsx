@@ -1,11 +1,10 @@
 // A panel at the bottom of the screen that the driver drags between its closed and open heights.
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import Paper from "@mui/material/Paper";
+import { watchElementHeight } from "../../platform/elementSize";
+import { useBackEntry } from "../../state/navigation/useBackEntry";
 import { useStream } from "../../state/useStream";
-import type { PanelController } from "./panelController";
-
-const panelMinHeight = 120;
-const panelMaxHeight = 500;
+import { panelMinHeight, panelOpenHeight, type PanelController } from "./panelController";
 /** Movement before a press on the panel counts as a drag, so taps still reach its buttons. */
 const dragThreshold = 6;
 
@@ -21,7 +20,16 @@ export function SlidingPanel({ controller, children }: { controller: PanelContro
   const fraction = useStream(controller.fraction.stream) ?? 0;
   const drag = useRef<Drag | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
-  const span = panelMaxHeight - panelMinHeight;
+  const paper = useRef<HTMLDivElement>(null);
+  // The screen the panel lies on: a phone turned sideways has far less height than the panel's 500.
+  const [availableHeight, setAvailableHeight] = useState<number>();
+  useEffect(() => {
+    const screen = paper.current?.parentElement;
+    return screen ? watchElementHeight(screen, setAvailableHeight) : undefined;
+  }, []);
+  const span = panelOpenHeight(availableHeight) - panelMinHeight;
+  // Back closes the open panel rather than leaving the ride screen.
+  useBackEntry(fraction > 0.1, () => controller.close());
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // The surge slider inside keeps its own drags.
@@ -64,6 +72,7 @@ export function SlidingPanel({ controller, children }: { controller: PanelContro
 
   return (
     <Paper
+      ref={paper}
       data-testid="ride-panel"
       data-open-fraction={fraction}
       elevation={8}
@@ -81,8 +90,14 @@ export function SlidingPanel({ controller, children }: { controller: PanelContro
         borderTopRightRadius: 18,
         borderBottomLeftRadius: 0,
         borderBottomRightRadius: 0,
-        overflow: "hidden",
+        // Clipped, not hidden: a control brought into view (by focus) must not scroll the panel itself.
+        overflow: "clip",
+        // Its list takes what the heights above it leave, so its end stays inside the panel.
+        display: "flex",
+        flexDirection: "column",
         touchAction: "none",
+        // A drag selects no text: pressing on a selection would start dragging the text instead.
+        userSelect: "none",
         transition: dragging ? "none" : "height 250ms ease-out",
         zIndex: 2,
       }}

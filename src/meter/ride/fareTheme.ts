@@ -1,6 +1,7 @@
 // The theme of the ride screens, made from the fare's colour over the app's theme.
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { Brightness } from "../../state/uiContext";
+import { buildTextComponents, buildTextTheme } from "../../views/theme/themes";
 
 /**
  * Dark: the app theme with the fare colour as primary and secondary. Light: the app's colour scheme
@@ -17,7 +18,7 @@ export function buildFareTheme(color: string, brightness: Brightness, appTheme: 
         text: { primary: appTheme.palette.text.primary },
         action: { active: color },
       },
-      typography: appTypography(appTheme),
+      typography: buildTextTheme(),
       components: appTheme.components,
     });
   }
@@ -27,11 +28,7 @@ export function buildFareTheme(color: string, brightness: Brightness, appTheme: 
       primary: appTheme.palette.primary,
       secondary: { main: color },
     },
-    typography: appTypography(appTheme),
+    typography: buildTextTheme(),
+    components: buildTextComponents(),
   });
-}
-
-function appTypography(theme: Theme) {
-  const { fontFamily, body1, body2, caption, button } = theme.typography;
-  return { fontFamily, body1, body2, caption, button };
 }

@@ -45,10 +45,10 @@ function SpeedBadge({ unit }: { unit: SpeedUnit }) {
         justifyContent: "center",
       }}
     >
-      <Typography variant="h6" component="span" data-testid="speed-value" sx={{ lineHeight: 1 }}>
+      <Typography variant="titleLarge" component="span" data-testid="speed-value" sx={{ lineHeight: 1 }}>
         {speedText(speed, unit)}
       </Typography>
-      <Typography variant="caption" component="span" data-testid="speed-unit">
+      <Typography variant="bodySmall" component="span" data-testid="speed-unit">
         {unit === "mi" ? "mph" : "km/h"}
       </Typography>
     </Box>

@@ -50,7 +50,7 @@ function EditorScaffold<B extends AnyEditorBloc>(props: {
       <AppBar position="static">
         <Toolbar>
           <BackButton onClick={() => closeRoute(ctx)} />
-          <Typography variant="h6" component="h1">
+          <Typography variant="titleLarge" component="h1">
             {props.title}
           </Typography>
         </Toolbar>

@@ -47,7 +47,7 @@ export function AdjustmentListScreen<T extends Fee | Discount>(props: {
       <AppBar position="static">
         <Toolbar>
           <BackButton onClick={() => closeRoute(ctx)} />
-          <Typography variant="h6" component="h1">
+          <Typography variant="titleLarge" component="h1">
             {title}
           </Typography>
         </Toolbar>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { Ride } from "../../model";
@@ -10,6 +11,7 @@ import { NavigatorView } from "../../state/navigation/NavigatorView";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { AppLogger, appLogger } from "../../util/logger";
+import { buildLightTheme } from "../../views/theme/themes";
 import DashboardView from "./DashboardView";
 import { renderScreen } from "../../state/testing/renderScreen";
 
@@ -77,10 +79,27 @@ it("writes titles, tile labels and today's details in small body text, the trend
     "Distance",
     "0.00  - 00:00:00",
   ]) {
-    expect([text, variantOf(text)]).toEqual([text, "MuiTypography-caption"]);
+    expect([text, variantOf(text)]).toEqual([text, "MuiTypography-bodySmall"]);
   }
-  expect(variantOf("$ 0.00 (0.00%)")).toBe("MuiTypography-body2");
-  expect(variantOf("00h 00m")).toBe("MuiTypography-h5");
+  expect(variantOf("$ 0.00 (0.00%)")).toBe("MuiTypography-bodyMedium");
+  expect(variantOf("00h 00m")).toBe("MuiTypography-headlineMedium");
+});
+
+it("writes the money texts in the medium headline (34), the tiles' values at 22", async () => {
+  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
+  renderScreen(
+    <ThemeProvider theme={buildLightTheme()}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+    { navigator },
+  );
+  act(() => lists.next([]));
+  const size = (card: string, text: string) =>
+    getComputedStyle(within(screen.getByTestId(card)).getByText(text)).fontSize;
+  expect(size("total-earnings", "$ 0.00")).toBe("34px");
+  expect(size("today-so-far", "$ 0.00")).toBe("34px");
+  expect(size("comparison", "$ 0.00")).toBe("34px");
+  expect(size("week-stats", "00h 00m")).toBe("22px");
 });
 
 it("says a ride cannot be priced where its figures would be, instead of waiting for them", async () => {

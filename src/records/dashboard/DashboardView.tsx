@@ -98,12 +98,12 @@ interface FiguresCardProps<F> {
 function FiguresCard<F>({ title, testId, figures, unpriced, children }: FiguresCardProps<F>) {
   const { texts } = useUiContext();
   let body: ReactNode;
-  if (unpriced) body = <Typography variant="body2">{dashboardTexts.unpriced(texts)}</Typography>;
+  if (unpriced) body = <Typography variant="bodyMedium">{dashboardTexts.unpriced(texts)}</Typography>;
   else body = figures === undefined ? <InlineProgress /> : children(figures);
   return (
     <Card data-testid={testId}>
       <CardContent>
-        <Typography variant="caption" component="p">
+        <Typography variant="bodySmall" component="p">
           {title}
         </Typography>
         {body}
@@ -130,7 +130,7 @@ function TotalEarningsCard() {
       figures={week && weekFigures(week)}
       unpriced={unpriced}
     >
-      {(figures) => <Typography variant="h5">{figures.totalEarnings}</Typography>}
+      {(figures) => <Typography variant="headlineMedium">{figures.totalEarnings}</Typography>}
     </FiguresCard>
   );
 }
@@ -154,8 +154,8 @@ function TodayCard() {
     >
       {(figures) => (
         <>
-          <Typography variant="h5">{figures.earnings}</Typography>
-          <Typography variant="caption" component="p">
+          <Typography variant="headlineMedium">{figures.earnings}</Typography>
+          <Typography variant="bodySmall" component="p">
             {figures.details}
           </Typography>
         </>
@@ -194,10 +194,10 @@ function ComparisonCard() {
     >
       {(figures) => (
         <>
-          <Typography variant="h5">{figures.yesterday}</Typography>
+          <Typography variant="headlineMedium">{figures.yesterday}</Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <TrendIcon trend={figures.trend} />
-            <Typography variant="body2" sx={{ color: trendColors[figures.trend] }}>
+            <Typography variant="bodyMedium" sx={{ color: trendColors[figures.trend] }}>
               {figures.difference}
             </Typography>
           </Box>

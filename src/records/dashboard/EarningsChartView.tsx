@@ -1,20 +1,7 @@
 // The week's line chart; its charting code loads with the first dashboard.
 import { LineChart } from "@mui/x-charts/LineChart";
 import { alpha, useTheme } from "@mui/material/styles";
-import type { AxisValueFormatterContext } from "@mui/x-charts/models";
-import type { EarningsChart } from "./earningsChart";
-
-/** Horizontal grid lines every interval from the bottom of the chart to its top. */
-function horizontalLines(chart: EarningsChart): number[] {
-  const lines: number[] = [];
-  const top = Math.max(chart.maxY, chart.minY);
-  for (let k = 0; k <= 1000; k++) {
-    const y = chart.minY + k * chart.horizontalInterval;
-    if (y > top + chart.horizontalInterval * 1e-9) break;
-    lines.push(y);
-  }
-  return lines;
-}
+import { amountAxisWidth, amountLabel, horizontalLines, type EarningsChart } from "./earningsChart";
 
 export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
   const theme = useTheme();
@@ -22,6 +9,7 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
   const xs = chart.points.map(([x]) => x);
   const ys = chart.points.map(([, y]) => y);
   const yTicks = horizontalLines(chart);
+  const amountWidth = amountAxisWidth(chart);
   // A flat chart still needs some height to draw in.
   const maxY = chart.maxY > chart.minY ? chart.maxY : chart.minY + chart.horizontalInterval;
   // One point (an empty week) still needs a span to place it in.
@@ -39,10 +27,9 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
     min: chart.minY,
     max: maxY,
     tickInterval: yTicks,
-    // The chart groups thousands with a comma, which reads as the decimal mark in pt, es and fr;
-    // amounts are written ungrouped, as everywhere else in the app.
-    valueFormatter: (value: number, context: AxisValueFormatterContext) =>
-      context.location === "tick" ? context.defaultTickLabel.replace(/,/g, "") : String(value),
+    // The chart's own labels round to the tick spacing and group thousands with a comma (the
+    // decimal mark in pt, es and fr): each line is labelled with its amount in the fare's decimals.
+    valueFormatter: (value: number) => amountLabel(chart, value),
   };
   return (
     <LineChart
@@ -54,8 +41,8 @@ export default function EarningsChartView({ chart }: { chart: EarningsChart }) {
         { ...xAxis, id: "top", position: "top", height: 20, tickSize: 2 },
       ]}
       yAxis={[
-        { ...yAxis, id: "left", position: "left", width: 44 },
-        { ...yAxis, id: "right", position: "right", width: 44 },
+        { ...yAxis, id: "left", position: "left", width: amountWidth },
+        { ...yAxis, id: "right", position: "right", width: amountWidth },
       ]}
       series={[
         {

@@ -5,10 +5,10 @@ import Typography from "@mui/material/Typography";
 export function StatTile({ label, value }: { label: string; value: string | undefined }) {
   return (
     <Box sx={{ p: 2 }}>
-      <Typography variant="caption" component="p">
+      <Typography variant="bodySmall" component="p">
         {label}
       </Typography>
-      <Typography variant="h5" sx={{ fontSize: 22 }}>
+      <Typography variant="headlineMedium" sx={{ fontSize: 22 }}>
         {value ?? ""}
       </Typography>
     </Box>

@@ -26,7 +26,7 @@ export function WeekStatsSection() {
     <Card data-testid="week-stats">
       <Box sx={{ aspectRatio: "1.7", px: "30px", py: "16px", boxSizing: "border-box" }}>
         {unpriced ? (
-          <Typography variant="body2">{dashboardTexts.unpriced(texts)}</Typography>
+          <Typography variant="bodyMedium">{dashboardTexts.unpriced(texts)}</Typography>
         ) : week ? (
           <Suspense fallback={<InlineProgress height="100%" />}>
             <EarningsChartView chart={buildEarningsChart(week)} />

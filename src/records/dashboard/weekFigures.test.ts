@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DailyStats } from "../stats/dailyStats";
-import { buildEarningsChart } from "./earningsChart";
+import { amountAxisWidth, amountLabel, buildEarningsChart, horizontalLines } from "./earningsChart";
 import { comparisonFigures, dayFigures, formatHoursMinutes, weekFigures } from "./weekFigures";
 
 const empty: DailyStats = {
@@ -95,4 +95,34 @@ describe("buildEarningsChart", () => {
       horizontalInterval: 1,
     });
   });
+
+  it.each([
+    // A low week: the chart's own labels read 0, 1, 2, 2, 3, 4, 5, 6.
+    [2, 5.07, ["0.00", "0.80", "1.59", "2.39", "3.19", "3.98", "4.78", "5.58"]],
+    [0, 5.4, ["0", "1", "2", "3", "3", "4", "5", "6"]],
+    [3, 1000, ["0.000", "157.143", "314.286", "471.429", "628.571", "785.714", "942.857", "1100.000"]],
+  ])("labels each line with its amount in the fare's %i decimals", (digits, top, labels) => {
+    const week = [0, 1, 2, 3, 4, top, 0].map((e) => earned(e, { fractionDigits: digits }));
+    const chart = buildEarningsChart(week);
+    expect(horizontalLines(chart).map((y) => amountLabel(chart, y))).toEqual(labels);
+  });
+
+  it("takes the decimals of the first day that earned, else of the last day", () => {
+    const week = [earned(0, { fractionDigits: 3 }), earned(2, { fractionDigits: 1 }), earned(4)];
+    expect(buildEarningsChart(week).amountDigits).toBe(1);
+    expect(buildEarningsChart([earned(0, { fractionDigits: 3 }), earned(0)]).amountDigits).toBe(1);
+    expect(buildEarningsChart([]).amountDigits).toBe(2);
+  });
+
+  it.each([
+    [50, 2, 44],
+    [6948.68, 2, "auto"],
+    [6948.68, 0, 44],
+  ])(
+    "keeps 44 beside the plot unless an amount up to %d with %i decimals needs more",
+    (top, digits, width) => {
+      const chart = buildEarningsChart([earned(top, { fractionDigits: digits })]);
+      expect(amountAxisWidth(chart)).toBe(width);
+    },
+  );
 });

@@ -19,7 +19,9 @@ export function formatHoursMinutes(milliseconds: number): string {
  * The day whose currency, decimals and unit stand for the week: the first that earned something, else
  * the last; none for an empty week.
  */
-function representativeDay(week: readonly DailyStats[]): DailyStats | undefined {
+export function representativeDay<Day extends Pick<DailyStats, "earnings">>(
+  week: readonly Day[],
+): Day | undefined {
   return week.find((day) => day.earnings > 0) ?? week.at(-1);
 }
 

@@ -92,6 +92,11 @@ describe("RideDetailsScreen", () => {
     expect(screen.getByTestId("ride-details-screen")).toBeTruthy();
   });
 
+  it("names its menu button in the driver's language", async () => {
+    await showDetails({}, false, "es");
+    expect(screen.getByRole("button", { name: "Menú" })).toBeTruthy();
+  });
+
   it("a ride that cannot be priced still opens, says so and can be deleted", async () => {
     await showDetails({ fare: null }, false, "fr");
     expect(screen.getByText("Le prix de ce trajet ne peut pas être calculé.")).toBeTruthy();

@@ -4,11 +4,13 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import DeleteIcon from "@mui/icons-material/Delete";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import ReceiptIcon from "@mui/icons-material/Receipt";
@@ -27,7 +29,7 @@ import { formatDuration } from "../../util/duration";
 import { printError } from "../../util/logger";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
-import { BackButton, IndentedDivider, LabelledRow } from "../../views/smallViews";
+import { BackButton, IndentedDivider, LabelledRow, menuLabel } from "../../views/smallViews";
 import {
   buildRideMenuItems,
   confirmDelete,
@@ -65,7 +67,7 @@ function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; ca
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <BackButton onClick={() => closeRoute(ctx)} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             {detailsTexts.title(texts)}
           </Typography>
           <IconButton
@@ -103,7 +105,11 @@ function RideMenu({ ctx, bloc }: { ctx: UiContext; bloc: RideDetailsBloc }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton color="inherit" aria-label="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        color="inherit"
+        aria-label={menuLabel(appTextsOf(ctx))}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -139,7 +145,19 @@ function PricedRide(props: {
   const startedAt = ride.startedAt.get();
   const completedAt = ride.completedAt.get();
   const parts = price.breakdown;
-  return (
+  // A phone held sideways has no height for the map above the price parts: they go beside it.
+  const sideBySide = useMediaQuery("(orientation: landscape)", { noSsr: true });
+  const priceParts = (
+    <Box data-testid="price-parts">
+      <LabelledRow label={detailsTexts.baseFare(texts)} value={money(parts.baseFare)} />
+      <LabelledRow label={detailsTexts.distance(texts)} value={money(parts.distancePrice)} />
+      <LabelledRow label={detailsTexts.time(texts)} value={money(parts.timePrice)} />
+      <LabelledRow label={detailsTexts.surge(texts)} value={money(parts.surgeAmount)} />
+      <LabelledRow label={detailsTexts.fees(texts)} value={money(parts.fees)} />
+      <LabelledRow label={detailsTexts.discounts(texts)} value={money(parts.discounts)} />
+    </Box>
+  );
+  const column = (
     <>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Box sx={{ p: 1 }}>
@@ -152,19 +170,16 @@ function PricedRide(props: {
         <IndentedDivider />
         <LabelledRow label={detailsTexts.distance(texts)} value={format.distance(price.distance)} />
         <LabelledRow label={detailsTexts.time(texts)} value={formatDuration(price.duration)} />
-        <IndentedDivider />
-        <Box data-testid="price-parts">
-          <LabelledRow label={detailsTexts.baseFare(texts)} value={money(parts.baseFare)} />
-          <LabelledRow label={detailsTexts.distance(texts)} value={money(parts.distancePrice)} />
-          <LabelledRow label={detailsTexts.time(texts)} value={money(parts.timePrice)} />
-          <LabelledRow label={detailsTexts.surge(texts)} value={money(parts.surgeAmount)} />
-          <LabelledRow label={detailsTexts.fees(texts)} value={money(parts.fees)} />
-          <LabelledRow label={detailsTexts.discounts(texts)} value={money(parts.discounts)} />
-        </Box>
+        {!sideBySide && (
+          <>
+            <IndentedDivider />
+            {priceParts}
+          </>
+        )}
       </Box>
       <Box sx={{ px: 1.5, py: 1, textAlign: "end" }}>
         <Typography>Total</Typography>
-        <Typography variant="h3" component="p" data-testid="ride-total">
+        <Typography variant="displaySmall" component="p" data-testid="ride-total">
           {money(parts.total)}
         </Typography>
       </Box>
@@ -186,5 +201,13 @@ function PricedRide(props: {
         </Button>
       </Box>
     </>
+  );
+  if (!sideBySide) return column;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>{column}</Box>
+      <Divider orientation="vertical" flexItem />
+      <Box sx={{ flex: 1, minWidth: 0, overflowY: "auto", py: 1 }}>{priceParts}</Box>
+    </Box>
   );
 }

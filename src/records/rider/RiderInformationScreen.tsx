@@ -45,7 +45,7 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
       <AppBar position="static">
         <Toolbar>
           <BackButton onClick={() => closeRoute(ctx)} />
-          <Typography variant="h6" component="h1">
+          <Typography variant="titleLarge" component="h1">
             {t(texts, {
               en: "Rider information",
               pt: "Informações do passageiro",

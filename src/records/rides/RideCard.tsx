@@ -81,8 +81,8 @@ function RoutePoints({ ride }: { ride: Ride }) {
                 primary={pointTitle(point)}
                 secondary={arrivedAt ? formatDateSkeleton(arrivedAt, "Hms") : undefined}
                 slotProps={{
-                  primary: { variant: "caption", sx: { display: "block", py: 0.5 } },
-                  secondary: { variant: "caption", sx: { display: "block", fontSize: 12 } },
+                  primary: { variant: "bodySmall", sx: { display: "block", py: 0.5 } },
+                  secondary: { variant: "bodySmall", sx: { display: "block", fontSize: 12 } },
                 }}
               />
             </ListItem>
@@ -104,7 +104,7 @@ export function RideCard({ ride }: { ride: Ride }) {
         onClick={() => void pushPage(ctx, <RideDetailsScreen ride={ride} offerChangeCalculator={false} />)}
       >
         <Box sx={{ p: 2 }}>
-          <Typography variant="subtitle2" component="h2">
+          <Typography variant="titleSmall" component="h2">
             {startedAt ? dateTimeText(startedAt) : ""}
           </Typography>
           <RoutePoints ride={ride} />

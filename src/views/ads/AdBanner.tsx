@@ -1,11 +1,14 @@
 // The ad view of a named placement.
 import { useMemo } from "react";
 import Box from "@mui/material/Box";
-import { placeholderBannerStyle } from "../../platform/adsService";
+import { adsService, placeholderBannerStyle } from "../../platform/adsService";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useStream } from "../../state/useStream";
+import { useUiContext } from "../../state/uiContext";
+import { appTextsOf } from "../../texts";
 import { AdPlacementBloc } from "./adPlacementBloc";
+import { adLabels } from "./adTexts";
 import { CompletableInterstitialSlot, type InterstitialSlot } from "./interstitialSlot";
 
 export { CompletableInterstitialSlot };
@@ -30,8 +33,11 @@ export function AdBanner({ placement, slot }: AdBannerProps) {
 
 function BannerBox() {
   const bloc = useBloc(AdPlacementBloc);
+  const labels = adLabels(appTextsOf(useUiContext()));
   const unit = useStream(bloc.bannerUnitValue.stream);
-  if (unit === undefined) return <Box data-testid="ad-slot-empty" sx={{ width: 0, height: 0 }} />;
+  // A build without ads leaves the placement as before its banner arrives.
+  if (unit === undefined || !adsService().drawsBanners)
+    return <Box data-testid="ad-slot-empty" sx={{ width: 0, height: 0 }} />;
   return (
     <Box
       sx={{
@@ -41,7 +47,7 @@ function BannerBox() {
       }}
     >
       <div data-testid="ad-banner" data-unit={unit} style={placeholderBannerStyle}>
-        Ad · banner · {unit}
+        {labels.banner} · {unit}
       </div>
     </Box>
   );

@@ -2,7 +2,9 @@
 import { adsService, type InterstitialAd } from "../../platform/adsService";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { printError } from "../../util/logger";
+import { appTextsOf } from "../../texts";
 import { adPlacementFor, type AdPlacement } from "./adPlacements";
+import { adLabels } from "./adTexts";
 import type { InterstitialSlot } from "./interstitialSlot";
 
 const bannerDelayMs = 3000;
@@ -50,7 +52,7 @@ export class AdPlacementBloc extends Bloc {
       if (entry.delayedShow) {
         await this.wait(interstitialDelayMs);
         // A view that has gone takes its pending show with it: no full-screen ad over the next screen.
-        if (!this.disposed) this.interstitial?.show();
+        if (!this.disposed) this.interstitial?.show(adLabels(appTextsOf(this.context)));
       }
     } catch (error) {
       printError("loadInterstitialErr", error);

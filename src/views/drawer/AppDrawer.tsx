@@ -72,12 +72,12 @@ function DrawerBody({ onClose }: { onClose: () => void }) {
         }}
       >
         <Box component="img" src={appIconUrl} alt="" sx={{ height: 30 }} />
-        <Typography variant="body2" sx={{ p: 1, fontWeight: 500 }}>
+        <Typography variant="bodyMedium" sx={{ p: 1, fontWeight: 500 }}>
           Tarvonik
         </Typography>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <Typography variant="caption" component="p" sx={{ p: "12px" }}>
+        <Typography variant="bodySmall" component="p" sx={{ p: "12px" }}>
           Menu
         </Typography>
         <List disablePadding>{content.entries.map(tile)}</List>

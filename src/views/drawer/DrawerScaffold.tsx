@@ -8,6 +8,8 @@ import Typography from "@mui/material/Typography";
 import type { SxProps, Theme } from "@mui/material/styles";
 import MenuIcon from "@mui/icons-material/Menu";
 import { NavigatorContext } from "../../state/navigation/NavigatorView";
+import { useUiContext } from "../../state/uiContext";
+import { menuLabel } from "../smallViews";
 import { AppDrawer } from "./AppDrawer";
 
 export interface DrawerScaffoldProps {
@@ -33,10 +35,11 @@ export function DrawerScaffold({
   position = "static",
   elevation,
   titleGap = false,
-  menuLabel = "menu",
+  menuLabel: givenMenuLabel,
   sx = columnSx,
 }: DrawerScaffoldProps) {
   const navigator = useContext(NavigatorContext);
+  const { texts } = useUiContext();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Kept in a ref: a tap on the scrim may come before the next render.
   const drawerRoute = useRef<number>(undefined);
@@ -63,10 +66,15 @@ export function DrawerScaffold({
     <Box data-testid={testId} sx={sx}>
       <AppBar position={position} {...(elevation === undefined ? {} : { elevation })}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={menuLabel} onClick={openDrawer}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={givenMenuLabel ?? menuLabel(texts)}
+            onClick={openDrawer}
+          >
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
+          <Typography variant="titleLarge" component="h1" sx={titleGap ? { ml: 1 } : undefined}>
             {title}
           </Typography>
         </Toolbar>

@@ -1,24 +1,13 @@
 // The app's light and dark themes (Material Design 2, which MUI draws).
-//
-// Text styles by their Material names, as MUI variants: headline = h5, large title = h6,
-// body large = body1, body medium = body2, body small = caption, label large = button.
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import { blueGrey, grey, lightBlue } from "@mui/material/colors";
+import { buildTextComponents, buildTextTheme } from "./textTheme";
+
+export { buildTextComponents, buildTextTheme };
 
 /** Light blue 400: the accent of both themes and the default colour of a fare. */
 const defaultAccentColor = lightBlue[400];
 const blueGrey900 = blueGrey[900];
-const fontFamily = '"Source Sans 3", "Helvetica Neue", Arial, sans-serif';
-
-function buildTextTheme(): ThemeOptions["typography"] {
-  return {
-    fontFamily,
-    body1: { fontSize: 18, fontWeight: 400 },
-    body2: { fontSize: 18, fontWeight: 400 },
-    caption: { fontSize: 14, fontWeight: 400 },
-    button: { fontSize: 18, fontWeight: 600, textTransform: "none" },
-  };
-}
 
 /** Buttons of both themes: 88 wide at least, 45 high, raised buttons in the accent colour. */
 function buildButtonTheme(accent: string = defaultAccentColor): NonNullable<ThemeOptions["components"]> {
@@ -53,7 +42,7 @@ export function buildLightTheme(accent: string = defaultAccentColor): Theme {
       action: { active: blueGrey900 },
     },
     typography: buildTextTheme(),
-    components: { ...buildButtonTheme(accent), ...iconSizes() },
+    components: { ...buildTextComponents(), ...buildButtonTheme(accent), ...iconSizes() },
   });
 }
 
@@ -71,6 +60,7 @@ export function buildDarkTheme(accent: string = defaultAccentColor): Theme {
     },
     typography: buildTextTheme(),
     components: {
+      ...buildTextComponents(),
       ...buildButtonTheme(accent),
       ...iconSizes(),
       MuiDrawer: { styleOverrides: { paper: { backgroundColor: blueGrey900 } } },
@@ -82,7 +72,10 @@ export function buildDarkTheme(accent: string = defaultAccentColor): Theme {
 export function buildWhiteTheme(accent: string = defaultAccentColor): Theme {
   const light = buildLightTheme(accent);
   return createTheme(light, {
-    typography: { h6: { color: "#ffffff" } },
+    typography: {
+      titleLarge: { color: "#ffffff" },
+      h6: { color: "#ffffff" },
+    },
     components: {
       MuiInputBase: {
         styleOverrides: {
