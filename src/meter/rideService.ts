@@ -11,8 +11,7 @@ import {
   ServiceNotification,
   type LocationSample,
 } from "../maps/location/coreChannel";
-import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
-import { simplifyRoute } from "../pricing/routeSimplification";
+import { RunningRoute } from "../pricing/runningRoute";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";
 import { printDebug, printError } from "../util/logger";
@@ -41,6 +40,8 @@ export class RideService {
   readonly price = new ValueSubject<PriceResult>();
   locationSubscription: Subscription | undefined;
   tickTimer: ReturnType<typeof setInterval> | undefined;
+  /** The current ride's route as the meter extends it; made again when the ride's route was set elsewhere. */
+  private route: RunningRoute | undefined;
 
   constructor(private readonly rides: RideStore = new RideStore()) {
     printDebug("initalize riding service");
@@ -56,6 +57,7 @@ export class RideService {
     await this.rides.save(ride);
 
     this.currentRide = ride;
+    this.route = undefined;
     this.updates.next(ride);
     currentRideIdPreference.set(ride.id.get());
     const location = foregroundLocationService();
@@ -70,7 +72,10 @@ export class RideService {
     const ride = this.currentRide;
     if (!ride) return;
     try {
-      const price = computeRidePrice(ride);
+      const price = computeRidePrice(
+        ride,
+        this.route?.encoded === ride.route.get() ? this.route?.length() : undefined,
+      );
       const unit = FareFormat.of(ride.fare.get()).measureUnit;
       foregroundLocationService().updateNotification(new ServiceNotification(notificationText(price, unit)));
       this.price.add(price);
@@ -85,10 +90,10 @@ export class RideService {
     if (!ride) return;
     try {
       if (ride.rideStatus.get() !== RideStatus.running) return;
-      const route = ride.route.get();
-      const points = route ? decodeRoute(route) : [];
-      points.push([sample.latitude, sample.longitude]);
-      ride.route.set(simplifyRoute(encodeRoute(points)));
+      const stored = ride.route.get() ?? "";
+      if (this.route?.encoded !== stored) this.route = new RunningRoute(stored);
+      this.route.append([sample.latitude, sample.longitude]);
+      ride.route.set(this.route.encoded);
       // Not awaited: the next sample must not wait for the disk. Each save writes the whole ride, so
       // after a failed one the next sample's save stores what it missed.
       this.rides.save(ride).catch((error: unknown) => printError("saveRunningRideErr", error));
@@ -119,6 +124,7 @@ export class RideService {
     await this.rides.save(ride);
     addRidePlaces(ride).catch((error: unknown) => printError("addRidePlacesErr", error));
     this.currentRide = undefined;
+    this.route = undefined;
   }
 
   private stopTimer(): void {

@@ -181,14 +181,16 @@ export function sumDiscounts(ride: Ride): AdjustmentTotals {
   return sumAdjustments(ride.discounts.get());
 }
 
-/** The price of a stored or running ride (a running one is priced up to now). Throws without a fare. */
-export function computeRidePrice(ride: Ride): PriceResult {
+/**
+ * The price of a stored or running ride (a running one is priced up to now). Throws without a fare.
+ * `distanceMeters` is the length of the ride's route when the caller already knows it.
+ */
+export function computeRidePrice(ride: Ride, distanceMeters = routeLength(ride.route.get())): PriceResult {
   const fare = ride.fare.get();
   if (!fare) throw new Error("The ride has no fare");
   const start = ride.startedAt.get() ?? new Date();
   const discounts = sumDiscounts(ride);
   const fees = sumFees(ride);
-  const distanceMeters = routeLength(ride.route.get());
   return computePrice(
     ride.completedAt.get(),
     fare,
