@@ -5,28 +5,15 @@
  *
  *   npm run bench -- storage-opfs      (CHROMIUM_PATH or `chromium` on PATH; HARNESS_PORT, default 4391)
  */
-import { chromium } from "@playwright/test";
-import { createServer } from "vite";
 import { msAdaptive as ms } from "./stats";
 import { makeRide } from "./storageRides";
-import { findChromium } from "../scripts/chromium.mjs";
+import { withHarnessPage } from "./harnessPage";
 import type { JsonMap } from "../src/util/json";
 
 const port = Number(process.env.HARNESS_PORT ?? 4391);
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH");
-  const server = await createServer({
-    configFile: new URL("../e2e/harness/vite.config.ts", import.meta.url).pathname,
-    server: { port, strictPort: true, host: "localhost" },
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://localhost:${port}/`);
-    await page.waitForFunction(() => typeof window.harness === "object");
+  await withHarnessPage(port, async (page) => {
     const ride = makeRide(1);
     // Handed over as text: the page parses it back.
     const rideJson = JSON.stringify(ride);
@@ -58,10 +45,7 @@ async function main(): Promise<void> {
           `ratio ${(large.putMs / small.putMs).toFixed(2)}x (goal < 2x); open of the large file ${ms(large.openMs)}`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

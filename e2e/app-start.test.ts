@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { buildNumber } from "../scripts/buildInfo";
+import { onTheRoad, START, startRide } from "./support/appFlows";
 import { storedRecords } from "./support/storedRecords";
 
 // The app's only request of its own; every other address outside localhost counts as offline.
@@ -10,13 +11,14 @@ async function withoutNetwork(context: BrowserContext) {
   );
 }
 
+/** Serves the configuration document, or the one the function gives at each request. */
 async function serveConfig(context: BrowserContext, document: unknown) {
   await context.route("**/api/messages.json", (route) =>
     route.fulfill({
       status: 200,
       contentType: "application/json; charset=utf-8",
       headers: { "access-control-allow-origin": "*" },
-      body: JSON.stringify(document),
+      body: JSON.stringify(typeof document === "function" ? (document as () => unknown)() : document),
     }),
   );
 }
@@ -130,6 +132,47 @@ test.describe("the configuration", () => {
     await page.goto("/");
     await page.getByRole("button", { name: "UPDATE TARVONIK" }).click();
     await expect(page.getByText("Cannot launch this url: javascript:alert(1)")).toBeVisible();
+  });
+
+  test.describe("that stops this build while a ride runs", () => {
+    test.use(onTheRoad);
+    test("still offers the ride to complete, and once mended lets the build through at the next start", async ({
+      context,
+      page,
+    }) => {
+      let document: unknown = { appForceUpdate: false };
+      let asked = 0;
+      await withoutNetwork(context);
+      await serveConfig(context, () => {
+        asked++;
+        return document;
+      });
+      await page.goto("/");
+      await acceptButton(page).click();
+      await startRide(page);
+      await context.setGeolocation({ latitude: START[0] + 0.001, longitude: START[1], accuracy: 5 });
+
+      // The maker stops this build; the configuration is a day old, so the next start asks for it.
+      document = { appForceUpdate: true, appMinVersion: Number(buildNumber) + 1 };
+      await page.evaluate(() => localStorage.removeItem("tarvonik.ltrrmcnfg"));
+      await page.reload();
+      await expect(page.getByText("This version of Tarvonik is no longer supported")).toBeVisible();
+      await expect(
+        page.getByText("There is a ongoing ride in the app, do you want to continue?"),
+      ).toBeVisible();
+      await page.getByRole("button", { name: "COMPLETE", exact: true }).click();
+      await expect
+        .poll(async () => (await storedRecords(page, "ride")).map((ride) => ride.rideStatus))
+        .toEqual([3]);
+
+      // Mended within the hour: the blocking copy is not kept, the next start asks again.
+      document = { appForceUpdate: false };
+      const before = asked;
+      await page.reload();
+      await expect(page.getByTestId("home-screen")).toBeVisible();
+      expect(asked).toBe(before + 1);
+      await expect(page.getByText("This version of Tarvonik is no longer supported")).toHaveCount(0);
+    });
   });
 
   test("lets a build equal to appMinVersion through", async ({ context, page }) => {

@@ -194,6 +194,30 @@ test("exports the rides of the last 7 days as XLSX and as CSV", async ({ page })
   await expect(dialog).toBeVisible();
 });
 
+test("leaves rides that cannot be read out of today's figures and of the export, and says how many", async ({
+  page,
+}) => {
+  const today = rideMap(rides[3]);
+  const unreadable = [{ fare: "3.50" }, { fare: null }, { fare: { ...today.fare, fractionDigits: 50 } }].map(
+    (fare, index) => ({ ...rideMap(rides[4]), id: `bad${index}`, ...fare }),
+  );
+  await openDashboard(page, []);
+  await page.evaluate((maps) => window.dashboardHarness.saveRides(maps), [today, ...unreadable]);
+  await expect(page.getByTestId("today-so-far")).toContainText("$ 12.50");
+
+  await page.getByRole("button", { name: "Export" }).click();
+  const dialog = page.getByTestId("export-dialog");
+  await dialog.getByRole("button", { name: "csv" }).click();
+  const csv = (
+    await Promise.all([page.waitForEvent("download"), dialog.getByRole("button", { name: "Export" }).click()])
+  )[0];
+  expect((await downloadedBytes(csv)).toString("utf8").split("\n").slice(1)).toEqual([
+    "'=Eva;2026-03-11 08:00:00.000;2026-03-11 08:27:00.000;0:27:00.000000;0.0;km;12.5;0.0;0.0;0.0;12.5",
+    "",
+  ]);
+  await expect(page.getByText("3 rides could not be read and were left out.")).toBeVisible();
+});
+
 test("a picked initial date starts the period at its midnight and bounds the final date's picker", async ({
   page,
 }) => {

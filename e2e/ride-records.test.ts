@@ -213,6 +213,21 @@ test("the rides list shows the rides newest first, and one that cannot be priced
   await expect(cards.nth(0)).toContainText("00:15:00");
 });
 
+test("a ride whose fare has 50 decimals opens as a ride that cannot be priced, and back leads to the list", async ({
+  page,
+}) => {
+  await openWithRides(page, [
+    storedRide("a", "2026-03-01T08:00:00.000Z", "Readable"),
+    storedRide("b", "2026-03-02T08:00:00.000Z", "Fifty decimals", { fare: { ...fare, fractionDigits: 50 } }),
+  ]);
+  await openRidesList(page);
+  await page.getByTestId("ride-card").first().click();
+  await expect(page.getByText("This ride cannot be priced.")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.getByTestId("ride-card")).toHaveCount(2);
+  await expect(page.getByTestId("ride-card").nth(1)).toContainText("00:15:00");
+});
+
 test("a card's route points are in the small body text, unnamed ones by their coordinates", async ({
   page,
 }) => {

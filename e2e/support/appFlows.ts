@@ -1,6 +1,6 @@
 import { expect, type BrowserContext, type Page } from "@playwright/test";
 
-const START: [number, number] = [-23.55052, -46.633308];
+export const START: [number, number] = [-23.55052, -46.633308];
 
 /** Location and notifications granted, as a driver on the road would have them. */
 export const onTheRoad = {

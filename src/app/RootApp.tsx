@@ -26,6 +26,7 @@ import { RideScreenRoutesContext } from "../meter/ride/rideScreenRoutes";
 import { DrawerContentContext } from "../views/drawer/drawerContent";
 import { appDrawerContent } from "./drawer/drawerEntries";
 import { appRideScreenRoutes } from "./rideEnd";
+import { tellStorageProblems } from "../views/storageProblem";
 
 /** The application title, the same in every language. */
 export function appTitle(_ctx?: UiContext): string {
@@ -126,6 +127,12 @@ function Application({ build, navigator }: { build: RootBuild; navigator: AppNav
   useEffect(() => onPreferredLocalesChanged(() => setLocale(resolvedDeviceLocale())), []);
   const texts = useMemo(() => appTextsForLocale(locale), [locale]);
   useEffect(() => setDocumentLanguage(texts.languageCode), [texts]);
+  const textsNow = useRef(texts);
+  useEffect(() => {
+    textsNow.current = texts;
+  }, [texts]);
+  // Told once per trouble, in the language of the moment.
+  useEffect(() => tellStorageProblems(() => ({ navigator, texts: textsNow.current })), [navigator]);
   const environment = useMemo<UiEnvironment>(
     () => ({ texts, navigator, brightness: dark ? "dark" : "light" }),
     [texts, navigator, dark],

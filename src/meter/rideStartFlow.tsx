@@ -8,7 +8,7 @@ import type { Ride } from "../model";
 import { surgeMultiplierPreference } from "../storage/preferences";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { onResetSingletons } from "../util/singleton";
-import { replaceWithPage, showAppDialog, showSnackBar } from "../state/navigation/navigation";
+import { replaceWithPage, showAppDialog } from "../state/navigation/navigation";
 import { appTextsOf, t, type AppTexts } from "../texts";
 import { rideService } from "./rideService";
 import {
@@ -20,6 +20,7 @@ import {
   requestNotificationPermission,
 } from "./rideFlows";
 import { printError } from "../util/logger";
+import { showSaveFailure } from "../views/storageProblem";
 
 // The ride screen's code, with the screens it opens, loads when a ride starts, not with home.
 const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => module.RideMeterScreen);
@@ -68,7 +69,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
     });
   } catch (error) {
     printError("startRideFlowErr", error);
-    showSnackBar(context, rideNotStartedText(appTextsOf(context)));
+    showSaveFailure(context, rideNotStartedText(appTextsOf(context)));
     return;
   } finally {
     startUnderWay = false;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { HttpClient, HttpResponse } from "./http";
-import { emptyPlacemark, geocoderFor, NoGeocodingResultError, NominatimGeocoder } from "./geocoder";
+import {
+  emptyPlacemark,
+  geocoderFor,
+  MAX_PLACEMARK_TEXT,
+  NoGeocodingResultError,
+  NominatimGeocoder,
+} from "./geocoder";
 
 function fakeHttp(response: HttpResponse): HttpClient & { urls: string[] } {
   const urls: string[] = [];
@@ -56,6 +62,24 @@ describe("NominatimGeocoder", () => {
         subThoroughfare: "1500",
       },
     ]);
+  });
+
+  it("cuts each text of a hostile answer to a name's length, never through a character", async () => {
+    const road = "R".repeat(6_000_000);
+    const answer = {
+      name: "N".repeat(149) + "😀",
+      address: { ...reverseAnswer.address, road, city: "São Paulo" },
+    };
+    const geocoder = new NominatimGeocoder(
+      "https://geo.example/",
+      fakeHttp({ status: 200, body: JSON.stringify(answer) }),
+    );
+    const [placemark] = await geocoder.placemarksFromCoordinates(0, 0);
+    expect(placemark.thoroughfare).toBe("R".repeat(MAX_PLACEMARK_TEXT));
+    expect(placemark.name).toBe("N".repeat(149));
+    expect(placemark.locality).toBe("São Paulo");
+    for (const text of Object.values(placemark) as string[])
+      expect(text.length).toBeLessThanOrEqual(2 * 150 + 1);
   });
 
   it("fills every text it gets no value for with the empty text", async () => {

@@ -1,4 +1,5 @@
 // Addresses to coordinates and coordinates to placemarks, over a Nominatim-compatible HTTP service.
+import { cutText } from "../util/cutText";
 import type { LatLngPair } from "../util/earth";
 import { singleton } from "../util/singleton";
 import { buildSettings } from "./buildSettings";
@@ -40,11 +41,14 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Longer than any real name of a road or a place; a longer answer is cut before it is stored. */
+export const MAX_PLACEMARK_TEXT = 150;
+
 /** The first of the keys that holds a non-empty text, else "". */
 function firstText(source: JsonObject, ...keys: string[]): string {
   for (const key of keys) {
     const value = source[key];
-    if (typeof value === "string" && value.trim() !== "") return value;
+    if (typeof value === "string" && value.trim() !== "") return cutText(value, MAX_PLACEMARK_TEXT);
   }
   return "";
 }

@@ -6,6 +6,7 @@ import {
   type Fee,
   type Ride,
 } from "../model";
+import { checkFractionDigits } from "../util/numberText";
 import { routeLength } from "./routeLength";
 
 const METERS_PER_MILE = 1609.344;
@@ -202,4 +203,14 @@ export function computeRidePrice(ride: Ride, distanceMeters = routeLength(ride.r
       discounts,
     },
   );
+}
+
+/**
+ * The price of a stored ride that a screen or a file can show: throws, as for a record of the wrong
+ * shape, without a fare or when the fare's decimals cannot be written (outside 0 to 20).
+ */
+export function computeShownRidePrice(ride: Ride): PriceResult {
+  const price = computeRidePrice(ride);
+  checkFractionDigits(ride.fare.get()?.fractionDigits.get() ?? 2);
+  return price;
 }

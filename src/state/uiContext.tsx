@@ -10,6 +10,11 @@ export function UiEnvironmentProvider({ value, children }: { value: UiEnvironmen
   return <UiEnvironmentContext.Provider value={value}>{children}</UiEnvironmentContext.Provider>;
 }
 
+/** The texts of the environment, when there is one (a view that must draw even without it). */
+export function useEnvironmentTexts(): UiEnvironment["texts"] | undefined {
+  return useContext(UiEnvironmentContext)?.texts;
+}
+
 /** The UI context of the calling view; stable while its environment and bloc providers stay the same. */
 export function useUiContext(): UiContext {
   const environment = useContext(UiEnvironmentContext);

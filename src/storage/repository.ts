@@ -2,6 +2,7 @@ import { from, ignoreElements, map, merge, ReplaySubject, share, takeUntil, type
 import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 import { printError } from "../util/logger";
+import { storageHealth } from "./storageHealth";
 
 export interface StoredRecord {
   readonly key: string;
@@ -15,6 +16,8 @@ export interface CollectionDatabase {
   getAll(): Promise<readonly StoredRecord[]>;
   /** The full list on listen and after every change, in ascending key order. */
   query(): Observable<readonly StoredRecord[]>;
+  /** Set when the collection is read but never written (a newer build wrote it). */
+  readonly refusesWrites?: Error;
 }
 
 /** Opens the database file of a collection. */
@@ -58,8 +61,14 @@ export abstract class Repository<T extends Entity> {
     const id = record.id.get() as string;
     // Copied at the call: changes made to the record afterwards belong to its next save.
     const value = structuredClone(record.values);
-    const database = await this.opened;
-    await database.put(id, value);
+    try {
+      const database = await this.opened;
+      await database.put(id, value);
+    } catch (error) {
+      storageHealth().writeFailed(this.name, error);
+      throw error;
+    }
+    storageHealth().writeSucceeded(this.name);
     // What was stored is what the record holds; only keys it lacks are merged back, so nested
     // records keep sharing their maps with this one.
     for (const [key, stored] of Object.entries(value)) {
@@ -106,15 +115,20 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
    */
   get opened(): Promise<CollectionDatabase> {
     if (!this.opening) {
-      this.opening = this.open(this.openCollection);
-      // Failures reach each operation that waits for the database; none is left unhandled here.
-      this.opening.catch(() => {});
+      const opening = this.open(this.openCollection);
+      this.opening = opening;
+      // Failures reach each operation that waits for the database; the next one opens again, so a
+      // file that could not be read (no room to create it) is read once it can be.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
     }
     return this.opening;
   }
 
   private async open(openCollection: CollectionOpener): Promise<CollectionDatabase> {
     const database = await openCollection(this.name);
+    if (database.refusesWrites) storageHealth().refusesWrites(this.name);
     this.watchMainStore(database);
     return database;
   }

@@ -78,6 +78,33 @@ describe("fetchRemoteConfig", () => {
     ["server answers a JSON number", hours(48), undefined, "42", true, builtIn, undefined],
     ["recent fetch but no cached text", hours(1), undefined, '{"x":1}', false, builtIn, undefined],
     ["recent fetch, cached text damaged", hours(1), "{not json", '{"x":1}', false, builtIn, undefined],
+    [
+      "fetched 1 h ago, the cached copy stops this build: asked again, the mended one is used",
+      hours(1),
+      '{"appForceUpdate":true,"appMinVersion":10026191}',
+      '{"appForceUpdate":false}',
+      true,
+      { appForceUpdate: false },
+      '{"appForceUpdate":false}',
+    ],
+    [
+      "fetched 1 h ago, the cached copy stops this build and the network fails: it stays in force",
+      hours(1),
+      '{"appForceUpdate":true,"appMinVersion":10026191}',
+      undefined,
+      true,
+      { appForceUpdate: true, appMinVersion: 10026191 },
+      undefined,
+    ],
+    [
+      "fetched 1 h ago, the cached copy lets this build through: not asked again",
+      hours(1),
+      '{"appForceUpdate":true,"appMinVersion":10026190}',
+      '{"appForceUpdate":false}',
+      false,
+      { appForceUpdate: true, appMinVersion: 10026190 },
+      undefined,
+    ],
   ] as const)("%s", async (_case, fetchedAt, cached, response, requested, document, storedText) => {
     const { sources, requests, stored } = fakeSources({
       fetchedAt,

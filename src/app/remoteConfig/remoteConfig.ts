@@ -101,9 +101,32 @@ function appSources(): RemoteConfigSources {
   };
 }
 
+/** GETs the document, then caches its text and the time of this fetch (neither write awaited). */
+async function fetchFresh(sources: RemoteConfigSources, buildNumber: string): Promise<RemoteConfig> {
+  // The configuration document is read as Latin-1 when the host names no charset.
+  const response = await sources.http.get(sources.uri, {
+    timeoutMs: remoteConfigTimeoutMs,
+    unnamedCharset: "latin1",
+  });
+  const result = new RemoteConfig(parseDocument(response.body), buildNumber);
+  sources.cache.set(response.body);
+  sources.fetchedAt.set(new Date());
+  return result;
+}
+
+function stopsThisBuild(config: RemoteConfig): boolean {
+  try {
+    return gateNeedsUpdate(config);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The configuration for this start: fetched when the last fetch is more than 24 hours old, else the
- * cached copy; the built-in copy on any failure. Fails only when the build number cannot be read.
+ * cached copy; the built-in copy on any failure. A cached copy that stops this build is fetched
+ * again at every start, so a mended document lets the build through at once; it stays in force
+ * while the fetch fails. Fails only when the build number cannot be read.
  */
 export async function fetchRemoteConfig(sources: RemoteConfigSources = appSources()): Promise<RemoteConfig> {
   const { buildNumber } = await sources.appInfo.load();
@@ -112,19 +135,18 @@ export async function fetchRemoteConfig(sources: RemoteConfigSources = appSource
     const fetchedAt = await sources.fetchedAt.value();
     const now = Date.now();
     if (fetchedAt === undefined || fetchedAt.getTime() < now - cacheLifetimeMs) {
-      // The configuration document is read as Latin-1 when the host names no charset.
-      const response = await sources.http.get(sources.uri, {
-        timeoutMs: remoteConfigTimeoutMs,
-        unnamedCharset: "latin1",
-      });
-      const result = new RemoteConfig(parseDocument(response.body), buildNumber);
-      sources.cache.set(response.body);
-      sources.fetchedAt.set(new Date());
-      return result;
+      return await fetchFresh(sources, buildNumber);
     }
     const cached = await sources.cache.value();
     if (cached === undefined) throw new Error("no config");
-    return new RemoteConfig(parseDocument(cached), buildNumber);
+    const config = new RemoteConfig(parseDocument(cached), buildNumber);
+    if (!stopsThisBuild(config)) return config;
+    try {
+      return await fetchFresh(sources, buildNumber);
+    } catch (error) {
+      printError("remote config refetch:", error);
+      return config;
+    }
   } catch (error) {
     printError("remote config:", error);
     return new RemoteConfig(sources.builtIn, buildNumber);

@@ -7,7 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { showAppDialog } from "../../state/navigation/navigation";
+import { showAppDialog, showSnackBar } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { formatDateSkeleton } from "../../util/dateText";
@@ -25,7 +25,7 @@ import {
   type PickerBounds,
 } from "./exportDialogState";
 import { _LatestPeriods, ExportFormat } from "./exportOptions";
-import { runExport } from "./runExport";
+import { leftOutText, runExport } from "./runExport";
 
 const DayPickerDialog = lazy(() => import("./DayPickerDialog"));
 
@@ -63,7 +63,11 @@ export default function ExportDialogView() {
   };
   const exportRides = () => {
     // Nothing is shown when an export fails; the dialog stays as it was.
-    runExport(state, ctx).catch((error: unknown) => printError("exportRidesErr", error));
+    runExport(state, ctx)
+      .then((leftOut) => {
+        if (leftOut > 0 && ctx.mounted()) showSnackBar(ctx, leftOutText(ctx.texts, leftOut));
+      })
+      .catch((error: unknown) => printError("exportRidesErr", error));
   };
 
   return (

@@ -73,6 +73,13 @@ describe("buildRidesCsv", () => {
     ["-x", "'-x"],
     ["@sum", "'@sum"],
     ["=a;b", `"'=a;b"`],
+    ["\t=1+1", "'\t=1+1"],
+    ["\r=1+1", `"'\r=1+1"`],
+    ["\u0000=1+1", "'=1+1"],
+    ["Ana\u0000\u0007", "Ana"],
+    ["Ana\uFFFE\uFFFF", "Ana\uFFFD\uFFFD"],
+    ["A\uD800na\uDC00", "A\uFFFDna\uFFFD"],
+    ["Zoë 😀", "Zoë 😀"],
   ])("keeps the rider name %j as one text field: %s", (name, field) => {
     const text = buildRidesCsv([row({ riderName: name })], titles);
     expect(text.slice(TITLE_LINE.length).startsWith(field + ";2026-03-02")).toBe(true);
@@ -162,6 +169,23 @@ describe("ExportJob", () => {
     sheets[0].eachRow((sheetRow) =>
       sheetRow.eachCell((cell) => expect(cell.type).toBe(ExcelJS.ValueType.String)),
     );
+  });
+
+  it("shares a workbook that reads back when names hold characters XML refuses", async () => {
+    const names = ["Ana\uFFFE", "\uFFFFBia\u0000", "Cé\uD800u", "=1+1", "😀"];
+    const sheets = await sharedSheets(
+      en,
+      names.map((riderName) => row({ riderName, measureUnit: "k\uFFFEm" })),
+    );
+    const cells = (column: number) =>
+      sheets[0]
+        .getColumn(column)
+        .values.slice(2)
+        .map((value) => value);
+    expect(cells(1)).toEqual(["Ana\uFFFD", "\uFFFDBia", "Cé\uFFFDu", "=1+1", "😀"]);
+    expect(cells(6)).toEqual(names.map(() => "k\uFFFDm"));
+    // A text that looks like a formula stays a text cell: a spreadsheet does not run it.
+    expect(sheets[0].getRow(5).getCell(1).type).toBe(ExcelJS.ValueType.String);
   });
 
   it("shares a workbook of the French title row only when there are no rows", async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { ExportPeriod } from "./exportPeriod";
-import { loadExportRows } from "./exportRows";
+import { loadExportRows, loadExportSelection } from "./exportRows";
 import { testRide } from "./testing/rideFixture";
 
 const at = (day: number, hour = 12, minute = 0) => new Date(2026, 2, day, hour, minute);
@@ -74,8 +74,18 @@ describe("loadExportRows", () => {
     ]);
   });
 
-  it("fails the whole export for a ride without fare", async () => {
-    await new RideStore().save(testRide({ startedAt: at(2), completedAt: at(2, 13), fare: null }));
-    await expect(loadExportRows(period)).rejects.toThrow();
+  it.each([
+    ["without fare", {}],
+    ["whose fare is null", { fare: null }],
+    ["whose fare is a text", { fare: "3.50" }],
+    ["whose fare has 50 decimals", { fare: { baseFare: 2, fractionDigits: 50 } }],
+  ])("leaves out a ride %s, counts it and exports the others", async (_case, stored) => {
+    const store = new RideStore();
+    await store.save(testRide({ startedAt: at(2), completedAt: at(2, 13), fare: null, extra: stored }));
+    await store.save(testRide({ startedAt: at(3), completedAt: at(3, 13), baseFare: 4 }));
+    const selection = await loadExportSelection(period);
+    expect(selection.leftOut).toBe(1);
+    expect(selection.rows).toEqual([expect.objectContaining({ total: 4 })]);
+    expect(await loadExportRows(period)).toEqual(selection.rows);
   });
 });

@@ -1,7 +1,9 @@
-import { type Ride, FareFormat } from "../../model";
-import { computeRidePrice } from "../../pricing/price";
+import type { Ride } from "../../model";
+import { computeShownRidePrice } from "../../pricing/price";
 import { RideStore } from "../../storage/recordStores";
+import { printError } from "../../util/logger";
 import type { ExportPeriod } from "./exportPeriod";
+import { FareFormat } from "../../model";
 
 /** One exported ride. */
 export interface ExportRow {
@@ -20,9 +22,9 @@ export interface ExportRow {
   readonly discounts: number;
 }
 
-/** The row of a ride of an export period; throws when the ride has no fare. */
+/** The row of a ride of an export period; throws for a ride that cannot be read (no fare, a bad fare). */
 function exportRowOf(ride: Ride): ExportRow {
-  const price = computeRidePrice(ride);
+  const price = computeShownRidePrice(ride);
   const { breakdown } = price;
   return {
     riderName: ride.rider.get()?.name.get() ?? "",
@@ -39,8 +41,33 @@ function exportRowOf(ride: Ride): ExportRow {
   };
 }
 
-/** The rows of the stored rides that started in the period, in ascending order of their ids. */
+/** The rows of an export and the number of its rides that could not be read. */
+export interface ExportSelection {
+  readonly rows: readonly ExportRow[];
+  readonly leftOut: number;
+}
+
+/** The rows of the rides that can be read; a ride of the wrong shape is counted, not exported. */
+function exportRowsOf(rides: readonly Ride[]): ExportSelection {
+  const rows: ExportRow[] = [];
+  let leftOut = 0;
+  for (const ride of rides) {
+    try {
+      rows.push(exportRowOf(ride));
+    } catch (error) {
+      printError("exportRowErr", error);
+      leftOut++;
+    }
+  }
+  return { rows, leftOut };
+}
+
+/** The stored rides that started in the period, in ascending order of their ids, as rows. */
+export async function loadExportSelection(period: ExportPeriod): Promise<ExportSelection> {
+  return exportRowsOf(await new RideStore().list((ride) => period.contains(ride)));
+}
+
+/** The rows of the readable rides that started in the period, in ascending order of their ids. */
 export async function loadExportRows(period: ExportPeriod): Promise<ExportRow[]> {
-  const rides = await new RideStore().list((ride) => period.contains(ride));
-  return rides.map(exportRowOf);
+  return [...(await loadExportSelection(period)).rows];
 }

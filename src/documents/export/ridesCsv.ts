@@ -1,6 +1,7 @@
 import { shortestRealText } from "../../util/numberText";
 import { orderedTitles, type ExportColumnTitles } from "./exportColumnTitles";
 import type { ExportRow } from "./exportRows";
+import { fileSafeText } from "./fileText";
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, "0");
@@ -32,9 +33,14 @@ function csvField(text: string): string {
   return /[;"\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** A name a spreadsheet would read as a formula keeps its text behind a leading apostrophe. */
+/**
+ * A stored text as a field: characters a file cannot hold are dropped or replaced, and a text a
+ * spreadsheet would read as a formula (also behind a leading tab or carriage return) keeps it behind
+ * a leading apostrophe.
+ */
 function csvTextField(text: string): string {
-  return csvField(/^[=+\-@]/.test(text) ? `'${text}` : text);
+  const safe = fileSafeText(text);
+  return csvField(/^[=+\-@\t\r]/.test(safe) ? `'${safe}` : safe);
 }
 
 function line(fields: readonly string[]): string {
@@ -52,7 +58,7 @@ export function buildRidesCsv(rows: readonly ExportRow[], titles: ExportColumnTi
         csvDateTime(row.completedAt),
         csvDuration(row.duration),
         shortestRealText(row.distance),
-        csvField(row.measureUnit),
+        csvTextField(row.measureUnit),
         shortestRealText(row.baseFare),
         shortestRealText(row.surgeAmount),
         shortestRealText(row.fees),

@@ -5,6 +5,7 @@ import { formatDuration } from "../../util/duration";
 import { toFixedText } from "../../util/numberText";
 import { orderedTitles, type ExportColumnTitles } from "./exportColumnTitles";
 import type { ExportRow } from "./exportRows";
+import { fileSafeText } from "./fileText";
 
 export type Workbook = ExcelJS.Workbook;
 
@@ -19,12 +20,12 @@ export function buildRidesWorkbook(rows: readonly ExportRow[], titles: ExportCol
   sheet.addRow(orderedTitles(titles).slice(0, 10).concat("Total"));
   for (const row of rows) {
     sheet.addRow([
-      row.riderName,
+      fileSafeText(row.riderName),
       fixedDateTimeText(row.startedAt),
       fixedDateTimeText(row.completedAt),
       formatDuration(row.duration),
       twoDecimals(row.distance),
-      row.measureUnit,
+      fileSafeText(row.measureUnit),
       twoDecimals(row.baseFare),
       twoDecimals(row.surgeAmount),
       twoDecimals(row.fees),

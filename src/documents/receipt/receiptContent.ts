@@ -20,6 +20,7 @@ import {
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { t, type AppTexts } from "../../texts";
+import { cutText } from "../../util/cutText";
 import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { shortestRealText } from "../../util/numberText";
 
@@ -35,6 +36,9 @@ interface ReceiptTexts {
   readonly discounts: string;
   readonly route: string;
   readonly total: string;
+  /** Said beside the route title when stops had to be left out to keep one page: one, or "{n}" of them. */
+  readonly oneStopLeftOut: string;
+  readonly stopsLeftOut: string;
 }
 
 function receiptTexts(texts: AppTexts): ReceiptTexts {
@@ -65,6 +69,18 @@ function receiptTexts(texts: AppTexts): ReceiptTexts {
     discounts: t(texts, { en: "Discounts", pt: "Descontos", es: "Descuentos", fr: "Remises" }),
     route: t(texts, { en: "Route", pt: "Rota", es: "La Ruta", fr: "Itinéraire" }),
     total: "Total",
+    oneStopLeftOut: t(texts, {
+      en: "1 stop left out",
+      pt: "1 parada omitida",
+      es: "1 parada omitida",
+      fr: "1 arrêt omis",
+    }),
+    stopsLeftOut: t(texts, {
+      en: "{n} stops left out",
+      pt: "{n} paradas omitidas",
+      es: "{n} paradas omitidas",
+      fr: "{n} arrêts omis",
+    }),
   };
 }
 
@@ -104,14 +120,18 @@ export interface ReceiptContent {
 }
 
 const DRIVER_NAME_LIMIT = 50;
+/** A fee or discount line and a stop's place stay a few lines long, so the receipt stays one page. */
+const ADJUSTMENT_LABEL_LIMIT = 100;
+const STOP_LABEL_LIMIT = 300;
+
+/** A text longer than the limit is cut, never through a character, and ends with an ellipsis. */
+function receiptLabel(text: string, limit: number): string {
+  return text.length <= limit ? text : `${cutText(text, limit - 1)}…`;
+}
 
 /** Line feeds become blanks; cut to the limit in UTF-16 units, never through a surrogate pair. */
 export function receiptDriverName(name: string, limit = DRIVER_NAME_LIMIT): string {
-  const oneLine = name.replace(/\n/g, " ");
-  if (oneLine.length <= limit) return oneLine;
-  const last = oneLine.charCodeAt(limit - 1);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff;
-  return oneLine.slice(0, splitsPair ? limit - 1 : limit);
+  return cutText(name.replace(/\n/g, " "), limit);
 }
 
 /** The price the receipt shows: the same rule as the ride details. */
@@ -149,7 +169,7 @@ function adjustmentLines(ride: Ride, key: "fees" | "discounts", currency: string
     if (!items || items.length === 0) return undefined;
     return items.map(
       (item) =>
-        `${currency} ${shortestRealText(adjustmentValue(item).get() ?? 0.0)} - ${labelField(item).get() ?? ""}`,
+        `${currency} ${shortestRealText(adjustmentValue(item).get() ?? 0.0)} - ${receiptLabel(labelField(item).get() ?? "", ADJUSTMENT_LABEL_LIMIT)}`,
     );
   } catch {
     return undefined;
@@ -166,7 +186,10 @@ function stopOf(point: RoutePoint, locale: string | undefined): ReceiptStop {
   return {
     pickup: point.type.get() === "pickup",
     ...(arrivedAt ? { arrivedAt: dateTimeText(arrivedAt, locale) } : {}),
-    label: label ?? `${coordinate(latitudeField(point).get())}, ${coordinate(longitudeField(point).get())}`,
+    label:
+      label === undefined
+        ? `${coordinate(latitudeField(point).get())}, ${coordinate(longitudeField(point).get())}`
+        : receiptLabel(label, STOP_LABEL_LIMIT),
   };
 }
 

@@ -17,6 +17,8 @@ export const PAGE_MARGIN = 56.69;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 const STOP_TEXT_WIDTH = 453.54;
 const STOP_TEXT_MARGIN_BELOW = 14.17;
+/** Stops are left out before the route picture would get less than this height (about 5 cm). */
+export const MIN_PICTURE_HEIGHT = 150;
 const GREY = "#757575";
 const BLACK = "#000000";
 
@@ -92,12 +94,17 @@ function row(
   return {
     table: {
       widths,
+      // A row moves to the next page whole, so a page holds only rows that fit it.
+      dontBreakRows: true,
       body: [cells.map((cell) => ({ ...(cell as object), verticalAlignment }) as TableCell)],
     },
     layout: bare,
     ...extra,
   };
 }
+
+/** Each half of the people and adjustments rows is its own: a long word wraps inside it. */
+const HALF = CONTENT_WIDTH / 2;
 
 function driverBlock(driver: ReceiptPerson | undefined, title: string): Content {
   if (!driver) return emptyBox;
@@ -160,6 +167,11 @@ interface Fitting {
   readonly pictureHeight?: number;
 }
 
+function stopsLeftOutText(words: ReceiptContent["texts"], count: number): string {
+  if (count <= 0) return "";
+  return count === 1 ? words.oneStopLeftOut : words.stopsLeftOut.replace("{n}", String(count));
+}
+
 function receiptDefinition(
   content: ReceiptContent,
   images: ReceiptImages,
@@ -202,7 +214,7 @@ function receiptDefinition(
     },
     row(
       [driverBlock(content.driver, words.driverTitle), riderBlock(content.rider, words.riderTitle)],
-      ["*", "*"],
+      [HALF, HALF],
       "middle",
       { margin: [0, 8, 0, 8] },
     ),
@@ -241,16 +253,30 @@ function receiptDefinition(
     ),
     { text: "", margin: [0, 16, 0, 0] },
     row(
-      [
-        adjustmentBlock(words.discounts, content.discounts),
-        emptyBox,
-        adjustmentBlock(words.fees, content.fees),
-      ],
-      ["auto", "*", "auto"],
+      [adjustmentBlock(words.discounts, content.discounts), adjustmentBlock(words.fees, content.fees)],
+      [HALF, HALF],
       "middle",
     ),
     { text: "", margin: [0, 8, 0, 0] },
-    text(words.route, LIGHT, 14, false, { alignment: "left", margin: [0, 4, 0, 0] }),
+    // The measuring pass writes the longest note, so the title row is as high in both passes.
+    row(
+      [
+        text(words.route, LIGHT, 14, false, { alignment: "left" }),
+        text(
+          stopsLeftOutText(
+            words,
+            fitting.pictureHeight === undefined ? content.stops.length : content.stops.length - fitting.stops,
+          ),
+          REGULAR,
+          10,
+          true,
+          { alignment: "right" },
+        ),
+      ],
+      ["*", "auto"],
+      "bottom",
+      { margin: [0, 4, 0, 0] },
+    ),
     ...content.stops.slice(0, fitting.stops).map((stop, index) => stopRow(stop, index, icons)),
     picture,
   ];
@@ -264,36 +290,43 @@ function receiptDefinition(
   };
 }
 
-interface Measured {
-  pictureTop?: number;
-  pictureOnFirstPage: boolean;
-  stopsOnFirstPage: number;
-}
+/** Where a block starts on the first page; none when it starts on a later one. */
+type Tops = Map<string, number>;
 
-function measuringPass(
-  definition: TDocumentDefinitions,
-  stops: number,
-): { definition: TDocumentDefinitions; measured: Measured } {
-  const measured: Measured = { pictureOnFirstPage: false, stopsOnFirstPage: 0 };
-  const fitsFirstPage = new Set<number>();
+function measuringPass(definition: TDocumentDefinitions): { definition: TDocumentDefinitions; tops: Tops } {
+  const tops: Tops = new Map();
   return {
-    measured,
+    tops,
     definition: {
       ...definition,
       pageBreakBefore: (node) => {
-        if (node.id === PICTURE_ID) {
-          measured.pictureTop = node.startPosition.top;
-          measured.pictureOnFirstPage = node.pageNumbers.length === 1 && node.pageNumbers[0] === 1;
-        } else if (node.id?.startsWith("stop-") && node.pageNumbers.every((page) => page === 1)) {
-          fitsFirstPage.add(Number(node.id.slice(5)));
+        const id = node.id;
+        if (id !== undefined && (id === PICTURE_ID || id.startsWith("stop-"))) {
+          if (node.startPosition.pageNumber === 1) tops.set(id, node.startPosition.top);
+          else tops.delete(id);
         }
-        let count = 0;
-        while (count < stops && fitsFirstPage.has(count)) count++;
-        measured.stopsOnFirstPage = count;
         return false;
       },
     },
   };
+}
+
+/**
+ * How many stops the page keeps and the height left for the picture: stops are shown while the
+ * picture below them keeps at least its minimum height; those left out are counted by the title.
+ */
+export function fitStops(tops: Tops, stops: number): Required<Fitting> {
+  const bottom = PAGE_HEIGHT - PAGE_MARGIN;
+  // Each block ends where the next one starts: after the last stop comes the picture.
+  const topOf = (index: number) => tops.get(index < stops ? `stop-${index}` : PICTURE_ID);
+  let shown = 0;
+  while (shown < stops) {
+    const end = topOf(shown + 1);
+    if (end === undefined || end > bottom - MIN_PICTURE_HEIGHT) break;
+    shown++;
+  }
+  const pictureTop = topOf(shown);
+  return { stops: shown, pictureHeight: pictureTop === undefined ? 0 : bottom - pictureTop - 1 };
 }
 
 function plainBytes(bytes: Uint8Array): Uint8Array {
@@ -302,26 +335,15 @@ function plainBytes(bytes: Uint8Array): Uint8Array {
 }
 
 /**
- * The receipt's bytes: one page. A first pass measures where the stop rows end; stops that would
- * spill onto a second page are left out, and the route picture takes the height that is left.
+ * The receipt's bytes: one page. A first pass measures where the stop rows start; stops that would
+ * leave the route picture less than its minimum height are left out (the route title says how
+ * many), and the picture takes the height that is left.
  */
 export async function renderReceiptPdf(writer: PdfWriter, job: ReceiptJob): Promise<Uint8Array> {
   writer.setFonts(fontDictionary(job.fonts));
   const stops = job.content.stops.length;
-  const { definition, measured } = measuringPass(
-    receiptDefinition(job.content, job.images, { stops }),
-    stops,
-  );
+  const { definition, tops } = measuringPass(receiptDefinition(job.content, job.images, { stops }));
   await writer.createPdf(definition).getBuffer();
-
-  const allStopsFit = measured.stopsOnFirstPage === stops && measured.pictureOnFirstPage;
-  const pictureHeight =
-    allStopsFit && measured.pictureTop !== undefined
-      ? PAGE_HEIGHT - PAGE_MARGIN - measured.pictureTop - 1
-      : 0;
-  const final = receiptDefinition(job.content, job.images, {
-    stops: measured.stopsOnFirstPage,
-    pictureHeight,
-  });
+  const final = receiptDefinition(job.content, job.images, fitStops(tops, stops));
   return plainBytes(await writer.createPdf(final).getBuffer());
 }

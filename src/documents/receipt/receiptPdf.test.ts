@@ -1,10 +1,18 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Discount, Fare, Ride, RoutePoint, User } from "../../model";
+import { Discount, Fare, Fee, Ride, RoutePoint, User } from "../../model";
 import { encodeRoute } from "../../pricing/routeCodec";
-import { AppTextsEn, AppTextsFr, type AppTexts } from "../../texts";
+import { AppTextsEn, AppTextsEs, AppTextsFr, AppTextsPt, type AppTexts } from "../../texts";
 import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { receiptContent } from "./receiptContent";
-import { PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH, renderReceiptPdf, type ReceiptFonts } from "./receiptLayout";
+import {
+  fitStops,
+  MIN_PICTURE_HEIGHT,
+  PAGE_HEIGHT,
+  PAGE_MARGIN,
+  PAGE_WIDTH,
+  renderReceiptPdf,
+  type ReceiptFonts,
+} from "./receiptLayout";
 import { nodePdfWriter, readPdf, shippedFonts, solidPng, type PdfFacts } from "./testing/receiptFixtures";
 
 const started = new Date(2026, 2, 14, 9, 0, 0);
@@ -162,9 +170,14 @@ describe("receipt PDF", () => {
     PDF_TIMEOUT,
   );
 
-  it(
-    "stays on one page with more stops than fit, dropping the stops that would spill over",
-    async () => {
+  it.each([
+    ["en", new AppTextsEn(), "Route", "stops left out"],
+    ["pt", new AppTextsPt(), "Rota", "paradas omitidas"],
+    ["es", new AppTextsEs(), "La Ruta", "paradas omitidas"],
+    ["fr", new AppTextsFr(), "Itinéraire", "arrêts omis"],
+  ] as const)(
+    "stays on one page with more stops than fit: the picture stays and, in %s, the title counts the rest",
+    async (_language, texts, route, leftOut) => {
       const ride = fixtureRide();
       ride.waypoints.set(
         Array.from({ length: 40 }, (_, index) =>
@@ -174,14 +187,96 @@ describe("receipt PDF", () => {
           }),
         ),
       );
-      const facts = await receiptFacts(ride, new AppTextsEn());
+      const facts = await receiptFacts(ride, texts);
       expect(facts.pages).toHaveLength(1);
       const shown = facts.pages[0].lines.filter((line) => line.startsWith("Stop number"));
-      expect(shown.length).toBeGreaterThan(5);
+      expect(shown.length).toBeGreaterThan(2);
       expect(shown.length).toBeLessThan(40);
       expect(shown).toEqual(shown.map((_, index) => `Stop number ${index + 1}`));
+      expect(facts.pages[0].lines).toContain(`${route} ${40 - shown.length} ${leftOut}`);
+      expect(facts.images).toContainEqual([300, 200]);
       expect(facts.pages[0].bounds.bottom).toBeGreaterThanOrEqual(PAGE_MARGIN - 0.01);
     },
     PDF_TIMEOUT,
   );
+
+  it(
+    "keeps one page, its route and its picture with a 10 000-character fee and a 1 000-letter place",
+    async () => {
+      const ride = fixtureRide();
+      ride.fees.set([Fee.fromMap({ label: "toll ".repeat(2000), value: 2.5 })]);
+      ride.waypoints.set([
+        RoutePoint.fromMap({ type: "pickup", label: "X".repeat(1000) }),
+        RoutePoint.fromMap({ type: "destination", label: "Avenida Paulista" }),
+      ]);
+      const facts = await receiptFacts(ride, new AppTextsEn());
+      expect(facts.pages).toHaveLength(1);
+      const { lines } = facts.pages[0];
+      // Cut to 99 characters and an ellipsis: 20 words, the last one's space gone.
+      const text = lines.join(" ");
+      expect(text).toContain("€ 2.5 - toll");
+      expect(text.match(/toll/g)).toHaveLength(20);
+      expect(text).toContain("toll…");
+      expect(lines).toContain("Route");
+      expect(lines.filter((line) => /^X+…?$/.test(line)).join("")).toBe("X".repeat(299) + "…");
+      expect(lines).toContain("Avenida Paulista");
+      expect(facts.images).toContainEqual([300, 200]);
+    },
+    PDF_TIMEOUT,
+  );
+
+  it(
+    "wraps long words inside their half: the driver's, the discount's and the fee's, leaving every block in place",
+    async () => {
+      const ride = fixtureRide();
+      ride.discounts.set([Discount.fromMap({ label: "M".repeat(100), value: 1 })]);
+      ride.fees.set([Fee.fromMap({ label: "Q".repeat(100), value: 2.5 })]);
+      const wide = User.fromMap({ id: "u1", name: "W".repeat(30), phone: "+33 1 23 45 67 89" });
+      const [page] = (await receiptFacts(ride, new AppTextsEn(), { driver: wide })).pages;
+      const middle = PAGE_WIDTH / 2;
+      const runsOf = (letter: string) => page.runs.filter((run) => run.text.includes(letter.repeat(3)));
+      expect(
+        runsOf("W")
+          .map((run) => run.text.trim())
+          .join(""),
+      ).toBe("W".repeat(30));
+      for (const run of [...runsOf("W"), ...runsOf("M")]) expect(run.right).toBeLessThanOrEqual(middle + 0.5);
+      for (const run of runsOf("Q")) {
+        expect(run.left).toBeGreaterThanOrEqual(middle - 0.5);
+        expect(run.right).toBeLessThanOrEqual(PAGE_WIDTH - PAGE_MARGIN + 0.01);
+      }
+      for (const text of ["Rider information", "Ana Souza", "+33 6 12 34 56 78", "Fees"]) {
+        const run = page.runs.find((each) => each.text.trim() === text && each.left > middle - 0.5);
+        expect(run?.right).toBeLessThanOrEqual(PAGE_WIDTH - PAGE_MARGIN + 0.01);
+      }
+    },
+    PDF_TIMEOUT,
+  );
+});
+
+describe("fitStops", () => {
+  const bottom = PAGE_HEIGHT - PAGE_MARGIN;
+  const limit = bottom - MIN_PICTURE_HEIGHT;
+  it.each([
+    ["every stop fits above the picture", 2, { "stop-0": 500, "stop-1": 540, "route-picture": 580 }, 2, 580],
+    [
+      "the second stop would leave too little picture",
+      2,
+      { "stop-0": 500, "stop-1": 540, "route-picture": limit + 1 },
+      1,
+      540,
+    ],
+    ["the first stop ends below the limit", 1, { "stop-0": 500, "route-picture": limit + 1 }, 0, 500],
+    ["a stop starts on the next page", 3, { "stop-0": 500, "stop-1": 540 }, 1, 540],
+    ["no stops", 0, { "route-picture": 400 }, 0, 400],
+  ])("%s", (_case, stops, tops, shown, pictureTop) => {
+    expect(fitStops(new Map(Object.entries(tops)), stops)).toEqual({
+      stops: shown,
+      pictureHeight: bottom - pictureTop - 1,
+    });
+  });
+
+  it("gives no picture when the blocks above it already fill the page", () => {
+    expect(fitStops(new Map(), 2)).toEqual({ stops: 0, pictureHeight: 0 });
+  });
 });

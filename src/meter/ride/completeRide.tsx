@@ -7,11 +7,12 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { Ride } from "../../model";
-import { closeRoute, popWithTrue, showAppDialog, showSnackBar } from "../../state/navigation/navigation";
+import { closeRoute, popWithTrue, showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
+import { showSaveFailure } from "../../views/storageProblem";
 import { rideService } from "../rideService";
 
 export function completeRideText(texts: AppTexts): string {
@@ -82,7 +83,8 @@ export type RideCompletion = (ride: Ride) => Promise<void>;
 
 /**
  * Asks, then completes the ride under a progress dialog and hands the completed ride on. A failed
- * completion closes the progress dialog, tells the driver and leaves the screen, so they can try again.
+ * completion closes the progress dialog, tells the driver (on a full storage: to free space) and
+ * leaves the screen, so they can try again.
  */
 export async function completeRideFromMeter(
   context: UiContext,
@@ -102,7 +104,7 @@ export async function completeRideFromMeter(
     printError("completeRideErr", error);
     if (context.mounted()) {
       closeRoute(context);
-      showSnackBar(context, completionFailedText(appTextsOf(context)));
+      showSaveFailure(context, completionFailedText(appTextsOf(context)));
     }
   }
 }

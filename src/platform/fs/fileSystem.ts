@@ -22,4 +22,10 @@ export interface FileSystem {
   /** Removes the file; nothing happens when it is absent. */
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The file's length in bytes; undefined when there is no such file. */
+  size(path: string): Promise<number | undefined>;
+  /** Cuts the file to its first `size` bytes, flushed before it settles. */
+  truncate(path: string, size: number): Promise<void>;
+  /** The names of the files in the directory; none when it is missing. */
+  list(directory: string): Promise<string[]>;
 }

@@ -9,6 +9,9 @@ export interface NodeFsPromises {
   rename(from: string, to: string): Promise<void>;
   rm(path: string, options: { force: true }): Promise<void>;
   access(path: string): Promise<void>;
+  stat(path: string): Promise<{ size: number; isFile(): boolean }>;
+  truncate(path: string, length: number): Promise<void>;
+  readdir(path: string): Promise<string[]>;
 }
 
 interface NodeFileHandle {
@@ -91,6 +94,37 @@ export class NodeFileSystem implements FileSystem {
     } catch (error) {
       if (!isMissing(error)) printError("existsErr", error);
       return false;
+    }
+  }
+
+  async size(path: string): Promise<number | undefined> {
+    try {
+      const stats = await this.fs.stat(path);
+      return stats.isFile() ? stats.size : undefined;
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async truncate(path: string, size: number): Promise<void> {
+    await this.fs.truncate(path, size);
+    if (this.sync) {
+      const file = await this.fs.open(path, "r+");
+      try {
+        await file.datasync();
+      } finally {
+        await file.close();
+      }
+    }
+  }
+
+  async list(directory: string): Promise<string[]> {
+    try {
+      return await this.fs.readdir(directory);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
     }
   }
 

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // Reads and writes of the origin's private files, through synchronous access handles, which only a
 // dedicated worker may hold: an append writes only the new bytes and is flushed before it answers.
-import type { OpfsReply, OpfsRequest } from "./opfsProtocol";
+import type { OpfsReply, OpfsRequest, OpfsResult } from "./opfsProtocol";
+import { appendChecked, replaceChecked } from "./syncHandleWrites";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -30,7 +31,7 @@ async function answer(request: OpfsRequest): Promise<void> {
   }
 }
 
-async function run(request: OpfsRequest): Promise<ArrayBuffer | boolean | undefined> {
+async function run(request: OpfsRequest): Promise<OpfsResult> {
   switch (request.op) {
     case "probe":
       // Some private windows refuse the directory itself.
@@ -51,6 +52,12 @@ async function run(request: OpfsRequest): Promise<ArrayBuffer | boolean | undefi
       return remove(request.path);
     case "exists":
       return (await fileHandle(request.path, false)) !== undefined;
+    case "size":
+      return (await accessHandle(request.path, false))?.getSize();
+    case "truncate":
+      return truncate(request.path, request.size!);
+    case "list":
+      return list(request.path);
   }
 }
 
@@ -63,18 +70,31 @@ async function read(path: string): Promise<ArrayBuffer | undefined> {
 }
 
 async function write(path: string, bytes: ArrayBuffer): Promise<undefined> {
-  const handle = (await accessHandle(path, true))!;
-  handle.truncate(0);
-  writeAll(handle, new Uint8Array(bytes), 0);
-  handle.flush();
+  replaceChecked((await accessHandle(path, true))!, new Uint8Array(bytes));
   return undefined;
 }
 
 async function append(path: string, bytes: ArrayBuffer): Promise<undefined> {
-  const handle = (await accessHandle(path, true))!;
-  writeAll(handle, new Uint8Array(bytes), handle.getSize());
+  appendChecked((await accessHandle(path, true))!, new Uint8Array(bytes));
+  return undefined;
+}
+
+async function truncate(path: string, size: number): Promise<undefined> {
+  const handle = await accessHandle(path, false);
+  if (!handle) throw new Error(`NotFoundError: ${path}`);
+  handle.truncate(size);
   handle.flush();
   return undefined;
+}
+
+async function list(path: string): Promise<string[]> {
+  const directory = await directoryOf(path + "/x", false);
+  const names: string[] = [];
+  if (!directory) return names;
+  for await (const [name, entry] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (entry.kind === "file") names.push(name);
+  }
+  return names;
 }
 
 async function move(from: string, to: string): Promise<undefined> {
@@ -98,15 +118,6 @@ async function remove(path: string): Promise<undefined> {
   const directory = await directoryOf(path, false);
   if (directory) await removeEntry(directory, nameOf(path));
   return undefined;
-}
-
-function writeAll(handle: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
-  let written = 0;
-  while (written < bytes.length) {
-    const count = handle.write(bytes.subarray(written), { at: at + written });
-    if (count <= 0) throw new Error("QuotaExceededError: the file could not grow");
-    written += count;
-  }
 }
 
 function close(path: string): void {

@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { FileSystem } from "./fileSystem";
-import type { OpfsOperation, OpfsReply, OpfsRequest } from "./opfsProtocol";
+import type { OpfsOperation, OpfsReply, OpfsRequest, OpfsResult } from "./opfsProtocol";
 import { printError } from "../../util/logger";
 // Inlined, so starting the file worker costs no round trip before the first screen.
 import OpfsWorker from "./opfs.worker.ts?worker&inline";
@@ -19,7 +19,7 @@ export function storageLockState(): Observable<StorageLockState> {
   return lockState.asObservable();
 }
 
-type Result = ArrayBuffer | boolean | undefined;
+type Result = OpfsResult;
 
 class OpfsFileSystem implements FileSystem {
   private readonly pending = new Map<number, { resolve: (r: Result) => void; reject: (e: Error) => void }>();
@@ -92,10 +92,24 @@ class OpfsFileSystem implements FileSystem {
     return (await this.call("exists", path)) === true;
   }
 
+  async size(path: string): Promise<number | undefined> {
+    const size = await this.call("size", path);
+    return typeof size === "number" ? size : undefined;
+  }
+
+  async truncate(path: string, size: number): Promise<void> {
+    await this.call("truncate", path, { size });
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const names = await this.call("list", directory);
+    return Array.isArray(names) ? names : [];
+  }
+
   async call(
     op: OpfsOperation,
     path: string,
-    extra: { bytes?: ArrayBuffer; to?: string } = {},
+    extra: { bytes?: ArrayBuffer; to?: string; size?: number } = {},
   ): Promise<Result> {
     if (op !== "probe") await this.ready;
     if (this.failure) throw this.failure;

@@ -16,11 +16,15 @@ import { printError } from "../../util/logger";
 import { toFixedText } from "../../util/numberText";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
+import { useCharacterLimit } from "../forms/useCharacterLimit";
 import { FormTextField } from "../forms/FormTextField";
 import type { AdjustmentEditorBloc } from "./adjustmentEditorBloc";
 import { saveLabel } from "./adjustmentTexts";
 
 type AnyEditorBloc = AdjustmentEditorBloc<Fee | Discount>;
+
+/** A label is one line of the receipt. */
+const maxLabelLength = 50;
 
 export function AdjustmentEditorScreen<B extends AnyEditorBloc>(props: {
   title: string;
@@ -90,6 +94,7 @@ function AdjustmentForm({ bloc }: { bloc: AnyEditorBloc }) {
   const texts = appTextsOf(ctx);
   const { currency, fractionDigits: digits } = FareFormat.of(bloc.ride.fare.get());
   const [formatters] = useState(() => [moneyInputFormatter(digits)]);
+  const label = useCharacterLimit(maxLabelLength, labelField(bloc.item).get());
   const inset = { m: 2, width: "calc(100% - 32px)" } as const;
   return (
     <Box component="form" onSubmit={(event) => event.preventDefault()} sx={{ overflowY: "auto" }}>
@@ -97,11 +102,15 @@ function AdjustmentForm({ bloc }: { bloc: AnyEditorBloc }) {
         form={bloc.formKey}
         name="label"
         initialText={labelField(bloc.item).get()}
+        formatters={label.formatters}
+        onText={label.onText}
         fieldProps={{
           ...outlinedInputDecoration(
             t(texts, { en: "Label", pt: "Descrição", es: "descripción", fr: "Étiquette" }),
           ),
           sx: { ...outlinedInputDecoration("").sx, ...inset },
+          helperText: label.counter,
+          slotProps: { formHelperText: { sx: { textAlign: "right" } } },
         }}
       />
       <FormTextField

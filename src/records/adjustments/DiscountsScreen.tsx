@@ -24,7 +24,7 @@ export function DiscountsScreen({ ride }: { ride: Ride }) {
 }
 
 /** Adds a discount to the ride (without item) or changes the given one. */
-function DiscountEditorScreen({ item, ride }: { item: Discount | undefined; ride: Ride }) {
+export function DiscountEditorScreen({ item, ride }: { item: Discount | undefined; ride: Ride }) {
   const texts = appTextsOf(useUiContext());
   return (
     <AdjustmentEditorScreen

@@ -24,7 +24,7 @@ export function FeesScreen({ ride }: { ride: Ride }) {
 }
 
 /** Adds a fee to the ride (without item) or changes the given one. */
-function FeeEditorScreen({ item, ride }: { item: Fee | undefined; ride: Ride }) {
+export function FeeEditorScreen({ item, ride }: { item: Fee | undefined; ride: Ride }) {
   const texts = appTextsOf(useUiContext());
   return (
     <AdjustmentEditorScreen

@@ -15,6 +15,19 @@ import { buildLightTheme } from "../../views/theme/themes";
 import DashboardView from "./DashboardView";
 import { renderScreen } from "../../state/testing/renderScreen";
 
+// A day whose figures cannot be worked out, whatever the cause: the stats fail while this is on.
+const failing = vi.hoisted(() => ({ on: false }));
+vi.mock("../stats/dailyStats", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../stats/dailyStats")>();
+  return {
+    ...actual,
+    computeDailyStats: (...args: Parameters<typeof actual.computeDailyStats>) => {
+      if (failing.on) throw new Error("unreadable day");
+      return actual.computeDailyStats(...args);
+    },
+  };
+});
+
 // The chart's own drawing needs a layout engine; here it only has to be handed its points.
 vi.mock("./EarningsChartView", () => ({
   default: ({ chart }: { chart: { points: unknown[] } }) => <p>{`chart of ${chart.points.length}`}</p>,
@@ -102,15 +115,20 @@ it("writes the money texts in the medium headline (34), the tiles' values at 22"
   expect(size("week-stats", "00h 00m")).toBe("22px");
 });
 
-it("says a ride cannot be priced where its figures would be, instead of waiting for them", async () => {
+it("says where figures cannot be shown, instead of waiting for them", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
   renderScreen(<NavigatorView navigator={navigator} />, { navigator });
-  act(() => lists.next([testRide({ completedAt: new Date(), fare: null })]));
+  failing.on = true;
+  try {
+    act(() => lists.next([testRide({ completedAt: new Date() })]));
+  } finally {
+    failing.on = false;
+  }
   for (const testId of ["total-earnings", "today-so-far", "week-stats"]) {
     const card = screen.getByTestId(testId);
     expect([testId, card.textContent]).toEqual([
       testId,
-      expect.stringContaining("Some rides cannot be priced."),
+      expect.stringContaining("These figures cannot be shown."),
     ]);
     expect(card.querySelector("[role=progressbar]")).toBeNull();
   }

@@ -77,9 +77,14 @@ describe("the details price", () => {
     expect(detailsPrice(ride({ completedAt: null })).duration).toBe(60 * 60_000);
   });
 
-  it("marks a ride that cannot be priced instead of failing", () => {
+  it.each([
+    ["no fare", { fare: null }],
+    ["a fare that is a text", { fare: "3.50" }],
+    ["a fare with 50 decimals", { fare: { ...fare, fractionDigits: 50 } }],
+    ["an estimate whose fare has 50 decimals", { isEstimated: true, fare: { ...fare, fractionDigits: 50 } }],
+  ])("marks a ride with %s as unpriceable instead of failing", (_case, extra) => {
     appLogger.override(new AppLogger(false));
-    const bloc = new RideDetailsBloc(ride({ fare: null }), () => Promise.resolve());
+    const bloc = new RideDetailsBloc(ride(extra), () => Promise.resolve());
     bloc.init();
     expect(bloc.price.hasValue).toBe(false);
     expect(bloc.unpriceable.current).toBe(true);

@@ -3,6 +3,7 @@ import { addRidePlaces } from "../../maps/ridePlaces";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { Bloc, BlocValue } from "../../state/bloc";
+import { checkFractionDigits } from "../../util/numberText";
 import { printError } from "../../util/logger";
 
 /** An estimate is priced by its planned route, which is shorter than the road: 1.4 times it plus 1 km. */
@@ -57,6 +58,8 @@ export class RideDetailsBloc extends Bloc {
     let price: PriceResult;
     try {
       price = detailsPrice(this.ride);
+      // A fare whose decimals cannot be written is of the wrong shape: the ride cannot be shown.
+      checkFractionDigits(this.ride.fare.get()?.fractionDigits.get() ?? 2);
     } catch (error) {
       printError("refreshPriceErr", error);
       if (!this.unpriceable.isClosed) this.unpriceable.add(true);

@@ -12,20 +12,21 @@ import { appTextsOf, t } from "../../texts";
 import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
-import { characterCount, characterLimit } from "../forms/characterLimit";
+import { useCharacterLimit } from "../forms/useCharacterLimit";
 import { FormKey } from "../forms/formKey";
 import { FormTextField } from "../forms/FormTextField";
 import { riderOf, saveRiderInformation } from "./riderInformation";
 
 const maxNameLength = 50;
-const nameFormatters = [characterLimit(maxNameLength)];
+const maxPhoneLength = 30;
 
 export function RiderInformationScreen({ ride }: { ride: Ride }) {
   const ctx = useUiContext();
   const texts = appTextsOf(ctx);
   const [rider] = useState(() => riderOf(ride));
   const [form] = useState(() => new FormKey());
-  const [nameLength, setNameLength] = useState(() => characterCount(rider.name.get() ?? ""));
+  const name = useCharacterLimit(maxNameLength, rider.name.get());
+  const phone = useCharacterLimit(maxPhoneLength, rider.phone.get());
   const save = async () => {
     try {
       if (!(await saveRiderInformation(form, rider, ride))) return;
@@ -60,12 +61,12 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
           form={form}
           name="name"
           initialText={rider.name.get()}
-          formatters={nameFormatters}
-          onText={(text) => setNameLength(characterCount(text))}
+          formatters={name.formatters}
+          onText={name.onText}
           fieldProps={{
             ...outlinedInputDecoration(t(texts, { en: "Name", pt: "Nome", es: "Nombre", fr: "Nom" })),
             sx: { ...outlinedInputDecoration("").sx, ...inset },
-            helperText: `${nameLength}/${maxNameLength}`,
+            helperText: name.counter,
             slotProps: { formHelperText: { sx: { textAlign: "right" } } },
           }}
         />
@@ -73,13 +74,16 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
           form={form}
           name="phone"
           initialText={rider.phone.get()}
+          formatters={phone.formatters}
+          onText={phone.onText}
           fieldProps={{
             ...outlinedInputDecoration(
               t(texts, { en: "Phone", pt: "Telefone", es: "Teléfono", fr: "Téléphone" }),
             ),
             sx: { ...outlinedInputDecoration("").sx, ...inset },
             type: "tel",
-            slotProps: { htmlInput: { inputMode: "tel" } },
+            helperText: phone.counter,
+            slotProps: { htmlInput: { inputMode: "tel" }, formHelperText: { sx: { textAlign: "right" } } },
           }}
         />
       </Box>

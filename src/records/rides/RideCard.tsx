@@ -19,7 +19,7 @@ import {
   type RoutePoint,
   FareFormat,
 } from "../../model";
-import { computeRidePrice } from "../../pricing/price";
+import { computeShownRidePrice } from "../../pricing/price";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -40,7 +40,7 @@ export interface CardFigures {
 /** The card's time, distance and total, or none for a ride that cannot be priced (it still gets its card). */
 function cardFigures(ride: Ride): CardFigures | undefined {
   try {
-    const price = computeRidePrice(ride);
+    const price = computeShownRidePrice(ride);
     const format = FareFormat.of(ride.fare.get());
     return {
       time: formatDuration(price.duration),

@@ -73,9 +73,18 @@ describe("computeDailyStats", () => {
     expect(stats.distance).toBeCloseTo(meters / 1609.344, 9);
   });
 
-  it("fails for a day whose ride has no fare", () => {
-    const noFare = testRide({ completedAt: local(3, 10), fare: null });
-    expect(() => computeDailyStats(local(3, 10), [noFare])).toThrow();
+  it.each([
+    ["no fare", testRide({ completedAt: local(3, 10, 9), fare: null })],
+    ["a fare that is a text", testRide({ completedAt: local(3, 10, 9), fare: null, extra: { fare: "x" } })],
+    ["a fare with 50 decimals", testRide({ completedAt: local(3, 10, 9), fare: { fractionDigits: 50 } })],
+  ])("leaves out a ride with %s and counts the others", (_case, unreadable) => {
+    const readable = testRide({ completedAt: local(3, 10, 15), baseFare: 6, fare: { currency: "€" } });
+    expect(computeDailyStats(local(3, 10), [unreadable, readable])).toMatchObject({
+      earnings: 6,
+      currency: "€",
+      fractionDigits: 2,
+      rides: [readable],
+    });
   });
 });
 

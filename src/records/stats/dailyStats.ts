@@ -1,6 +1,9 @@
-import { type Ride, FareFormat } from "../../model";
-import { computeRidePrice } from "../../pricing/price";
+import type { Ride } from "../../model";
+import { computeShownRidePrice, type PriceResult } from "../../pricing/price";
+import { printError } from "../../util/logger";
 import { isSameLocalDay } from "./calendarDay";
+import { FareFormat } from "../../model";
+import { DEFAULT_CURRENCY } from "../../model";
 
 const METERS_PER_MILE = 1609.344;
 
@@ -28,33 +31,40 @@ export interface DayComparison {
 
 /**
  * The statistics of the local calendar day of `date`: its rides are those completed on that day.
- * The first ride's fare gives the day its currency, decimals and unit. Throws when that ride, or any
- * ride of the day, has no fare.
+ * The first ride's fare gives the day its currency, decimals and unit. A ride that cannot be read
+ * (no fare, a fare of the wrong shape) is left out, as the rides list shows it without figures.
  */
 export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStats {
+  const prices = new Map<Ride, PriceResult>();
   const dayRides = rides.filter((ride) => {
     const completedAt = ride.completedAt.get();
-    return completedAt !== undefined && isSameLocalDay(completedAt, date);
+    if (completedAt === undefined || !isSameLocalDay(completedAt, date)) return false;
+    try {
+      prices.set(ride, computeShownRidePrice(ride));
+      return true;
+    } catch (error) {
+      printError("dayRidePriceErr", error);
+      return false;
+    }
   });
   if (dayRides.length === 0) {
     return {
       date,
       earnings: 0.0,
-      currency: "$",
-      fractionDigits: 2,
+      currency: DEFAULT_CURRENCY,
+      fractionDigits: new FareFormat().fractionDigits,
       measureUnit: "",
       distance: 0.0,
       duration: 0,
       rides: [],
     };
   }
-  const fare = dayRides[0].fare.get();
-  if (!fare) throw new Error("The day's first ride has no fare");
+  const fare = dayRides[0].fare.get()!;
   let earnings = 0.0;
   let meters = 0.0;
   let duration = 0;
   for (const ride of dayRides) {
-    const price = computeRidePrice(ride);
+    const price = prices.get(ride)!;
     earnings += price.breakdown.total;
     meters += price.distanceMeters;
     duration += price.duration;

@@ -10,6 +10,19 @@ import { AppTextsFr } from "../../texts";
 import { AppLogger, appLogger } from "../../util/logger";
 import { DashboardBloc } from "./dashboardBloc";
 
+// A day whose figures cannot be worked out, whatever the cause: the stats fail while this is on.
+const failing = vi.hoisted(() => ({ on: false }));
+vi.mock("./dailyStats", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./dailyStats")>();
+  return {
+    ...actual,
+    computeDailyStats: (...args: Parameters<typeof actual.computeDailyStats>) => {
+      if (failing.on) throw new Error("unreadable day");
+      return actual.computeDailyStats(...args);
+    },
+  };
+});
+
 // Wednesday 2026-03-11, 10:00 local time
 const NOW = new Date(2026, 2, 11, 10, 0);
 const day = (date: number, hour = 12) => new Date(2026, 2, date, hour);
@@ -93,27 +106,29 @@ describe("DashboardBloc", () => {
     expect(bloc.today.current?.earnings).toBe(3);
   });
 
-  it("keeps the earlier values when a ride without fare makes a day fail", async () => {
+  it("leaves a ride without fare out of its day and counts the others", async () => {
     await save(testRide({ completedAt: day(11, 8), baseFare: 12 }));
     const bloc = openBloc();
     await settled();
-    bloc.setPeriodLabel("Cette semaine");
     await save(testRide({ completedAt: day(11, 9), fare: null }));
     expect(bloc.today.current?.earnings).toBe(12);
+    expect(bloc.today.current?.rides).toHaveLength(1);
     expect(bloc.week.current?.at(-1)?.earnings).toBe(12);
-    expect(bloc.periodLabel.current).toBe("Cette semaine");
     expect(bloc.rides).toHaveLength(2);
   });
 
-  it("marks the figures a ride without fare keeps from being computed, and clears them once it is gone", async () => {
+  it("marks the figures that could not be worked out, and clears them with the next list that works", async () => {
     const bloc = openBloc();
     await settled();
     expect(bloc.unpriced.current).toEqual({ today: false, comparison: false, week: false });
-    const damaged = testRide({ completedAt: day(11, 9), fare: null });
-    await save(damaged);
-    expect(bloc.unpriced.current).toEqual({ today: true, comparison: false, week: true });
-    await new RideStore().delete(damaged.id.get()!);
-    await settled();
+    failing.on = true;
+    try {
+      await save(testRide({ completedAt: day(11, 9), baseFare: 3 }));
+      expect(bloc.unpriced.current).toEqual({ today: true, comparison: true, week: true });
+    } finally {
+      failing.on = false;
+    }
+    await save(testRide({ completedAt: day(11, 10), baseFare: 4 }));
     expect(bloc.unpriced.current).toEqual({ today: false, comparison: false, week: false });
   });
 

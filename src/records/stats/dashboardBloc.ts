@@ -8,7 +8,7 @@ import { addCalendarDays, startOfLocalDay } from "./calendarDay";
 import { computeDailyStats, type DailyStats, type DayComparison } from "./dailyStats";
 import { periodText } from "./periods";
 
-/** Which of the dashboard's figures the latest rides could not price (a ride whose fare cannot be read). */
+/** Which of the dashboard's figures could not be worked out from the latest rides. */
 export interface UnpricedFigures {
   readonly today: boolean;
   readonly comparison: boolean;

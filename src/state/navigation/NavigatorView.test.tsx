@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppTextsPt } from "../../texts";
+import { UiEnvironmentProvider } from "../uiContext";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "./AppNavigator";
 import { NavigatorView, useRoute } from "./NavigatorView";
@@ -18,6 +20,11 @@ function setUp() {
 }
 
 afterEach(cleanup);
+
+function Broken(): never {
+  // A stored amount with 50 decimals: the kind of fault a bad record brings.
+  throw new RangeError("toFixed() digits argument must be between 0 and 100");
+}
 
 describe("NavigatorView", () => {
   it("keeps the page below mounted and tells each route whether it is on top", async () => {
@@ -54,5 +61,42 @@ describe("NavigatorView", () => {
     const { ctx } = setUp();
     act(() => showSnackBar(ctx, "Cannot launch this url: x"));
     expect(await screen.findByText("Cannot launch this url: x")).toBeTruthy();
+  });
+
+  describe("a screen that fails to draw", () => {
+    const quiet = () => vi.spyOn(console, "error").mockImplementation(() => {});
+    afterEach(() => vi.restoreAllMocks());
+
+    it("shows a message and Back in its place, and Back returns to the screen below", async () => {
+      quiet();
+      const { navigator, ctx } = setUp();
+      act(() => void pushPage(ctx, <Broken />));
+      expect(screen.getByRole("alert").textContent).toContain("This screen could not be shown.");
+      expect(screen.getByText("first covered", { selector: "p" })).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "Back" }));
+      await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+      expect(screen.getByText("first current")).toBeTruthy();
+      expect(navigator.liveRoutes).toHaveLength(1);
+    });
+
+    it("as the first screen, in the driver's language, offers to start again", () => {
+      quiet();
+      const navigator = new AppNavigator(new FakeNavigationHistory(), <Broken />);
+      render(
+        <UiEnvironmentProvider value={{ texts: new AppTextsPt(), navigator, brightness: "light" }}>
+          <NavigatorView navigator={navigator} />
+        </UiEnvironmentProvider>,
+      );
+      expect(screen.getByRole("alert").textContent).toContain("Esta tela não pôde ser exibida.");
+      expect(screen.getByRole("button", { name: "Recomeçar" })).toBeTruthy();
+    });
+
+    it("in a dialog, closes the dialog with Back", async () => {
+      quiet();
+      const { navigator, ctx } = setUp();
+      act(() => void showAppDialog(ctx, <Broken />));
+      fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+      await waitFor(() => expect(navigator.liveRoutes).toHaveLength(1));
+    });
   });
 });

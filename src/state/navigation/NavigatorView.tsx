@@ -11,7 +11,9 @@ import {
 } from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
+import { reloadPage } from "../../platform/pageReload";
 import type { AppNavigator, RouteEntry } from "./AppNavigator";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 
 const ModalRoute = lazy(() => import("./RouteOverlays").then((module) => ({ default: module.ModalRoute })));
 const SnackBarView = lazy(() =>
@@ -114,7 +116,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => {
         const info: RouteInfo = { id: route.id, isCurrent: route === topLive };
-        const content = <RouteContext.Provider value={info}>{route.content}</RouteContext.Provider>;
+        const content = (
+          <RouteContext.Provider value={info}>
+            <ScreenErrorBoundary
+              onBack={index > 0 ? () => navigator.popRoute(route.id) : undefined}
+              onReload={reloadPage}
+            >
+              {route.content}
+            </ScreenErrorBoundary>
+          </RouteContext.Provider>
+        );
         const onExited = () => navigator.removeExited(route.id);
         if (route.kind === "page") {
           return (

@@ -9,7 +9,8 @@ import { crashKeyCount, crashKeyOf, crashValueOf } from "./crashRecords";
 import { openDatabase } from "./database";
 
 const driver = fileURLToPath(new URL("./crashDriver.mjs", import.meta.url));
-const rounds = 40;
+// More kills by hand: CRASH_ROUNDS=300 npx vitest run src/storage/db/crash.test.ts
+const rounds = Number(process.env.CRASH_ROUNDS ?? 40);
 let readyAfterMs = 1000;
 
 interface Round {
@@ -61,7 +62,7 @@ function runAndKill(path: string, firstSeq: number, delayMs: number, killAtMs?: 
 
 it(
   "keeps every acknowledged record through kills at random points of puts and rewrites",
-  { timeout: 120_000 },
+  { timeout: Math.max(120_000, rounds * 3_000) },
   async () => {
     const dir = await fsp.mkdtemp(join(tmpdir(), "tarvonik-crash-"));
     const path = join(dir, "ride");

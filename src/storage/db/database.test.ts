@@ -159,12 +159,12 @@ describe("replay and compaction", () => {
   it("rewrites seven saves of one ride to the header and one line", async () => {
     const db = await openDatabase(fs, path);
     for (let i = 1; i <= 6; i++) await db.put("r", { i });
-    expect(countersOf(db)).toEqual({ lines: 7, obsolete: 5 });
+    expect(countersOf(db)).toMatchObject({ lines: 7, obsolete: 5 });
     await db.put("r", { i: 7 });
     expect(await read()).toBe(header + line("r", { i: 7 }));
     await db.put("other", {});
     expect(await read()).toBe(header + line("r", { i: 7 }) + line("other", {}));
-    expect(countersOf(db)).toEqual({ lines: 3, obsolete: 0 });
+    expect(countersOf(db)).toMatchObject({ lines: 3, obsolete: 0 });
     expect(await fs.exists(join(dir, "~ride"))).toBe(false);
   });
 
@@ -175,13 +175,13 @@ describe("replay and compaction", () => {
     await write(text);
     const db = await openDatabase(fs, path);
     // 6 obsolete of 37 lines is less than 0.2, and so is 7 of 38.
-    expect(countersOf(db)).toEqual({ lines: 37, obsolete: 6 });
+    expect(countersOf(db)).toMatchObject({ lines: 37, obsolete: 6 });
     expect(await read()).toBe(text);
     await db.put("k01", { i: -1 });
     expect(await read()).toBe(text + line("k01", { i: -1 }));
     await db.put("k02", { i: -2 });
     // 8 of 39 lines are more than a fifth.
-    expect(countersOf(db)).toEqual({ lines: 31, obsolete: 0 });
+    expect(countersOf(db)).toMatchObject({ lines: 31, obsolete: 0 });
     expect((await read()).split("\n")).toHaveLength(32);
   });
 
@@ -202,12 +202,30 @@ describe("replay and compaction", () => {
     );
   });
 
-  it("adds a version 1 header to a file whose last header has another version, keeping its records", async () => {
-    const text = header + line("a", { v: 1 }) + '{"version":2,"tarvonikdb":1}\n';
+  it("adds a version 1 header to a file whose last header has an older version, keeping its records", async () => {
+    const text = header + line("a", { v: 1 }) + '{"version":0,"tarvonikdb":1}\n';
     await write(text);
     const db = await openDatabase(fs, path);
     expect(await read()).toBe(text + header);
     expect(await db.get("a")).toEqual({ v: 1 });
+    expect(db.refusesWrites).toBeUndefined();
+  });
+
+  it("reads a file of a newer version but never writes to it", async () => {
+    // Obsolete lines enough for a rewrite, a torn tail and damage: all left as they are.
+    const text =
+      '{"version":2,"tarvonikdb":1}\n' +
+      Array.from({ length: 8 }, (_, i) => line("a", { v: i })).join("") +
+      "{oops\n" +
+      '{"key":"b","va';
+    await write(text);
+    const db = await openDatabase(fs, path);
+    expect(await db.getAll()).toEqual([{ key: "a", value: { v: 7 } }]);
+    expect(db.refusesWrites?.name).toBe("NewerFileError");
+    await expect(db.put("c", { v: 1 })).rejects.toThrow(/newer than this build/);
+    expect(await read()).toBe(text);
+    expect(await db.get("c")).toBeUndefined();
+    expect(await fsp.readdir(dir)).toEqual(["ride"]);
   });
 
   it("reads a last line without a line feed in full and starts the next line on its own", async () => {
@@ -230,7 +248,6 @@ describe("damaged files", () => {
     ],
     ["a first line that is not a header", line("a", {}) + line("b", {}), ["a", "b"]],
     ["a first line that is not JSON", "garbage\n" + line("a", {}), ["a"]],
-    ["an empty line", header + "\n" + line("a", {}), ["a"]],
   ])("keeps the original aside and every readable record, for %s", async (_, text, keys) => {
     await write(text);
     const db = await openDatabase(fs, path);
@@ -240,10 +257,13 @@ describe("damaged files", () => {
     expect(aside).toHaveLength(1);
     expect(aside[0]).toMatch(/^ride\.damaged-/);
     expect(await read(aside[0])).toBe(text);
-    // The aside copy is not read as a collection, and a second damage gets a second copy.
-    await write(text);
+    // The aside copy is not read as a collection; a second damage's copy replaces the first.
+    const second = text + "{again\n";
+    await write(second);
     await openDatabase(fs, path);
-    expect(await asideFiles()).toHaveLength(2);
+    const copies = await asideFiles();
+    expect(copies).toHaveLength(1);
+    expect(await read(copies[0])).toBe(second);
   });
 
   it("keeps a file with a byte that is not UTF-8 aside byte for byte, and reads the records around it", async () => {
@@ -304,31 +324,207 @@ describe("damaged files", () => {
     await expect(openDatabase(fs, path)).rejects.toThrow();
   });
 
-  it("starts a new line after an append that failed half-way", async () => {
+  it("cuts off what a failed append left, so the next line starts cleanly", async () => {
+    const flaky = new NodeFileSystem(fsp);
+    const db = await openDatabase(flaky, path);
+    for (const written of [10, 0]) {
+      flaky.appendText = async (file, text) => {
+        await fsp.appendFile(file, text.slice(0, written));
+        throw new Error("disk full");
+      };
+      await expect(db.put("a", { v: 1 })).rejects.toThrow("disk full");
+      expect(await read()).toBe(header);
+    }
+    expect(await db.get("a")).toBeUndefined();
+    flaky.appendText = NodeFileSystem.prototype.appendText.bind(flaky);
+    await db.put("b", { v: 2 });
+    expect(await read()).toBe(header + line("b", { v: 2 }));
+  });
+
+  it("starts a new line when what a failed append left cannot be cut", async () => {
     const flaky = new NodeFileSystem(fsp);
     const db = await openDatabase(flaky, path);
     flaky.appendText = async (file, text) => {
       await fsp.appendFile(file, text.slice(0, 10));
       throw new Error("disk full");
     };
+    flaky.truncate = () => Promise.reject(new Error("no"));
     await expect(db.put("a", { v: 1 })).rejects.toThrow("disk full");
-    expect(await db.get("a")).toBeUndefined();
     flaky.appendText = NodeFileSystem.prototype.appendText.bind(flaky);
     await db.put("b", { v: 2 });
     expect(await read()).toBe(header + '{"key":"a"\n' + line("b", { v: 2 }));
     const reopened = await openDatabase(fs, path);
     expect(await reopened.getAll()).toEqual([{ key: "b", value: { v: 2 } }]);
   });
+});
 
-  it("fails every later put once a rewrite could not replace the file", async () => {
-    const failing = new NodeFileSystem(fsp);
-    failing.move = () => Promise.reject(new Error("disk gone"));
-    const db = await openDatabase(failing, path);
-    for (let i = 0; i < 7; i++) await db.put("r", { i });
-    await expect(db.put("r", { i: 8 })).rejects.toThrow(/disk gone/);
-    expect(await db.get("r")).toEqual({ i: 6 });
-    // The file itself is whole: the rewrite never got to replace it.
+/** A file system that records the writes of whole files and can be made to fail them. */
+class WatchedFileSystem extends NodeFileSystem {
+  wholeWrites: string[] = [];
+  failWrites: Error | undefined;
+
+  constructor() {
+    super(fsp, { sync: false });
+  }
+
+  async writeText(file: string, text: string): Promise<void> {
+    this.wholeWrites.push(file);
+    if (this.failWrites) throw this.failWrites;
+    await super.writeText(file, text);
+  }
+
+  async writeBytes(file: string, bytes: Uint8Array): Promise<void> {
+    this.wholeWrites.push(file);
+    await super.writeBytes(file, bytes);
+  }
+}
+
+describe("leftovers mended in place", () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(parts.map((part) => (typeof part === "string" ? Buffer.from(part) : Buffer.from(part))));
+  it.each<[string, Buffer, string]>([
+    ["a torn last line", bytes(header, line("a", {}), '{"key":"b","val'), header + line("a", {})],
+    [
+      "a last line torn inside a character",
+      // "ã" is C3 A3 in UTF-8; the append stopped after C3.
+      bytes(header, line("a", {}), '{"key":"b","value":{"name":"Jo', [0xc3]),
+      header + line("a", {}),
+    ],
+    ["empty lines at the end", bytes(header, line("a", {}), "\n\n"), header + line("a", {})],
+    ["empty lines before a torn line", bytes(header, line("a", {}), '\n\n{"k'), header + line("a", {})],
+    // Left for the next rewrite, which drops it.
+    ["an empty line between records", bytes(header, "\n", line("a", {})), header + "\n" + line("a", {})],
+  ])("reads %s without copying the file", async (_, contents, after) => {
+    await fsp.writeFile(path, contents);
+    const watched = new WatchedFileSystem();
+    const db = await openDatabase(watched, path);
+    expect(keysOf(await db.getAll())).toEqual(["a"]);
+    expect(await read()).toBe(after);
+    expect(watched.wholeWrites).toEqual([]);
+    expect(await asideFiles()).toEqual([]);
+    await db.put("c", {});
+    expect(await read()).toBe(after + line("c", {}));
+  });
+
+  it("keeps only the latest copy of a damaged file", async () => {
+    await write("old one", "ride.damaged-20260101T000000000Z");
+    await write("old two", "ride.damaged-20260101T000000000Z-1");
+    await write("latest", "ride.damaged-20260102T000000000Z");
+    await write("not ours", "fare.damaged-20250101T000000000Z");
+    await write(header + line("a", {}));
+    await openDatabase(fs, path);
+    expect((await fsp.readdir(dir)).sort()).toEqual([
+      "fare.damaged-20250101T000000000Z",
+      "ride",
+      "ride.damaged-20260102T000000000Z",
+    ]);
+  });
+});
+
+describe("a disk without room", () => {
+  it("keeps a collection readable and appended to when its rewrite fails, and rewrites it later", async () => {
+    const watched = new WatchedFileSystem();
+    const db = await openDatabase(watched, path);
+    for (let i = 1; i <= 6; i++) await db.put("r", { i });
+    watched.failWrites = new Error("QuotaExceededError");
+    // The seventh save is due a rewrite, which fails: the save is done all the same.
+    expect(await db.put("r", { i: 7 })).toEqual({ i: 7 });
+    expect(watched.wholeWrites).toEqual([join(dir, "~ride")]);
+    expect(await fs.exists(join(dir, "~ride"))).toBe(false);
+    const lines = Array.from({ length: 7 }, (_, i) => line("r", { i: i + 1 }));
+    expect(await read()).toBe(header + lines.join(""));
+    // The next saves append without trying again at once.
+    await db.put("other", { n: 1 });
+    expect(watched.wholeWrites).toHaveLength(1);
+    expect(await (await openDatabase(fs, path)).getAll()).toEqual([
+      { key: "other", value: { n: 1 } },
+      { key: "r", value: { i: 7 } },
+    ]);
+    // Space is back: after enough appended lines the rewrite is tried again, and done.
+    watched.failWrites = undefined;
+    for (let i = 0; i < 100; i++) await db.put("r", { i: 100 + i });
+    expect(watched.wholeWrites).toHaveLength(2);
+    expect(countersOf(db).lines).toBeLessThan(10);
+    expect(await (await openDatabase(fs, path)).getAll()).toEqual([
+      { key: "other", value: { n: 1 } },
+      { key: "r", value: { i: 199 } },
+    ]);
+  });
+
+  it("never moves a temporary file that holds less than was written", async () => {
+    const lying = new NodeFileSystem(fsp, { sync: false });
+    // Reports success but keeps only the start, as a write that stopped at the quota did.
+    lying.writeText = async (file, text) => fsp.writeFile(file, text.slice(0, 40));
+    const db = await openDatabase(lying, path);
+    for (let i = 1; i <= 7; i++) await db.put("r", { i });
+    await db.put("s", {});
+    expect(await fs.exists(join(dir, "~ride"))).toBe(false);
     const reopened = await openDatabase(fs, path);
-    expect(await reopened.get("r")).toEqual({ i: 6 });
+    expect(await reopened.getAll()).toEqual([
+      { key: "r", value: { i: 7 } },
+      { key: "s", value: {} },
+    ]);
+  });
+
+  it.each<[string, (from: string, to: string) => Promise<void>]>([
+    ["before anything moved", () => Promise.reject(new Error("disk gone"))],
+    [
+      "after the old file was removed",
+      async (_from, to) => {
+        await fsp.rm(to);
+        throw new Error("disk gone");
+      },
+    ],
+  ])("goes on after a rewrite whose move failed %s", async (_, failingMove) => {
+    const failing = new NodeFileSystem(fsp, { sync: false });
+    failing.move = failingMove;
+    const db = await openDatabase(failing, path);
+    for (let i = 1; i <= 7; i++) await db.put("r", { i });
+    failing.move = NodeFileSystem.prototype.move.bind(failing);
+    await db.put("s", {});
+    expect(await fs.exists(join(dir, "~ride"))).toBe(false);
+    expect(await db.getAll()).toEqual([
+      { key: "r", value: { i: 7 } },
+      { key: "s", value: {} },
+    ]);
+    const reopened = await openDatabase(fs, path);
+    expect(await reopened.getAll()).toEqual(await db.getAll());
+  });
+
+  it("opens a damaged file that cannot be kept aside, and keeps it aside before a later rewrite", async () => {
+    const text = header + line("a", {}) + "{oops\n";
+    await write(text);
+    const watched = new WatchedFileSystem();
+    watched.writeBytes = () => Promise.reject(new Error("QuotaExceededError"));
+    const db = await openDatabase(watched, path);
+    expect(keysOf(await db.getAll())).toEqual(["a"]);
+    expect(await read()).toBe(text);
+    watched.writeBytes = WatchedFileSystem.prototype.writeBytes.bind(watched);
+    for (let i = 0; i < 7; i++) await db.put("r", { i });
+    const copies = await asideFiles();
+    expect(copies).toHaveLength(1);
+    expect(await read(copies[0])).toBe(text + Array.from({ length: 7 }, (_, i) => line("r", { i })).join(""));
+    expect(await read()).toBe(header + line("a", {}) + line("r", { i: 6 }));
+  });
+});
+
+describe("the rule of obsolete bytes", () => {
+  const big = (kb: number) => ({ text: "x".repeat(kb * 1024) });
+  it.each<[string, number, number, number]>([
+    // 100 small records and one of 400 KB saved again: 4 saves make 1.2 MB obsolete of 1.6 MB.
+    ["passes a third of the file and 1 MB", 0, 4, 102],
+    // Three saves make 0.8 MB obsolete: two thirds of the file, but less than 1 MB.
+    ["is under 1 MB", 0, 3, 104],
+    // 4 MB of other records: 1.2 MB obsolete is less than a third.
+    ["is under a third of the file", 40, 4, 105],
+  ])("rewrites or not when the obsolete part %s", async (_, otherKb, saves, linesAfter) => {
+    const others = Array.from({ length: 100 }, (_, i) =>
+      line(`k${String(i).padStart(3, "0")}`, big(otherKb)),
+    );
+    await write(header + others.join(""));
+    const db = await openDatabase(fs, path);
+    for (let i = 0; i < saves; i++) await db.put("ride", { ...big(400), i });
+    expect(countersOf(db).lines).toBe(linesAfter);
+    expect(await db.get("ride")).toEqual({ ...big(400), i: saves - 1 });
   });
 });

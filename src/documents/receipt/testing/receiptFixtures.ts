@@ -81,7 +81,11 @@ export interface PdfFacts {
     bounds: { left: number; right: number; top: number; bottom: number };
     /** Start of each line, by its text. */
     lineStarts: Map<string, number>;
+    /** Each text run with where it starts and ends along the line. */
+    runs: { text: string; left: number; right: number }[];
   }[];
+  /** Width and height in pixels of each image placed in the file. */
+  readonly images: [number, number][];
   /** Names of the fonts whose descriptors point at an embedded TrueType file. */
   readonly embeddedFonts: string[];
 }
@@ -97,6 +101,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
     const viewport = page.getViewport({ scale: 1 });
     const text = await page.getTextContent();
     const rows = new Map<number, { x: number; text: string }[]>();
+    const runs: { text: string; left: number; right: number }[] = [];
     const bounds = { left: Infinity, right: -Infinity, top: -Infinity, bottom: Infinity };
     for (const item of text.items) {
       if (!("str" in item) || item.str.trim() === "") continue;
@@ -105,6 +110,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
       bounds.right = Math.max(bounds.right, x + item.width);
       bounds.top = Math.max(bounds.top, y0 + item.height);
       bounds.bottom = Math.min(bounds.bottom, y0);
+      runs.push({ text: item.str, left: x, right: x + item.width });
       const y = Math.round(y0);
       const key = [...rows.keys()].find((other) => Math.abs(other - y) <= 1) ?? y;
       rows.set(key, [...(rows.get(key) ?? []), { x, text: item.str }]);
@@ -114,7 +120,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
       .map(([, runs]) => runs.sort((a, b) => a.x - b.x));
     const lines = sorted.map((runs) => runs.map((run) => run.text.trim()).join(" "));
     const lineStarts = new Map(sorted.map((runs, index) => [lines[index], runs[0].x]));
-    pages.push({ width: viewport.width, height: viewport.height, lines, bounds, lineStarts });
+    pages.push({ width: viewport.width, height: viewport.height, lines, bounds, lineStarts, runs });
   }
   // Font descriptors are plain objects in the file: each names its font and its embedded file.
   const raw = Buffer.from(bytes).toString("latin1");
@@ -122,6 +128,9 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
   const embeddedFonts = descriptors
     .filter((descriptor) => /\/FontFile2 \d+ 0 R/.test(descriptor))
     .map((descriptor) => /\/FontName \/(?:[A-Z]{6}\+)?([\w-]+)/.exec(descriptor)?.[1] ?? "");
+  const images = [...raw.matchAll(/\/Subtype \/Image[^>]*?\/Width (\d+)[^>]*?\/Height (\d+)/g)].map(
+    (match): [number, number] => [Number(match[1]), Number(match[2])],
+  );
   await document.destroy();
-  return { pages, embeddedFonts };
+  return { pages, embeddedFonts, images };
 }
