@@ -1,5 +1,5 @@
 // Where the driver waits between rides.
-import { lazy, Suspense, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -105,7 +105,7 @@ export function HomeScreen() {
 }
 
 function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) {
-  const summary = useStream(useMemo(() => bloc.summary.stream, [bloc]));
+  const summary = useStream(bloc.summary.stream);
   if (summary === undefined) return <CenteredProgress />;
   return <HomeScaffold context={context} summary={summary} />;
 }

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { closeRoute } from "../../state/navigation/navigation";
@@ -20,7 +20,7 @@ function DriverInformationForm() {
   const bloc = useBloc(DriverInformationBloc);
   const ctx = useUiContext();
   const { texts } = ctx;
-  const user = useStream(useMemo(() => bloc.user.stream, [bloc]));
+  const user = useStream(bloc.user.stream);
   if (!user) return <CenteredProgress />;
   return (
     <Box

@@ -31,7 +31,7 @@ function CurrencyPicker({ query, onSelected, readAsset }: CurrencyPickerProps) {
   useEffect(() => {
     void bloc.search(query);
   }, [bloc, query]);
-  const options = useStream(useMemo(() => bloc.options.stream, [bloc]));
+  const options = useStream(bloc.options.stream);
   const current = useTheme();
   // The currency page is drawn light in every app theme, with the current accent.
   const light = useMemo(() => buildLightTheme(current.palette.secondary.main), [current]);

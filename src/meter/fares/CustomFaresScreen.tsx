@@ -1,5 +1,5 @@
 // Every stored fare as a card: add one, edit one, and pick the fare that rides from home use.
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -7,13 +7,12 @@ import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import type { Fare } from "../../model";
-import { Bloc, blocFactory } from "../../state/bloc";
+import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { defaultFareIdPreference } from "../../storage/preferences";
-import { FareStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
 import { colorToCss } from "../../util/color";
 import { moneyText } from "../../util/numberText";
@@ -25,20 +24,7 @@ import { fareColorOf } from "./fareColors";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 import { fareTexts, joinedLabel } from "./fareTexts";
 import { useRecordField, useFareFormat } from "./useRecordField";
-
-/** Owns the screen's live fare query, which ends with the bloc. */
-class CustomFaresBloc extends Bloc {
-  static readonly blocName = "CustomFaresBloc";
-  private fareLists?: ReturnType<FareStore["query"]>;
-
-  get fares() {
-    this.fareLists ??= new FareStore().query(this);
-    return this.fareLists;
-  }
-
-  init(): void {}
-  dispose(): void {}
-}
+import { CustomFaresBloc } from "./customFaresBloc";
 
 const factories = [blocFactory(CustomFaresBloc)];
 
@@ -117,7 +103,7 @@ function FareCard({ fare }: { fare: Fare }) {
   const perMinute = useRecordField(fare, "perMinInMove") ?? 0;
   const minFare = useRecordField(fare, "minFare") ?? 0;
   const perDistance = useRecordField(fare, "perDistancePrice") ?? 0;
-  const defaultId = useStream(useMemo(() => defaultFareIdPreference.subject.stream, []));
+  const defaultId = useStream(defaultFareIdPreference.subject.stream);
   useEffect(() => {
     defaultFareIdPreference.ensureLoaded().catch((error: unknown) => printError("defaultFareIdErr", error));
   }, []);

@@ -1,5 +1,5 @@
 // Earnings of the chosen week, today so far and yesterday against the week before.
-import { useMemo, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
@@ -75,7 +75,7 @@ function DashboardScaffold() {
 function PeriodHeader() {
   const ctx = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const label = useStream(useMemo(() => bloc.periodLabel.stream, [bloc]));
+  const label = useStream(bloc.periodLabel.stream);
   return (
     <Paper elevation={4} square sx={{ zIndex: 1 }}>
       <ListItemButton data-testid="period-header" onClick={() => void choosePeriodSheet(ctx, bloc)}>
@@ -115,7 +115,7 @@ function FiguresCard<F>({ title, testId, figures, unpriced, children }: FiguresC
 function TotalEarningsCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
+  const week = useStream(bloc.week.stream);
   const unpriced = useStream(bloc.unpriced.stream)?.week === true;
   printDebug("totalEarn");
   return (
@@ -138,7 +138,7 @@ function TotalEarningsCard() {
 function TodayCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const today = useStream(useMemo(() => bloc.today.stream, [bloc]));
+  const today = useStream(bloc.today.stream);
   const unpriced = useStream(bloc.unpriced.stream)?.today === true;
   return (
     <FiguresCard
@@ -178,7 +178,7 @@ function TrendIcon({ trend }: { trend: Trend }) {
 function ComparisonCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const comparison = useStream(useMemo(() => bloc.comparison.stream, [bloc]));
+  const comparison = useStream(bloc.comparison.stream);
   const unpriced = useStream(bloc.unpriced.stream)?.comparison === true;
   return (
     <FiguresCard

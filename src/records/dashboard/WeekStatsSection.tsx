@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from "react";
+import { lazy, Suspense } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { useBloc } from "../../state/blocProvider";
@@ -19,7 +19,7 @@ const EarningsChartView = lazy(() => import("./EarningsChartView"));
 export function WeekStatsSection() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
+  const week = useStream(bloc.week.stream);
   const figures = week ? weekFigures(week) : undefined;
   const unpriced = useStream(bloc.unpriced.stream)?.week === true;
   return (
