@@ -19,7 +19,7 @@ import {
   type Ride,
   FareFormat,
 } from "../../model";
-import { closeRoute, pushPage } from "../../state/navigation/navigation";
+import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
@@ -28,6 +28,7 @@ import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
 import { BackButton } from "../../views/smallViews";
 import { addLabel } from "./adjustmentTexts";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 export function AdjustmentListScreen<T extends Fee | Discount>(props: {
   ride: Ride;
@@ -38,6 +39,7 @@ export function AdjustmentListScreen<T extends Fee | Discount>(props: {
 }) {
   const { ride, title, testId, listOf, editor } = props;
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const field = useMemo(() => listOf(ride), [listOf, ride]);
   // A ride whose list was never read holds no published list yet: show what it stores.
   const items = useStream(field.subject.stream) ?? field.get();
@@ -46,7 +48,7 @@ export function AdjustmentListScreen<T extends Fee | Discount>(props: {
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
           <Typography variant="titleLarge" component="h1">
             {title}
           </Typography>

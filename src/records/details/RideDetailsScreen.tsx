@@ -19,7 +19,6 @@ import { createCaptureController, RouteMap, type CaptureController } from "../..
 import { type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import { blocFactory } from "../../state/bloc";
-import { closeRoute } from "../../state/navigation/navigation";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
@@ -38,6 +37,7 @@ import {
 } from "./rideDetailsActions";
 import { RideDetailsBloc } from "./rideDetailsBloc";
 import { detailsTexts } from "./rideDetailsTexts";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 export function RideDetailsScreen({
   ride,
@@ -57,6 +57,7 @@ export function RideDetailsScreen({
 
 function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; capture: CaptureController }) {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const bloc = useBloc(RideDetailsBloc);
   const price = useStream(bloc.price.stream);
   const unpriceable = useStream(bloc.unpriceable.stream);
@@ -66,7 +67,7 @@ function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; ca
     <Box data-testid="ride-details-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             {detailsTexts.title(texts)}
           </Typography>
