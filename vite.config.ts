@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildNumber } from "./scripts/buildInfo.ts";
+import { homePreload } from "./scripts/homePreload.ts";
 import { initialJsReport } from "./scripts/initialJsReport.ts";
 
 const packageVersion = (
@@ -40,6 +41,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),
+    homePreload(),
     initialJsReport(),
   ],
   define: {

@@ -30,6 +30,9 @@ async function seedReturningDriver(context: BrowserContext): Promise<void> {
   await page.evaluate(
     async (userText) => {
       localStorage.setItem("tarvonik.acAck", JSON.stringify({ t: "bool", v: true }));
+      localStorage.setItem("tarvonik.hasUser", JSON.stringify({ t: "bool", v: true }));
+      // The location gate's last answer, as the app kept it at the previous start.
+      localStorage.setItem("tarvonik.locOk", JSON.stringify({ t: "bool", v: true }));
       const root = await navigator.storage.getDirectory();
       const folder = await root.getDirectoryHandle("documents", { create: true });
       const writable = await (await folder.getFileHandle("user", { create: true })).createWritable();

@@ -40,12 +40,17 @@ const catchReportsWithPrintError = {
         if (!isHandler(node)) return;
         const empty = node.body.type === "BlockStatement" && node.body.body.length === 0;
         if (!empty || source.getCommentsInside(node.body).length > 0) return;
-        // A comment on the statement that holds the handler says why as well.
+        // A comment on the statement that holds the handler (above it or at its end) says why as well.
         let statement = node;
         while (statement.parent && !/^(Program|BlockStatement|ClassBody)$/.test(statement.parent.type)) {
           statement = statement.parent;
         }
-        if (source.getCommentsBefore(statement).length === 0) context.report({ node, messageId: "silent" });
+        const sameLine = source
+          .getCommentsAfter(statement)
+          .some((comment) => comment.loc.start.line === statement.loc.end.line);
+        if (source.getCommentsBefore(statement).length === 0 && !sameLine) {
+          context.report({ node, messageId: "silent" });
+        }
       },
     };
   },

@@ -32,6 +32,10 @@ describe("a caught failure", () => {
     ["printError in a catch block", 'try { run(); } catch (error) { printError("runErr", error); }'],
     ["printError in a .catch handler", 'run().catch((error) => printError("runErr", error));'],
     ["a handler that says why it ignores it", "// Reported where it is awaited.\nrun().catch(() => {});"],
+    [
+      "a handler that says why at the end of its line",
+      "run().catch(() => {}); // reported where it is awaited",
+    ],
     ["printDebug outside a catch", 'printDebug("started");\nrun().then(() => {});'],
   ])("%s is allowed", async (_, code) => {
     expect(await catchMessages(logger + code)).toEqual([]);

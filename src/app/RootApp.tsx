@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { distinctUntilChanged, map } from "rxjs";
 import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
@@ -94,7 +95,11 @@ export function RootApp({ gate }: { gate: ReactNode }) {
   return <Application build={build} navigator={navigator} />;
 }
 
-const lockStates = storageLockState();
+// Only the start and the end of a wait for another tab change the root, not the lock's other steps.
+const waitingForOtherTab = storageLockState().pipe(
+  map((state) => state === "waitingForOtherTab"),
+  distinctUntilChanged(),
+);
 const drawerContent = appDrawerContent();
 
 /** Shown while another tab holds the app's files, in place of the screens that would wait for them. */
@@ -117,7 +122,7 @@ function OpenInAnotherTab({ texts }: { texts: AppTexts }) {
 }
 
 function Application({ build, navigator }: { build: RootBuild; navigator: AppNavigator }) {
-  const lockState = useStream(lockStates);
+  const waiting = useStream(waitingForOtherTab);
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const mode = themeModeFor(build.setting, build.eveningOrNight);
   const dark = mode === "dark" || (mode === "system" && systemDark);
@@ -141,7 +146,7 @@ function Application({ build, navigator }: { build: RootBuild; navigator: AppNav
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <UiEnvironmentProvider value={environment}>
-        {lockState === "waitingForOtherTab" ? (
+        {waiting === true ? (
           <OpenInAnotherTab texts={texts} />
         ) : (
           <DrawerContentContext.Provider value={drawerContent}>

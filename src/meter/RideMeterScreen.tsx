@@ -1,6 +1,17 @@
 // The screen of the running ride: price, distance, time and speed over the live map, and every
 // action of a running ride.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -119,14 +130,46 @@ function RideMeterContent({ ride }: { ride: Ride }) {
 // The price changes every second: only the views that show it follow it, so the rest of the screen
 // (the map above all) is not drawn again each time.
 
-/** The text of the running price, redrawn when the text changes. */
+/**
+ * A text of the running price, written into its element at each price without a render: the time
+ * changes every second.
+ */
 function LiveText({ text }: { text: (price: PriceResult | undefined) => string }) {
-  return <>{text(useStream(rideService().price.stream))}</>;
+  const element = useRef<HTMLSpanElement>(null);
+  const latest = useRef(text);
+  const show = useCallback((price: PriceResult | undefined) => {
+    const node = element.current;
+    const shown = latest.current(price);
+    if (node && node.textContent !== shown) node.textContent = shown;
+  }, []);
+  // A new way of writing it (another fare unit) shows at once.
+  useLayoutEffect(() => {
+    latest.current = text;
+    show(rideService().price.value);
+  });
+  useLayoutEffect(() => {
+    const subscription = rideService().price.stream.subscribe(show);
+    return () => subscription.unsubscribe();
+  }, [show]);
+  return <span ref={element} />;
+}
+
+/** The price's money text; the box is drawn again only when the text changes, not at each price. */
+function usePriceText(ride: Ride): string {
+  const price = rideService().price;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = price.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [price],
+  );
+  const text = () => rideTotalText(ride, price.value);
+  return useSyncExternalStore(subscribe, text, text);
 }
 
 function LivePriceBox({ ride, onTap }: { ride: Ride; onTap: () => void }) {
-  const text = rideTotalText(ride, useStream(rideService().price.stream));
-  // The total moves in steps: most seconds leave the box as it was.
+  const text = usePriceText(ride);
   return useMemo(() => <PriceBox text={text} onTap={onTap} />, [text, onTap]);
 }
 

@@ -146,23 +146,36 @@ describe("samples and ticks", () => {
     expect(ride.route.hasValue).toBe(false);
   });
 
-  it.each<[string, string, number, number, string]>([
-    ["the first second of a ride in kilometres", "km", 0, 1, "0.00 km - 0 min"],
-    ["a ride in miles", "mi", 2414.016 / METERS_PER_HUNDREDTH / 100, 7.5 * 60, "1.50 mi - 7 min"],
-  ])("writes distance and minutes into the notification in %s", async (_, unit, degrees, seconds, text) => {
+  // Sent only when the text changes: in miles, once for each of the minutes 0 to 7.
+  it.each<[string, string, number, number, string, number]>([
+    ["the first second of a ride in kilometres", "km", 0, 1, "0.00 km - 0 min", 1],
+    ["a ride in miles", "mi", 2414.016 / METERS_PER_HUNDREDTH / 100, 7.5 * 60, "1.50 mi - 7 min", 8],
+  ])(
+    "writes distance and minutes into the notification in %s",
+    async (_, unit, degrees, seconds, text, sent) => {
+      const service = rideService();
+      const ride = rideWith(fare(unit));
+      await service.start(ride);
+      await bed().host.replay([
+        { latitude: 0.0, longitude: 0.0 },
+        { latitude: degrees, longitude: 0.0 },
+      ]);
+      await settle();
+      await vi.advanceTimersByTimeAsync(seconds * 1000);
+      await settle();
+      expect(bed().host.notification).toBe(text);
+      expect(bed().host.notificationTexts).toHaveLength(sent);
+      expect(service.price.value?.distanceMeters).toBeCloseTo(routeLength(ride.route.get()), 6);
+    },
+  );
+
+  it("sends the text again to the notification of a new start, though it did not change", async () => {
     const service = rideService();
-    const ride = rideWith(fare(unit));
-    await service.start(ride);
-    await bed().host.replay([
-      { latitude: 0.0, longitude: 0.0 },
-      { latitude: degrees, longitude: 0.0 },
-    ]);
-    await settle();
-    await vi.advanceTimersByTimeAsync(seconds * 1000);
-    await settle();
-    expect(bed().host.notification).toBe(text);
-    expect(bed().host.notificationTexts).toHaveLength(seconds);
-    expect(service.price.value?.distanceMeters).toBeCloseTo(routeLength(ride.route.get()), 6);
+    await service.start(rideWith());
+    await vi.advanceTimersByTimeAsync(3000);
+    await service.start(rideWith());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bed().host.notificationTexts).toEqual(["0.00 km - 0 min", "0.00 km - 0 min"]);
   });
 
   it("stores a surge change of the running ride without waiting for a sample", async () => {
@@ -221,7 +234,7 @@ describe("RideService.complete", () => {
     expect(decodeRoute(saved!.route.get()!)).toEqual([[1, 1]]);
     expect(service.currentRide).toBeUndefined();
     expect(service.price.value).toBe(lastPrice);
-    expect(bed().host.notificationTexts).toHaveLength(3);
+    expect(bed().host.notificationTexts).toEqual(["0.00 km - 0 min"]);
     expect(updates).toEqual([]);
   });
 

@@ -40,6 +40,9 @@ export class RideService {
   readonly price = new ValueSubject<PriceResult>();
   locationSubscription: Subscription | undefined;
   tickTimer: ReturnType<typeof setInterval> | undefined;
+  /** The notification's text as last sent; the minutes and the distance change far less than each second. */
+  private notified: string | undefined;
+
   /** The current ride's route as the meter extends it; made again when the ride's route was set elsewhere. */
   private route: RunningRoute | undefined;
 
@@ -61,6 +64,8 @@ export class RideService {
     this.updates.next(ride);
     currentRideIdPreference.set(ride.id.get());
     const location = foregroundLocationService();
+    // A started service shows an empty notification: the first tick sends its text again.
+    this.notified = undefined;
     location.start();
     this.locationSubscription?.unsubscribe();
     this.locationSubscription = location.locationSamples.subscribe((sample) => this.onLocation(sample));
@@ -77,7 +82,11 @@ export class RideService {
         this.route?.encoded === ride.route.get() ? this.route?.length() : undefined,
       );
       const unit = FareFormat.of(ride.fare.get()).measureUnit;
-      foregroundLocationService().updateNotification(new ServiceNotification(notificationText(price, unit)));
+      const text = notificationText(price, unit);
+      if (text !== this.notified) {
+        foregroundLocationService().updateNotification(new ServiceNotification(text));
+        this.notified = text;
+      }
       this.price.add(price);
       this.updates.next(ride);
     } catch (error) {

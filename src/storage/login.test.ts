@@ -5,6 +5,7 @@ import { User } from "../model";
 import { resetSingletons } from "../util/singleton";
 import { accountBloc } from "./accountBloc";
 import { Login, loginHolder } from "./login";
+import { userStoredPreference } from "./preferences";
 import { UserStore } from "./recordStores";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
 import { installTestStorage, type TestStorage } from "./testing/testStorage";
@@ -28,26 +29,31 @@ function user(values: Record<string, string>): User {
 }
 
 describe("login restore", () => {
-  it("publishes nothing without a stored user", async () => {
+  it("publishes nothing without a stored user, and notes that none is stored", async () => {
+    userStoredPreference.set(true);
+    expect(accountBloc().restoring.value).toBe(true);
     await accountBloc().restored;
     expect(loginHolder().subject.hasValue).toBe(false);
     expect(loginHolder().hasValidLogin()).toBe(false);
     expect(() => loginHolder().current).toThrow();
+    expect([await userStoredPreference.value(), accountBloc().restoring.value]).toEqual([false, false]);
   });
 
-  it("logs in the stored user with the smaller id", async () => {
+  it("logs in the stored user with the smaller id, and notes that one is stored", async () => {
     await new UserStore().save(user({ id: "b0", name: "Second" }));
     await new UserStore().save(user({ id: "a0", name: "First" }));
     await accountBloc().restored;
     expect(loginHolder().current.userId).toBe("a0");
     expect(loginHolder().hasValidLogin()).toBe(true);
+    expect([await userStoredPreference.value(), accountBloc().restoring.value]).toEqual([true, false]);
   });
 
-  it("publishes nothing when the users cannot be read", async () => {
+  it("publishes nothing when the users cannot be read, and ends the restore", async () => {
     resetSingletons();
     repositoryRegistry.override(new RepositoryRegistry(() => Promise.reject(new Error("no file"))));
     await accountBloc().restored;
     expect(loginHolder().hasValidLogin()).toBe(false);
+    expect(accountBloc().restoring.value).toBe(false);
   });
 });
 

@@ -130,3 +130,12 @@ export const remoteConfigFetchedAtPreference = storedEntry<"int", Date>(
 
 /** The driver accepted the terms. */
 export const termsAcceptedPreference = plainEntry("acAck", "bool", false);
+
+/**
+ * A driver's user record is stored: read before the first frame, so that a returning driver's home
+ * is drawn at once while the login is restored from the user file (which keeps the name and phone).
+ */
+export const userStoredPreference = plainEntry("hasUser", "bool", false);
+
+/** The location gate's last answer was to show its view: the next gate starts from it and checks again. */
+export const locationAvailablePreference = plainEntry("locOk", "bool", false);

@@ -6,7 +6,7 @@ import {
   type CollectionOpener,
   type Repository,
 } from "./repository";
-import { databaseDirectory, openCollection, type DatabaseDirectory } from "./db";
+import { openCollection, settledDatabaseDirectory, type DatabaseDirectory } from "./db";
 
 export type CollectionName = "fare" | "ride" | "user" | "company" | "place";
 
@@ -32,18 +32,16 @@ export class RepositoryRegistry {
   }
 }
 
-/** Opens collection files in the directory as it is when the registry is made. */
+/**
+ * Opens collection files in the database directory. The first screen may ask for records while
+ * start-up still sets the directory up: those opens wait for it. Without a directory every open fails.
+ */
 function directoryOpener(): CollectionOpener {
-  let directory: DatabaseDirectory;
-  try {
-    directory = databaseDirectory();
-  } catch (error) {
-    // Start-up sets the directory before any record is touched; without it every open fails.
-    return async () => {
-      throw error;
-    };
-  }
-  return (name) => openCollection(name, directory);
+  let directory: Promise<DatabaseDirectory> | undefined;
+  return async (name) => {
+    directory ??= settledDatabaseDirectory();
+    return openCollection(name, await directory);
+  };
 }
 
 /** The app's registry, made on first use over the database directory set up at start. */

@@ -16,6 +16,7 @@ import { LocationGate } from "../../maps/location/LocationGate";
 import { RideScreenRoutesContext } from "../../meter/ride/rideScreenRoutes";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
+import { whenIdle } from "../../platform/scheduling";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
@@ -105,9 +106,14 @@ export function HomeScreen() {
 }
 
 function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) {
+  // The summary, seeded, is there from the start; only its ad slot follows the count that arrives.
+  if (!bloc.summary.hasValue) return <CenteredProgress />;
+  return <HomeScaffold context={context} bloc={bloc} />;
+}
+
+function HomeAdSlot({ bloc }: { bloc: HomeBloc }) {
   const summary = useStream(bloc.summary.stream);
-  if (summary === undefined) return <CenteredProgress />;
-  return <HomeScaffold context={context} summary={summary} />;
+  return homeAdSlot(summary ?? { rideCount: 0 });
 }
 
 function WhereToCard({ onTap }: { onTap: () => void }) {
@@ -147,21 +153,32 @@ function homeAdSlot(summary: HomeSummary) {
   );
 }
 
-function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeSummary }) {
+/** True from the page's first idle moment after the screen was shown. */
+function useIdleReached(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => whenIdle(() => setReached(true)), []);
+  return reached;
+}
+
+function HomeScaffold({ context, bloc }: { context: UiContext; bloc: HomeBloc }) {
   const texts = appTextsOf(context);
+  // The map comes once the card and the button are drawn: they are what the driver taps first.
+  const showMap = useIdleReached();
   return (
     <DrawerScaffold testId="home-screen" title="Tarvonik">
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
         {/* Its own stacking context keeps the map's layers under the card and the button. */}
         <Box data-testid="home-map" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
-          <Suspense fallback={null}>
-            <NativeMap
-              initialCamera={initialCamera}
-              styleJson={mapStyleJson(context.brightness === "dark")}
-              settings={homeMapSettings}
-              onMapCreated={centerHomeMap}
-            />
-          </Suspense>
+          {showMap && (
+            <Suspense fallback={null}>
+              <NativeMap
+                initialCamera={initialCamera}
+                styleJson={mapStyleJson(context.brightness === "dark")}
+                settings={homeMapSettings}
+                onMapCreated={centerHomeMap}
+              />
+            </Suspense>
+          )}
         </Box>
         <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
           <WhereToCard onTap={() => openDestinationPickerFromHome(context)} />
@@ -183,7 +200,7 @@ function HomeScaffold({ context, summary }: { context: UiContext; summary: HomeS
           {startRideButtonLabel(texts)}
         </Fab>
       </Box>
-      {homeAdSlot(summary)}
+      <HomeAdSlot bloc={bloc} />
     </DrawerScaffold>
   );
 }

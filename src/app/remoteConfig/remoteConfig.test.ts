@@ -226,12 +226,15 @@ describe("gateNeedsUpdate", () => {
 });
 
 describe("RemoteConfigHolder", () => {
-  it("publishes once per load, nothing when the build number is missing, nothing after close", async () => {
+  it("publishes once, nothing when the build number is missing, nothing after close", async () => {
     const config = new RemoteConfig({}, "1");
-    const holder = new RemoteConfigHolder(async () => config);
+    let fetches = 0;
+    const holder = new RemoteConfigHolder(async () => (fetches++, config));
     expect(holder.current).toBeUndefined();
-    await holder.load();
+    // Start-up and the root both ask: one fetch.
+    await Promise.all([holder.load(), holder.load()]);
     expect(holder.current).toBe(config);
+    expect(fetches).toBe(1);
 
     const failing = new RemoteConfigHolder(() => Promise.reject(new Error("no app info")));
     await failing.load();

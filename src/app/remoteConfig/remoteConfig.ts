@@ -180,8 +180,18 @@ export class RemoteConfigHolder {
     return this.subject.value;
   }
 
-  /** Fetches and publishes; without a build number nothing is published. */
-  async load(): Promise<void> {
+  private loading: Promise<void> | undefined;
+
+  /**
+   * Fetches and publishes, once per holder: start-up may start it before the root, whose call then
+   * shares that load. Without a build number nothing is published.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.fetchAndPublish();
+    return this.loading;
+  }
+
+  private async fetchAndPublish(): Promise<void> {
     try {
       const config = await this.fetch();
       if (!this.subject.isClosed) this.subject.add(config);

@@ -10,6 +10,7 @@ import {
   RepositoryRegistry,
   repositoryRegistry,
   termsAcceptedPreference,
+  userStoredPreference,
   UserStore,
 } from "../../storage";
 import { openTestCollections } from "../../storage/testing/testCollections";
@@ -38,6 +39,7 @@ describe("acceptTerms", () => {
     const users = await new UserStore().list();
     expect(users).toHaveLength(1);
     expect(loginHolder().current.userId).toBe(users[0].id.get());
+    expect(await userStoredPreference.value()).toBe(true);
     await vi.waitFor(async () => expect(await new FareStore().list()).toHaveLength(1));
     const [fare] = await new FareStore().list();
     expect(fareValues(fare)).toEqual([3.0, 1.2, 0.15, "$"]);
@@ -83,15 +85,19 @@ describe("decideGate", () => {
   const expired = new Login(new User(), new Date(Date.now() - 8 * 24 * 3600 * 1000));
 
   it.each([
-    ["no configuration yet", undefined, true, valid, "progress"],
-    ["a stopping configuration, whatever the terms say", stopping, true, valid, "unsupported"],
-    ["terms not loaded yet", passing, undefined, valid, "welcome"],
-    ["terms not accepted", passing, false, valid, "welcome"],
-    ["terms accepted, no login yet", passing, true, undefined, "welcome"],
-    ["terms accepted, login expired", passing, true, expired, "welcome"],
-    ["terms accepted and a valid login", passing, true, valid, "home"],
-    ["a document that cannot answer", unanswerable, true, valid, "home"],
-  ] as const)("%s → %s", (_case, config, terms, login, expected) => {
-    expect(decideGate(config, terms, login).kind).toBe(expected);
+    ["no configuration yet", undefined, true, valid, false, "progress"],
+    ["no configuration yet, a login coming", undefined, true, undefined, true, "progress"],
+    ["a stopping configuration, whatever the terms say", stopping, true, valid, false, "unsupported"],
+    ["terms not loaded yet", passing, undefined, valid, false, "welcome"],
+    ["terms not accepted", passing, false, valid, false, "welcome"],
+    ["terms not accepted, a login coming", passing, false, undefined, true, "welcome"],
+    ["terms accepted, no login yet", passing, true, undefined, false, "welcome"],
+    ["terms accepted, a stored user's login coming", passing, true, undefined, true, "home"],
+    ["terms accepted, login expired", passing, true, expired, false, "welcome"],
+    ["terms accepted, login expired, another coming", passing, true, expired, true, "welcome"],
+    ["terms accepted and a valid login", passing, true, valid, false, "home"],
+    ["a document that cannot answer", unanswerable, true, valid, false, "home"],
+  ] as const)("%s → %s", (_case, config, terms, login, coming, expected) => {
+    expect(decideGate(config, terms, login, coming).kind).toBe(expected);
   });
 });

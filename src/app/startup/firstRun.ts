@@ -1,6 +1,13 @@
 // The first-run data: the accepted terms, the local driver and a first fare.
 import { Fare, User } from "../../model";
-import { FareStore, Login, loginHolder, termsAcceptedPreference, UserStore } from "../../storage";
+import {
+  FareStore,
+  Login,
+  loginHolder,
+  termsAcceptedPreference,
+  userStoredPreference,
+  UserStore,
+} from "../../storage";
 import { printDebug, printError } from "../../util/logger";
 
 /** Saves a first fare (3.0 base, 1.2 per distance, 0.15 per minute, "$") when no fare is stored. */
@@ -40,6 +47,7 @@ async function makeLocalUser(): Promise<void> {
       .catch((error: unknown) => printError("firstRunFareErr", error));
   }
   loginHolder().publish(new Login(user));
+  userStoredPreference.set(true);
 }
 
 /** The welcome screen's "Accept": the terms flag, then the local user and its login. */

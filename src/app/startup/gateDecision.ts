@@ -8,16 +8,23 @@ export type GateView =
   | { kind: "welcome" }
   | { kind: "home" };
 
+// The same object for the same screen, so a new value that decides the same screen redraws nothing.
+const progress: GateView = { kind: "progress" };
+const welcome: GateView = { kind: "welcome" };
+const home: GateView = { kind: "home" };
+
 /**
  * What the start-up gate shows for the values published so far. A configuration that cannot say
  * whether this build is stopped (missing keys, wrong types, a null document) lets the build through.
+ * `loginComing`: a stored user's login is being restored, so home shows before it is published.
  */
 export function decideGate(
   config: RemoteConfig | undefined,
   termsAccepted: boolean | undefined,
   login: Pick<Login, "isExpired"> | undefined,
+  loginComing = false,
 ): GateView {
-  if (config === undefined) return { kind: "progress" };
+  if (config === undefined) return progress;
   let stopped = false;
   try {
     stopped = gateNeedsUpdate(config);
@@ -25,7 +32,8 @@ export function decideGate(
     printError("gateNeedsUpdate:", error);
   }
   if (stopped) return { kind: "unsupported", config };
-  if (termsAccepted !== true) return { kind: "welcome" };
-  if (login === undefined || login.isExpired()) return { kind: "welcome" };
-  return { kind: "home" };
+  if (termsAccepted !== true) return welcome;
+  if (login === undefined) return loginComing ? home : welcome;
+  if (login.isExpired()) return welcome;
+  return home;
 }

@@ -2,6 +2,7 @@ import {
   createElement,
   startTransition,
   useEffect,
+  useMemo,
   useState,
   type ComponentType,
   type ReactNode,
@@ -50,5 +51,7 @@ export function LoadedScreenView({ screen, fallback }: { screen: LoadedScreen; f
     };
   }, [screen, component]);
   const shown = component ?? screen.component;
-  return shown ? createElement(shown) : fallback;
+  // One element for the screen, so a redraw of the view above does not redraw the whole screen.
+  const element = useMemo(() => (shown ? createElement(shown) : undefined), [shown]);
+  return element ?? fallback;
 }

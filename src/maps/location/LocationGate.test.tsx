@@ -9,6 +9,8 @@ import {
   type LocationPermission,
 } from "../../platform/geolocation";
 import { resetSingletons } from "../../util/singleton";
+import { MemoryKeyValueStore } from "../../platform/keyValueStore";
+import { keyValueStore, locationAvailablePreference } from "../../storage/preferences";
 import { LocationGate } from "./LocationGate";
 import { getCurrentLocation } from "./location";
 import { LocationSample } from "./coreChannel";
@@ -40,6 +42,7 @@ function setVisibility(state: "visible" | "hidden") {
 
 beforeEach(() => {
   resetSingletons();
+  keyValueStore.override(new MemoryKeyValueStore());
   device = new FakeGeolocationService();
   geolocationService.override(device);
   navigator = new AppNavigator(new FakeNavigationHistory(), "home");
@@ -138,6 +141,15 @@ describe("LocationGate", () => {
     expect(screen.getByText(blocked)).toBeTruthy();
   });
 
+  it("moves from the permission panel to the blocked one when the refusal becomes one the browser keeps", async () => {
+    device.permission = "denied";
+    showGate();
+    await answers();
+    expect(screen.getByText(PERMISSION_TEXT)).toBeTruthy();
+    await act(async () => device.changePermission("deniedForever"));
+    expect(screen.getByText(BLOCKED_TEXT)).toBeTruthy();
+  });
+
   it("follows a permission taken away and given back while the page stays in front", async () => {
     showGate();
     await answers();
@@ -173,6 +185,23 @@ describe("LocationGate", () => {
       navigator.pop();
     });
     expect(screen.getByText("the gated view")).toBeTruthy();
+  });
+
+  it("starts on its view when the last gate showed it, checks again and remembers the new answer", async () => {
+    locationAvailablePreference.set(true);
+    device.permission = "denied";
+    showGate();
+    expect(screen.getByText("the gated view")).toBeTruthy();
+    await answers();
+    expect(screen.getByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(locationAvailablePreference.subject.value).toBe(false);
+    cleanup();
+    device.permission = "whileInUse";
+    showGate();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await answers();
+    expect(screen.getByText("the gated view")).toBeTruthy();
+    expect(locationAvailablePreference.subject.value).toBe(true);
   });
 
   it("checks again when the app returns to the foreground", async () => {

@@ -2,6 +2,7 @@
 // again when the app returns to the foreground. The gate's view only shows what this answers.
 import { onResumed } from "../../platform/lifecycle";
 import { ValueSubject } from "../../state/valueSubject";
+import { locationAvailablePreference, type PreferenceEntry } from "../../storage/preferences";
 import { printError } from "../../util/logger";
 import {
   askLocationPermission,
@@ -38,11 +39,21 @@ function permissionState(permission: LocationPermission): Partial<LocationGateSt
 }
 
 export class LocationGateController {
-  readonly state = new ValueSubject<LocationGateState>({});
+  readonly state: ValueSubject<LocationGateState>;
   private active = false;
 
-  /** `openSettings` shows how to turn location on and settles when the driver is back. */
-  constructor(private readonly openSettings: () => Promise<void>) {}
+  /**
+   * `openSettings` shows how to turn location on and settles when the driver is back. `lastAnswer`,
+   * when loaded and true, starts the gate on its view while the checks run again.
+   */
+  constructor(
+    private readonly openSettings: () => Promise<void>,
+    private readonly lastAnswer: PreferenceEntry<boolean> = locationAvailablePreference,
+  ) {
+    this.state = new ValueSubject<LocationGateState>(
+      lastAnswer.subject.value === true ? { serviceOn: true, permissionGranted: true } : {},
+    );
+  }
 
   /**
    * Checks now, on every return to the foreground and whenever the permission changes while the
@@ -110,6 +121,15 @@ export class LocationGateController {
 
   // Answers that arrive once the gate is off screen change nothing.
   private update(change: Partial<LocationGateState>): void {
-    if (this.active) this.state.add({ ...this.state.value, ...change });
+    if (!this.active) return;
+    const previous = this.state.value ?? {};
+    const next = { ...previous, ...change };
+    // The same answers again (each return to the foreground asks) redraw nothing.
+    const fields = ["serviceOn", "permissionGranted", "permissionBlocked"] as const;
+    if (fields.every((field) => next[field] === previous[field])) return;
+    this.state.add(next);
+    const view = locationGateView(next);
+    if (view !== "checking" && (view === "child") !== this.lastAnswer.subject.value)
+      this.lastAnswer.set(view === "child");
   }
 }

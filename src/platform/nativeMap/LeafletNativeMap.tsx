@@ -136,20 +136,29 @@ function MapEvents({ props }: { props: NativeMapProps }) {
   useEffect(() => {
     latest.current = props;
   });
-  const map = useMapEvents({
-    move() {
-      const center = map.getCenter();
-      latest.current.onCameraMove?.({
-        target: normalizedLatLng(center.lat, center.lng),
-        zoom: map.getZoom(),
-        bearing: 0,
-        tilt: 0,
-      });
-    },
-    moveend() {
-      latest.current.onCameraIdle?.();
-    },
-  });
+  // Registered once, and only for the reports the map's owner asked for: the ride map follows the
+  // driver with a move at every sample and asks for none.
+  const reportsMoves = props.onCameraMove !== undefined;
+  const reportsIdle = props.onCameraIdle !== undefined;
+  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
+    () => ({
+      ...(reportsMoves && {
+        move: (event: L.LeafletEvent) => {
+          const moved = event.target as L.Map;
+          const center = moved.getCenter();
+          latest.current.onCameraMove?.({
+            target: normalizedLatLng(center.lat, center.lng),
+            zoom: moved.getZoom(),
+            bearing: 0,
+            tilt: 0,
+          });
+        },
+      }),
+      ...(reportsIdle && { moveend: () => latest.current.onCameraIdle?.() }),
+    }),
+    [reportsMoves, reportsIdle],
+  );
+  const map = useMapEvents(handlers);
   useEffect(() => {
     latest.current.onMapCreated?.(controllerOf(map, () => latest.current.onCameraIdle?.()));
   }, [map]);
@@ -212,6 +221,8 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       zoom={initialCamera.zoom}
       zoomSnap={0}
       zoomDelta={1}
+      // Tiles show as they arrive: a fade would redraw the map at every frame while they load.
+      fadeAnimation={false}
       worldCopyJump
       zoomControl={false}
       {...interaction}

@@ -11,19 +11,35 @@ export interface DatabaseDirectory {
 }
 
 let current: DatabaseDirectory | undefined;
+let settingUp: Promise<DatabaseDirectory> | undefined;
 onResetSingletons(() => {
   current = undefined;
+  settingUp = undefined;
 });
 
 /** Sets the database directory to the platform's documents directory; fails when there is none. */
-export async function setUpDatabaseDirectory(
+export function setUpDatabaseDirectory(
   documents: () => Promise<DocumentsDirectory | undefined> = getDocumentsDirectory,
 ): Promise<DatabaseDirectory> {
-  const found = await documents();
-  if (!found) throw new Error("Unable to get application documents directory");
-  printDebug("db dir initialized " + found.path);
-  current = { fileSystem: found.fileSystem, path: found.path };
-  return current;
+  const started = (async () => {
+    const found = await documents();
+    if (!found) throw new Error("Unable to get application documents directory");
+    printDebug("db dir initialized " + found.path);
+    current = { fileSystem: found.fileSystem, path: found.path };
+    return current;
+  })();
+  settingUp = started;
+  return started;
+}
+
+/**
+ * The directory once `setUpDatabaseDirectory` has set it, so that records asked for while it runs
+ * wait for it; fails when it failed or never started.
+ */
+export async function settledDatabaseDirectory(): Promise<DatabaseDirectory> {
+  if (current) return current;
+  if (settingUp) return settingUp;
+  return databaseDirectory();
 }
 
 /** The directory set by `setUpDatabaseDirectory`; throws before it ran. */

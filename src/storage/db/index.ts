@@ -2,8 +2,8 @@ export type { FileSystem } from "../../platform/fs/fileSystem";
 export { openDatabase } from "./database";
 export type { DocumentDatabase } from "./database";
 export {
-  databaseDirectory,
   openCollection,
   setUpDatabaseDirectory,
+  settledDatabaseDirectory,
   type DatabaseDirectory,
 } from "./databaseDirectory";

@@ -1,5 +1,5 @@
 // The navigation menu of the main screens.
-import { useContext, type ReactNode } from "react";
+import { useContext, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
@@ -31,8 +31,13 @@ function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
 }
 
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  // Built on first open, not with the screen: a screen's first frame needs none of it. Made open,
+  // it still slides in as it does every later time.
+  const [built, setBuilt] = useState(false);
+  if (open && !built) setBuilt(true);
+  if (!built) return null;
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ transition: { appear: true } }}>
       {open && <DrawerBody onClose={onClose} />}
     </Drawer>
   );
