@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
 import { layerFences } from "./scripts/layerFences.js";
+import { localRules } from "./scripts/lintRules.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report"] },
@@ -15,7 +16,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, local: localRules },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
@@ -27,6 +28,10 @@ export default tseslint.config(
     files: ["**/*.{js,mjs}"],
     extends: [js.configs.recommended, tseslint.configs.disableTypeChecked],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "local/catch-reports-with-print-error": "error" },
   },
   {
     // Only the platform layer may reach browser globals; the rest stays testable in Node.
@@ -45,10 +50,11 @@ export default tseslint.config(
         "fetch",
         "Notification",
         "indexedDB",
+        "Worker",
+        "self",
       ],
     },
   },
-  // The ride screen still opens home directly; that circle is broken where the ride screens are rebuilt.
   ...layerFences(),
   prettier,
 );

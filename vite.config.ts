@@ -55,7 +55,7 @@ export default defineConfig({
     // first screen's own size is checked by the initial-JS report instead.
     chunkSizeWarningLimit: 1024,
   },
-  // Module workers, as the receipt's PDF worker is started with { type: "module" }.
+  // Module workers: the receipt's PDF worker imports the PDF writer as a module.
   worker: { format: "es" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],

@@ -14,7 +14,7 @@ export interface TruePoint {
   heading: number;
 }
 
-export function gaussian(random: () => number): number {
+function gaussian(random: () => number): number {
   const u = Math.max(random(), 1e-12);
   return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
 }

@@ -14,8 +14,8 @@ import { firstValueFrom } from "rxjs";
 import { Ride } from "../src/model";
 import { RideStore } from "../src/storage/recordStores";
 import { nodeTestCollections } from "../src/storage/testing/testCollections";
-import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
-import { simplifyRoute } from "../src/pricing/routeSimplification";
+import { decodeRoute } from "../src/pricing/routeCodec";
+import { RunningRoute } from "../src/pricing/runningRoute";
 import { computeRidePrice } from "../src/pricing/price";
 import { RideService } from "../src/meter/rideService";
 import { openMeterTestbed } from "../src/maps/testing/meterTestbed";
@@ -85,15 +85,14 @@ for (let s = 0; s < track.length; s++) {
 
 // The reference: the bare route step and price over the same last minutes, from the same route.
 const bare = Ride.fromMap({ ...structuredClone(ride.values), route: windowStart });
+const bareRoute = new RunningRoute(windowStart);
 const bareCosts: number[] = [];
 for (let i = 0; i < WINDOW_SECONDS; i++) {
   const { latitude, longitude } = track[track.length - WINDOW_SECONDS + i];
   const t = performance.now();
-  const route = bare.route.get();
-  const points = route ? decodeRoute(route) : [];
-  points.push([latitude, longitude]);
-  bare.route.set(simplifyRoute(encodeRoute(points)));
-  computeRidePrice(bare);
+  bareRoute.append([latitude, longitude]);
+  bare.route.set(bareRoute.encoded);
+  computeRidePrice(bare, bareRoute.length());
   bareCosts.push(performance.now() - t);
 }
 if (bare.route.get() !== ride.route.get())

@@ -1,16 +1,16 @@
 /**
- * The meter's pure work on an eight-hour city ride: after every location sample the route is decoded,
- * extended, encoded and simplified (as the ride service does), and once a second the ride is priced.
+ * The meter's pure work on an eight-hour city ride: every location sample is appended to the running
+ * route (as the ride service does), and once a second the ride is priced with the route's length.
  * Prints the cost per sample and per tick, hour by hour, and for the last minutes of hour 8 the share of
- * the one-second budget. The plain simplification (no kept route) is measured on the same route over
+ * the one-second budget. The plain simplification (no running route) is measured on the same route over
  * the same minutes afterwards as the reference, and must give the same routes.
  *
  *   npm run bench -- meter            (or: npx tsx bench/meter.bench.ts [hours])
  */
 import polyline from "@mapbox/polyline";
-import { decodeRoute, encodeRoute } from "../src/pricing/routeCodec";
-import { simplifyRoute } from "../src/pricing/routeSimplification";
-import { simplifyRouteUncached } from "../src/pricing/routeSplit";
+import { decodeRoute } from "../src/pricing/routeCodec";
+import { simplifyRoute } from "../src/pricing/routeSplit";
+import { RunningRoute } from "../src/pricing/runningRoute";
 import { computeRidePrice } from "../src/pricing/price";
 import { benchRide } from "./benchRide";
 import { ms, share, stats, statsRow, type Stats } from "./stats";
@@ -25,19 +25,19 @@ const row = (label: string, s: Stats) => statsRow(label, s, 22);
 const track = syntheticTrack({ seconds: hours * 3600 });
 const ride = benchRide({ startedAt: new Date(track[0].time).toISOString(), rideStatus: 1 });
 
+const running = new RunningRoute();
+
 /** The ride service's step for one sample. */
 function onSample(latitude: number, longitude: number): void {
-  const route = ride.route.get();
-  const points = route ? decodeRoute(route) : [];
-  points.push([latitude, longitude]);
-  ride.route.set(simplifyRoute(encodeRoute(points)));
+  running.append([latitude, longitude]);
+  ride.route.set(running.encoded);
 }
 
-/** The same step without the kept route: the codec library and the plain simplification. */
+/** The same step without the running route: the codec library and the plain simplification. */
 function plainStep(route: string, latitude: number, longitude: number): string {
   const points = route ? polyline.decode(route, 5) : [];
   points.push([latitude, longitude]);
-  return simplifyRouteUncached(polyline.encode(points, 5));
+  return simplifyRoute(polyline.encode(points, 5));
 }
 
 console.log(`meter bench: ${hours} h of samples, one per second (${track.length} samples)`);
@@ -54,7 +54,7 @@ for (let s = 0; s < track.length; s++) {
   sampleCosts.push(performance.now() - t);
 
   t = performance.now();
-  computeRidePrice(ride);
+  computeRidePrice(ride, running.length());
   tickCosts.push(performance.now() - t);
 
   if (s === track.length - WINDOW_SECONDS - 1) windowStart = ride.route.get() ?? "";
@@ -82,7 +82,7 @@ for (let i = 0; i < WINDOW_SECONDS; i++) {
   plainRoute = plainStep(plainRoute, latitude, longitude);
   plainCosts.push(performance.now() - t);
   if (plainRoute !== windowRoutes[i])
-    throw new Error(`The kept route differs from the plain one at sample ${i}`);
+    throw new Error(`The running route differs from the plain one at sample ${i}`);
 }
 
 const sample = stats(sampleCosts.slice(-WINDOW_SECONDS));
@@ -98,5 +98,5 @@ console.log(
 console.log(
   `  worst sample + worst tick: ${ms(sample.worst + tick.worst)} = ${share(sample.worst + tick.worst)} of 1 s`,
 );
-console.log(`  plain sample / kept sample (median): ${(plain.median / sample.median).toFixed(1)}x`);
+console.log(`  plain sample / running sample (median): ${(plain.median / sample.median).toFixed(1)}x`);
 console.log(`  routes identical to the plain form over the last ${WINDOW_SECONDS} samples`);

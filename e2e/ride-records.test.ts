@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { Ride, type JsonMap } from "../src/model";
 import { computeRidePrice } from "../src/pricing/price";
 import { encodeRoute } from "../src/pricing/routeCodec";
-import { moneyText } from "../src/util";
+import { moneyText } from "../src/util/numberText";
 import { storedRecords } from "./support/storedRecords";
 
 // The ride records harness page, served beside the app by the harness server (playwright.config.ts).

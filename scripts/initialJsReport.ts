@@ -10,7 +10,7 @@ interface ChunkInfo {
   code: string;
 }
 
-export function initialJsSize(bundle: Record<string, { type: string } & Partial<ChunkInfo>>): {
+function initialJsSize(bundle: Record<string, { type: string } & Partial<ChunkInfo>>): {
   files: string[];
   bytes: number;
   gzipBytes: number;

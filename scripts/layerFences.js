@@ -1,14 +1,14 @@
 // Each folder of src/ imports only from the layers below it. The list runs bottom to top; folders
 // in one entry are peers. A folder that does not exist yet is fenced all the same, so the first
 // file put there already sits in its place.
-export const layers = [
+const layers = [
   ["util", "texts"],
   ["platform"],
   ["state"],
   ["model"],
+  ["pricing"],
   ["storage"],
   ["views"],
-  ["pricing"],
   ["maps"],
   ["documents"],
   ["records"],

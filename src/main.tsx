@@ -13,7 +13,7 @@ import {
   themePreference,
   userStoredPreference,
 } from "./storage";
-import { printError } from "./util";
+import { printError } from "./util/logger";
 
 async function main(): Promise<void> {
   void requestPortraitOrientation();

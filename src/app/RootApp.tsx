@@ -12,7 +12,9 @@ import { UiEnvironmentProvider, type UiContext, type UiEnvironment } from "../st
 import { useStream } from "../state/useStream";
 import { themePreference, type ThemeSettingsEnum } from "../storage";
 import { appTextsForLocale, resolveLocale, supportedLocales, t, type AppTexts } from "../texts";
-import { isEveningOrNight, printDebug, setDefaultFormattingLocale } from "../util";
+import { isEveningOrNight } from "../util/timeOfDay";
+import { printDebug } from "../util/logger";
+import { setDefaultFormattingLocale } from "../util/formattingLocale";
 import { CenteredProgress } from "../views/CenteredProgress";
 import { AppNavigator } from "../state/navigation/AppNavigator";
 import { NavigatorView } from "../state/navigation/NavigatorView";
@@ -33,7 +35,7 @@ export function appTitle(_ctx?: UiContext): string {
 }
 
 /** Makes the app's language the default of date and number formatting; the disposer does nothing. */
-export function setIntlLocaleFromContext(ctx: UiContext): () => void {
+function setIntlLocaleFromContext(ctx: UiContext): () => void {
   setDefaultFormattingLocale(ctx.texts.languageCode);
   return () => {};
 }

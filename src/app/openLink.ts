@@ -1,5 +1,5 @@
 import { linkLauncher } from "../platform/linkLauncher";
-import { printError } from "../util";
+import { printError } from "../util/logger";
 
 /** Opens the address outside the app; true when it was opened. Refused schemes give false. */
 export async function openLink(address: string): Promise<boolean> {

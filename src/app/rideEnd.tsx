@@ -3,9 +3,9 @@
 import type { Ride } from "../model";
 import type { RideScreenRoutes } from "../meter/ride/rideScreenRoutes";
 import { pushPage, replaceWithPage, type HasNavigator } from "../state/navigation/navigation";
-import { printError } from "../util";
+import { printError } from "../util/logger";
 
-export async function showCompletedRide(context: HasNavigator, ride: Ride): Promise<void> {
+async function showCompletedRide(context: HasNavigator, ride: Ride): Promise<void> {
   // Loaded here rather than with the first screen's code.
   const [{ HomeScreen }, { RideDetailsScreen }] = await Promise.all([
     import("./home/HomeScreen"),

@@ -4,17 +4,17 @@ import { RideStore } from "../storage/recordStores";
 import { reverseGeocode } from "./geocoding";
 import { placeFromPlacemark, PlaceType } from "./places";
 import { decodeRoute } from "../pricing/routeCodec";
-import { printDebug } from "../util";
+import { printError } from "../util/logger";
 
 export function isRunningRide(ride: Ride): boolean {
   return ride.rideStatus.get() === 1;
 }
 
-export function isPickup(point: RoutePoint): boolean {
+function isPickup(point: RoutePoint): boolean {
   return point.type.get() === PlaceType.pickup.text;
 }
 
-export function isDestinationPoint(point: RoutePoint): boolean {
+function isDestinationPoint(point: RoutePoint): boolean {
   return point.type.get() === PlaceType.destination.text;
 }
 
@@ -57,7 +57,7 @@ export async function addRidePlaces(ride: Ride): Promise<Ride> {
       const placemarks = await reverseGeocode(latitude, longitude);
       labelField(destination).set(placeFromPlacemark(placemarks[0], latitude, longitude).fullName.get());
     } catch (error) {
-      printDebug(error);
+      printError("addRidePlacesErr", error);
     }
     waypoints.push(destination);
     ride.waypoints.set(waypoints);

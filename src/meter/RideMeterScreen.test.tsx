@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { Fare, Place, Ride, RoutePoint } from "../model";
 import { keepAwake, KeepAwake } from "../platform/keepAwake";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { AppNavigator } from "../state/navigation/AppNavigator";
-import { UiEnvironmentProvider, type UiContext } from "../state/uiContext";
-import { appTextsForLocale } from "../texts";
+import { type UiContext } from "../state/uiContext";
 import { setDiagnosticDisplayOn } from "../state/diagnosticDisplay";
 import { encodeRoute } from "../pricing/routeCodec";
 import { navigateToDestination } from "./ride/navigateToDestination";
@@ -15,6 +14,8 @@ import { RideMeterScreen } from "./RideMeterScreen";
 import { createRide } from "./rideFlows";
 import { rideService } from "./rideService";
 import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
+import { printError } from "../util/logger";
+import { renderScreen } from "../state/testing/renderScreen";
 
 let bed: MeterTestbed;
 let navigator: AppNavigator;
@@ -45,11 +46,7 @@ function fare(fields: { unit?: string; digits?: number } = {}): Fare {
 }
 
 async function showScreenAndStart(ride: Ride, locale = "en") {
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(locale), navigator, brightness: "light" }}>
-      <RideMeterScreen />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<RideMeterScreen />, { navigator, language: locale });
   await act(async () => {});
   expect(screen.getByTestId("ride-progress")).toBeTruthy();
   await act(async () => {
@@ -109,10 +106,11 @@ describe("the sign of an unmeasured distance", () => {
 
 describe("the diagnostic display", () => {
   it.each([
-    [false, undefined],
-    [true, "points: 3"],
-  ])("on %s shows the route's points: %s", async (on, text) => {
+    [false, undefined, undefined],
+    [true, "points: 3", /^\d\d:\d\d:\d\d probeErr Error: disk full$/m],
+  ])("on %s shows the route's points (%s) and the recent failures", async (on, text, failures) => {
     setDiagnosticDisplayOn(on);
+    printError("probeErr", new Error("disk full"));
     const ride = createRide({ fare: fare(), surgeMultiplier: 1 });
     ride.route.set(
       encodeRoute([
@@ -123,6 +121,9 @@ describe("the diagnostic display", () => {
     );
     await showScreenAndStart(ride);
     expect(screen.queryByTestId("route-points-card")?.textContent).toBe(text);
+    const shown = screen.queryByTestId("recent-failures-card")?.textContent;
+    if (failures) expect(shown).toMatch(failures);
+    else expect(shown).toBeUndefined();
     rideService().shutDown();
   });
 });

@@ -35,12 +35,13 @@ import { RiderInformationScreen } from "../records/rider/RiderInformationScreen"
 import { decodeRoute } from "../pricing/routeCodec";
 import { blocFactory } from "../state/bloc";
 import { diagnosticDisplayOn } from "../state/diagnosticDisplay";
+import { RecentFailuresCard } from "../views/RecentFailuresCard";
 import { BlocProvider, useBloc } from "../state/blocProvider";
 import { pushPage } from "../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { useStream } from "../state/useStream";
 import { appTextsOf, t } from "../texts";
-import { printDebug, printError } from "../util";
+import { printDebug, printError } from "../util/logger";
 import { LatLng } from "../util/earth";
 import { capitals } from "../views/capitals";
 import { AmountDueSheet } from "./amountDue/AmountDueSheet";
@@ -94,7 +95,7 @@ export function RideMeterScreen() {
 }
 
 /** The number of points of the ride's route; 0 without one or when it cannot be read. */
-export function routePointCount(ride: Ride): number {
+function routePointCount(ride: Ride): number {
   const route = ride.route.get();
   if (!route) return 0;
   try {
@@ -120,6 +121,7 @@ function RideMeterContent({ ride }: { ride: Ride }) {
       <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         <RideBody ride={ride} />
         {diagnostic && <RoutePointsCard ride={ride} />}
+        {diagnostic && <RecentFailuresCard top={150} />}
         <RidePanel ride={ride} />
       </Box>
     </FareThemed>

@@ -1,10 +1,10 @@
 // Whether the meter measures the ride's distance: a usable fix came within the last seconds. Coarse
 // positions (from Wi-Fi or cell towers) move the route, but too roughly for a fare to rest on.
 
-import { COARSE_ACCURACY_METERS } from "../platform/location/fusedFixFilter";
+import { COARSE_ACCURACY_METERS } from "../platform/host/fusedFixFilter";
 
 /** How long the meter goes without a usable fix before the driver is told. */
-export const UNMEASURED_AFTER_MS = 10_000;
+const UNMEASURED_AFTER_MS = 10_000;
 
 export class DistanceWatch {
   private lastUsable: number;

@@ -1,6 +1,6 @@
 // The steps around the meter that the screens call: the fare and ride of a start, the notification
 // permission, and the ride left running at start-up.
-import { Fare, Ride, RideStatus } from "../model";
+import { Fare, Ride, RideStatus, DEFAULT_CURRENCY } from "../model";
 import { FareStore, RideStore } from "../storage/recordStores";
 import {
   currencySymbolPreference,
@@ -11,9 +11,9 @@ import { notificationPermission, type PermissionStatus } from "../platform/permi
 import { rideService } from "./rideService";
 import { isRunningRide } from "../maps/ridePlaces";
 import { oldestFare } from "./fares/defaultFare";
-import { printDebug } from "../util";
+import { printDebug, printError } from "../util/logger";
 
-export { addRidePlaces, isDestinationPoint, isPickup, isRunningRide } from "../maps/ridePlaces";
+export { addRidePlaces } from "../maps/ridePlaces";
 
 export interface RideStartParams {
   readonly fare: Fare;
@@ -46,7 +46,7 @@ export async function getDefaultFare(): Promise<Fare> {
   fare.baseFare.set(3.0);
   fare.perDistancePrice.set(1.9);
   fare.perMinInMove.set(0.1);
-  fare.currency.set((await currencySymbolPreference.value()) ?? "$");
+  fare.currency.set((await currencySymbolPreference.value()) ?? DEFAULT_CURRENCY);
   await fares.saveWithoutOwner(fare);
   defaultFareIdPreference.set(fare.id.get());
   return fare;
@@ -81,8 +81,8 @@ export async function completeAllRunningRides(): Promise<Ride[]> {
     try {
       await rideService().complete(ride);
       completed.push(ride);
-    } catch {
-      printDebug("complAllRideErr");
+    } catch (error) {
+      printError("complAllRideErr", error);
     }
   }
   return completed;

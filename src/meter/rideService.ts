@@ -1,7 +1,7 @@
 // The meter: owns the one running ride, extends its route with each location sample, prices it every
 // second and completes it.
 import { asapScheduler, observeOn, Subject, type Observable, type Subscription } from "rxjs";
-import { RideStatus, type Ride } from "../model";
+import { RideStatus, type Ride, FareFormat } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 import { singleton } from "../util/singleton";
 import { RideStore } from "../storage/recordStores";
@@ -11,21 +11,21 @@ import {
   ServiceNotification,
   type LocationSample,
 } from "../maps/location/coreChannel";
-import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
-import { simplifyRoute } from "../pricing/routeSimplification";
+import { RunningRoute } from "../pricing/runningRoute";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";
-import { printDebug, printError, toFixedText } from "../util";
+import { printDebug, printError } from "../util/logger";
+import { toFixedText } from "../util/numberText";
 import { DistanceWatch } from "./distanceWatch";
 
-export const TICK_INTERVAL_MS = 1000;
+const TICK_INTERVAL_MS = 1000;
 /** The wait between stopping the meter and storing the ride as completed. */
-export const COMPLETION_DELAY_MS = 2000;
+const COMPLETION_DELAY_MS = 2000;
 
 const MS_PER_MINUTE = 60_000;
 
 /** The notification text of a price: distance in the fare's unit, then elapsed whole minutes. */
-export function notificationText(price: PriceResult, measureUnit: string): string {
+function notificationText(price: PriceResult, measureUnit: string): string {
   const minutes = Math.trunc(price.duration / MS_PER_MINUTE) || 0;
   return `${toFixedText(price.distance, 2)} ${measureUnit} - ${minutes} min`;
 }
@@ -47,6 +47,9 @@ export class RideService {
   private notified: string | undefined;
   private distanceWatch: DistanceWatch | undefined;
 
+  /** The current ride's route as the meter extends it; made again when the ride's route was set elsewhere. */
+  private route: RunningRoute | undefined;
+
   constructor(
     private readonly rides: RideStore = new RideStore(),
     private readonly now: () => number = Date.now,
@@ -66,6 +69,7 @@ export class RideService {
     this.currentRide = ride;
     this.distanceWatch = new DistanceWatch(this.now());
     this.showDistanceMeasured(true);
+    this.route = undefined;
     this.updates.next(ride);
     currentRideIdPreference.set(ride.id.get());
     const location = foregroundLocationService();
@@ -83,8 +87,11 @@ export class RideService {
     if (!ride) return;
     this.checkDistanceMeasured();
     try {
-      const price = computeRidePrice(ride);
-      const unit = ride.fare.get()?.measureUnit.get() ?? "km";
+      const price = computeRidePrice(
+        ride,
+        this.route?.encoded === ride.route.get() ? this.route?.length() : undefined,
+      );
+      const unit = FareFormat.of(ride.fare.get()).measureUnit;
       const text = notificationText(price, unit);
       if (text !== this.notified) {
         foregroundLocationService().updateNotification(new ServiceNotification(text));
@@ -93,7 +100,7 @@ export class RideService {
       this.price.add(price);
       this.updates.next(ride);
     } catch (error) {
-      printDebug(error);
+      printError("tickErr", error);
     }
   }
 
@@ -104,10 +111,10 @@ export class RideService {
       if (ride.rideStatus.get() !== RideStatus.running) return;
       this.distanceWatch?.sample(sample.accuracy, this.now());
       this.checkDistanceMeasured();
-      const route = ride.route.get();
-      const points = route ? decodeRoute(route) : [];
-      points.push([sample.latitude, sample.longitude]);
-      ride.route.set(simplifyRoute(encodeRoute(points)));
+      const stored = ride.route.get() ?? "";
+      if (this.route?.encoded !== stored) this.route = new RunningRoute(stored);
+      this.route.append([sample.latitude, sample.longitude]);
+      ride.route.set(this.route.encoded);
       // Not awaited: the next sample must not wait for the disk. Each save writes the whole ride, so
       // after a failed one the next sample's save stores what it missed.
       this.rides.save(ride).catch((error: unknown) => printError("saveRunningRideErr", error));
@@ -136,8 +143,9 @@ export class RideService {
     ride.rideStatus.set(RideStatus.completed);
     ride.completedAt.set(new Date());
     await this.rides.save(ride);
-    addRidePlaces(ride).catch((error: unknown) => printDebug(error));
+    addRidePlaces(ride).catch((error: unknown) => printError("addRidePlacesErr", error));
     this.currentRide = undefined;
+    this.route = undefined;
     this.distanceWatch = undefined;
     this.showDistanceMeasured(true);
   }

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { Fare, Ride } from "../model";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
 import { AppNavigator } from "../state/navigation/AppNavigator";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
-import { UiEnvironmentProvider } from "../state/uiContext";
-import { appTextsForLocale } from "../texts";
 import { createRide } from "./rideFlows";
 import { rideService } from "./rideService";
 import { checkOngoingRide, OngoingRideDialog } from "./rideStartFlow";
 import { openMeterTestbed, type MeterTestbed } from "./testing/meterTestbed";
+import { renderScreen } from "../state/testing/renderScreen";
 
 const T0 = Date.UTC(2026, 11, 21, 8, 0, 0);
 let bed: MeterTestbed;
@@ -28,11 +27,7 @@ async function runningRide(): Promise<Ride> {
 /** Shows the offer of the ride; resolves with what it closes with. */
 function showDialog(ride: Ride, language = "en"): Promise<unknown> {
   const closed = navigator.push("dialog", "offer", { barrierDismissible: false });
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <OngoingRideDialog ride={ride} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<OngoingRideDialog ride={ride} />, { language, navigator });
   return closed;
 }
 

@@ -19,7 +19,7 @@ import {
   isNotificationPermissionDenied,
   requestNotificationPermission,
 } from "./rideFlows";
-import { printDebug, printError } from "../util";
+import { printError } from "../util/logger";
 import { showSaveFailure } from "../views/storageProblem";
 
 // The ride screen's code, with the screens it opens, loads when a ride starts, not with home.
@@ -28,7 +28,7 @@ const loadRideMeterScreen = () => import("./RideMeterScreen").then((module) => m
 /** What the flows need of the caller's UI context. */
 export type FlowContext = Pick<UiContext, "navigator" | "mounted"> & { readonly texts?: unknown };
 
-export function rideNotStartedText(texts: AppTexts): string {
+function rideNotStartedText(texts: AppTexts): string {
   return t(texts, {
     en: "The ride could not be started.",
     pt: "Não foi possível iniciar a viagem.",
@@ -68,7 +68,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
       return undefined;
     });
   } catch (error) {
-    printDebug(error);
+    printError("startRideFlowErr", error);
     showSaveFailure(context, rideNotStartedText(appTextsOf(context)));
     return;
   } finally {
@@ -78,7 +78,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
   if (context.mounted()) await replaceWithPage(context, <RideMeterScreen />);
 }
 
-export function ongoingRideTexts(texts: AppTexts) {
+function ongoingRideTexts(texts: AppTexts) {
   return {
     message: t(texts, {
       en: "There is a ongoing ride in the app, do you want to continue?",
@@ -142,7 +142,7 @@ export function OngoingRideDialog({ ride }: { ride: Ride }) {
   );
 }
 
-export function buildOngoingRideDialog(ride: Ride) {
+function buildOngoingRideDialog(ride: Ride) {
   return <OngoingRideDialog ride={ride} />;
 }
 

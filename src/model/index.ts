@@ -11,19 +11,15 @@ export {
   BoolField,
   NestedField,
   ListField,
-  stringField,
-  intField,
   doubleField,
-  dateTimeField,
-  boolField,
   nestedField,
-  listField,
   recordListField,
   parseIntegerText,
   parseRealText,
 } from "./fields";
 export { parseIsoDateTime } from "./isoDateTime";
 export { generateId } from "./generateId";
+export { DEFAULT_CURRENCY, FareFormat } from "./fareFormat";
 export {
   RideStatus,
   defaultFareColor,

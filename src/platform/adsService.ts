@@ -47,7 +47,7 @@ export const adUnits = {
 } as const;
 
 /** How long the placeholder interstitial takes to "load". */
-export const placeholderLoadMs = 500;
+const placeholderLoadMs = 500;
 
 const overlayStyle: Partial<CSSStyleDeclaration> = {
   position: "fixed",
@@ -93,7 +93,7 @@ export const placeholderAdsService: AdsService = {
 };
 
 /** A build without an ad service: every load fails, as when no ad is available. */
-export const noAdsService: AdsService = {
+const noAdsService: AdsService = {
   drawsBanners: false,
   loadInterstitial: () => Promise.reject(new Error("No ad service in this build")),
 };

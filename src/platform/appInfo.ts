@@ -3,7 +3,7 @@ declare const __TARVONIK_VERSION_NAME__: string | undefined;
 declare const __TARVONIK_BUILD_NUMBER__: string | undefined;
 
 /** The lowest build number the built-in remote configuration lets through. */
-export const MIN_SUPPORTED_BUILD_NUMBER = 10026180;
+const MIN_SUPPORTED_BUILD_NUMBER = 10026180;
 
 export interface AppInfo {
   versionName: string;

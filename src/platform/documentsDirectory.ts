@@ -8,7 +8,7 @@ export interface DocumentsDirectory {
 }
 
 /** The folder of the origin's private file system that holds the app's files. */
-export const documentsFolder = "documents";
+const documentsFolder = "documents";
 
 /** The private documents directory, or undefined where the browser has no private file system. */
 export async function getDocumentsDirectory(): Promise<DocumentsDirectory | undefined> {

@@ -6,7 +6,7 @@ import { buildSettings } from "./buildSettings";
 import { httpClient, type HttpClient } from "./http";
 import { PoliteGeocoder } from "./politeGeocoder";
 
-export type { GeocodedLocation, Geocoder, GeocoderCallOptions, Placemark } from "./geocoderTypes";
+export type { GeocodedLocation, Geocoder, Placemark } from "./geocoderTypes";
 import type { GeocodedLocation, Geocoder, Placemark } from "./geocoderTypes";
 
 export class NoGeocodingResultError extends Error {
@@ -54,7 +54,7 @@ function firstText(source: JsonObject, ...keys: string[]): string {
 }
 
 /** A reverse-geocoding answer (format jsonv2 with address details) as a placemark. */
-export function placemarkFromNominatim(result: JsonObject): Placemark {
+function placemarkFromNominatim(result: JsonObject): Placemark {
   const address = isObject(result.address) ? result.address : {};
   const thoroughfare = firstText(address, "road", "pedestrian", "footway", "path", "square");
   const subThoroughfare = firstText(address, "house_number");
@@ -140,7 +140,7 @@ export class NominatimGeocoder implements Geocoder {
 }
 
 /** Look-ups turned off: every call answers no result, and nothing leaves the device. */
-export class DisabledGeocoder implements Geocoder {
+class DisabledGeocoder implements Geocoder {
   async placemarksFromCoordinates(): Promise<Placemark[]> {
     throw new NoGeocodingResultError();
   }

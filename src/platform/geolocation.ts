@@ -1,10 +1,11 @@
 // The device's location: permission, last known position and a watch of fresh positions.
-import { printDebug } from "../util";
+import { printError } from "../util/logger";
 import { singleton } from "../util/singleton";
-import { ResilientWatch, type WatchError, type WatchSource } from "./location/resilientWatch";
+import { ResilientWatch, type WatchError, type WatchSource } from "./host/resilientWatch";
 
 export type { GeoPosition } from "./geoPosition";
 import type { GeoPosition } from "./geoPosition";
+import { pageVisibility } from "./pageVisibility";
 
 /** The answers of a location permission check or request. */
 export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always";
@@ -62,7 +63,7 @@ function toGeoPosition(position: GeolocationPosition): GeoPosition {
   };
 }
 
-export class LocationPermissionError extends Error {
+class LocationPermissionError extends Error {
   constructor() {
     super("Location permission not granted");
     this.name = "LocationPermissionError";
@@ -105,7 +106,7 @@ export class BrowserGeolocationService implements GeolocationService {
         status = answer;
         status.addEventListener("change", listener);
       })
-      .catch((error: unknown) => printDebug(error));
+      .catch((error: unknown) => printError("onPermissionChangeErr", error));
     return () => {
       ended = true;
       this.grantListeners.delete(listener);
@@ -194,13 +195,7 @@ export class BrowserGeolocationService implements GeolocationService {
       },
       permissionGranted: async () => (await this.permissions.status())?.state === "granted",
       onPermissionChange: (listener) => this.onPermissionChange(listener),
-      onVisible: (listener) => {
-        const onChange = () => {
-          if (document.visibilityState === "visible") listener();
-        };
-        document.addEventListener("visibilitychange", onChange);
-        return () => document.removeEventListener("visibilitychange", onChange);
-      },
+      onVisible: (listener) => pageVisibility().onShown(listener),
     };
   }
 }

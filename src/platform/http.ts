@@ -11,7 +11,7 @@ export interface HttpResponse {
 /** How a body is read when its content type names no charset. */
 export type UnnamedCharset = "utf-8" | "latin1";
 
-export interface GetOptions {
+interface GetOptions {
   timeoutMs: number;
   /** UTF-8 unless the caller says otherwise: JSON is UTF-8 (RFC 8259). */
   unnamedCharset?: UnnamedCharset;

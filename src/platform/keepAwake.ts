@@ -1,7 +1,8 @@
 // Keeps the screen on while the driver needs it, over the Screen Wake Lock API. The browser drops
 // the lock whenever the page is hidden, so it is taken again each time the page is shown.
-import { printError } from "../util";
+import { printError } from "../util/logger";
 import { singleton } from "../util/singleton";
+import { pageVisibility } from "./pageVisibility";
 
 export interface WakeLockHandle {
   readonly released: boolean;
@@ -23,15 +24,8 @@ const browserWakeLockSource: WakeLockSource = {
     }
     return navigator.wakeLock.request("screen");
   },
-  isVisible: () => typeof document === "undefined" || document.visibilityState === "visible",
-  onShown(listener) {
-    if (typeof document === "undefined") return () => {};
-    const onChange = () => {
-      if (document.visibilityState === "visible") listener();
-    };
-    document.addEventListener("visibilitychange", onChange);
-    return () => document.removeEventListener("visibilitychange", onChange);
-  },
+  isVisible: () => pageVisibility().isVisible(),
+  onShown: (listener) => pageVisibility().onShown(listener),
 };
 
 export class KeepAwake {

@@ -1,11 +1,12 @@
 // The application lifecycle as the phone describes it, mapped from page visibility events.
 import { Observable } from "rxjs";
+import { pageVisibility } from "./pageVisibility";
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 /** The current state: resumed while the page is visible, paused while it is hidden. */
-export function currentLifecycleState(): AppLifecycleState {
-  return document.visibilityState === "visible" ? "resumed" : "paused";
+function currentLifecycleState(): AppLifecycleState {
+  return pageVisibility().isVisible() ? "resumed" : "paused";
 }
 
 /** Each change of state; pagehide without persistence counts as detached. */
@@ -17,14 +18,13 @@ export function lifecycleChanges(): Observable<AppLifecycleState> {
       last = state;
       subscriber.next(state);
     };
-    const onVisibility = () => emit(currentLifecycleState());
     const onPageHide = (event: PageTransitionEvent) => emit(event.persisted ? "paused" : "detached");
     const onPageShow = () => emit(currentLifecycleState());
-    document.addEventListener("visibilitychange", onVisibility);
+    const stopVisibility = pageVisibility().onChange(() => emit(currentLifecycleState()));
     window.addEventListener("pagehide", onPageHide);
     window.addEventListener("pageshow", onPageShow);
     return () => {
-      document.removeEventListener("visibilitychange", onVisibility);
+      stopVisibility();
       window.removeEventListener("pagehide", onPageHide);
       window.removeEventListener("pageshow", onPageShow);
     };

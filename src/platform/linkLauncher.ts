@@ -3,7 +3,7 @@
 import { printError } from "../util/logger";
 import { singleton } from "../util/singleton";
 
-export const launchableSchemes: readonly string[] = ["https", "mailto", "tel", "geo", "waze"];
+const launchableSchemes: readonly string[] = ["https", "mailto", "tel", "geo", "waze"];
 
 export interface LinkLauncher {
   canLaunch(address: string): Promise<boolean>;
@@ -26,7 +26,7 @@ export function isLaunchableAddress(address: string): boolean {
   return url.href.length > url.protocol.length;
 }
 
-export const browserLinkLauncher: LinkLauncher = {
+const browserLinkLauncher: LinkLauncher = {
   canLaunch: (address) => Promise.resolve(isLaunchableAddress(address)),
   launch(address) {
     if (!isLaunchableAddress(address)) return Promise.resolve(false);

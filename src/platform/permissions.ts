@@ -27,7 +27,7 @@ export function permissionStatusOf(browserPermission: string | undefined): Permi
   }
 }
 
-export class BrowserNotificationPermission implements NotificationPermissionService {
+class BrowserNotificationPermission implements NotificationPermissionService {
   private get available(): boolean {
     return typeof Notification !== "undefined";
   }

@@ -12,7 +12,7 @@ const realClock: Clock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-export const MIN_REQUEST_INTERVAL_MS = 1000;
+const MIN_REQUEST_INTERVAL_MS = 1000;
 
 function pointKey(latitude: number, longitude: number): string {
   return `${latitude},${longitude}`;

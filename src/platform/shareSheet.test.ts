@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppLogger, appLogger } from "../util";
+import { AppLogger, appLogger } from "../util/logger";
 import { setShareSourceForTesting, shareFile, shareText, type ShareSource } from "./shareSheet";
 
 interface Recorded {

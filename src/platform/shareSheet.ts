@@ -1,7 +1,7 @@
 // The share sheet: the Web Share API where the browser has it (files only where canShare accepts
 // them), otherwise a download for files and the clipboard for text. Desktop Linux Chromium has no
 // navigator.share at all, so the fallback is the common path there.
-import { printDebug } from "../util";
+import { printError } from "../util/logger";
 
 export interface SharedFile {
   readonly bytes: Uint8Array;
@@ -90,7 +90,7 @@ export async function shareFile(file: SharedFile, message: ShareMessage): Promis
       return "shared";
     } catch (error) {
       if (isAbort(error)) return "dismissed";
-      printDebug(`shareFile: ${String(error)}`);
+      printError("shareFile", error);
     }
   }
   from.download(shared);
@@ -107,7 +107,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
       return "shared";
     } catch (error) {
       if (isAbort(error)) return "dismissed";
-      printDebug(`shareText: ${String(error)}`);
+      printError("shareText", error);
     }
   }
   if (!from.writeClipboardText) return "unavailable";
@@ -115,7 +115,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     await from.writeClipboardText(text);
     return "copied";
   } catch (error) {
-    printDebug(`shareText clipboard: ${String(error)}`);
+    printError("shareText clipboard", error);
     return "unavailable";
   }
 }

@@ -6,7 +6,7 @@ import {
   type Fee,
   type Ride,
 } from "../model";
-import { checkFractionDigits } from "../util";
+import { checkFractionDigits } from "../util/numberText";
 import { routeLength } from "./routeLength";
 
 const METERS_PER_MILE = 1609.344;
@@ -20,7 +20,7 @@ export interface AdjustmentTotals {
 const NO_ADJUSTMENTS: AdjustmentTotals = { fixed: 0.0, proportional: 0.0 };
 
 /** The parts of a price, in the fare's currency; `distancePrice` also carries the rounding adjustments. */
-export interface PriceBreakdown {
+interface PriceBreakdown {
   readonly baseFare: number;
   readonly distancePrice: number;
   readonly timePrice: number;
@@ -43,7 +43,7 @@ export interface PriceResult {
 }
 
 /** Nearest whole number, halves away from zero (never -0). */
-function roundHalfAway(value: number): number {
+export function roundHalfAway(value: number): number {
   const rounded = Math.round(Math.abs(value));
   return (value < 0 ? -rounded : rounded) + 0;
 }
@@ -182,14 +182,16 @@ export function sumDiscounts(ride: Ride): AdjustmentTotals {
   return sumAdjustments(ride.discounts.get());
 }
 
-/** The price of a stored or running ride (a running one is priced up to now). Throws without a fare. */
-export function computeRidePrice(ride: Ride): PriceResult {
+/**
+ * The price of a stored or running ride (a running one is priced up to now). Throws without a fare.
+ * `distanceMeters` is the length of the ride's route when the caller already knows it.
+ */
+export function computeRidePrice(ride: Ride, distanceMeters = routeLength(ride.route.get())): PriceResult {
   const fare = ride.fare.get();
   if (!fare) throw new Error("The ride has no fare");
   const start = ride.startedAt.get() ?? new Date();
   const discounts = sumDiscounts(ride);
   const fees = sumFees(ride);
-  const distanceMeters = routeLength(ride.route.get());
   return computePrice(
     ride.completedAt.get(),
     fare,

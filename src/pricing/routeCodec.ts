@@ -3,23 +3,6 @@ import type { LatLngPair } from "../util/earth";
 
 const ROUTE_PRECISION = 5;
 
-/**
- * The route that simplification kept last. The running ride's route is decoded every second, so its
- * points are handed out from there instead of being decoded again.
- */
-export interface KeptRoute {
-  holds(text: string): boolean;
-  decoded(): LatLngPair[];
-  /** The text of points when they are the kept route plus one point, else undefined. */
-  encodeExtended(points: readonly LatLngPair[]): string | undefined;
-}
-
-let keptRoute: KeptRoute | undefined;
-
-export function shareKeptRoute(route: KeptRoute): void {
-  keptRoute = route;
-}
-
 /** Throws unless text is a whole number of encoded points (each char in '?'..'~', every value finished). */
 function checkEncodedRoute(text: string): void {
   let values = 0;
@@ -37,34 +20,21 @@ function checkEncodedRoute(text: string): void {
   }
 }
 
-/**
- * Points of an encoded route (precision 1e5); the empty text is a route without points. The list is the
- * caller's; its points are read-only.
- */
+/** Points of an encoded route (precision 1e5); the empty text is a route without points. */
 export function decodeRoute(text: string): LatLngPair[] {
-  return keptRoute?.holds(text) ? keptRoute.decoded() : decodeChecked(text);
-}
-
-/** Decodes without looking at the kept route. */
-export function decodeChecked(text: string): LatLngPair[] {
   checkEncodedRoute(text);
   return polyline.decode(text, ROUTE_PRECISION);
 }
 
 /** Encoded route (precision 1e5) of [latitude, longitude] points; no points give the empty text. */
 export function encodeRoute(points: readonly LatLngPair[]): string {
-  return keptRoute?.encodeExtended(points) ?? encodeDirect(points);
-}
-
-/** Encodes without looking at the kept route. */
-export function encodeDirect(points: readonly LatLngPair[]): string {
   return polyline.encode(points as [number, number][], ROUTE_PRECISION);
 }
 
 /** Text that one point adds to an encoded route after the point before it (none for the first). */
 export function encodedStep(previous: LatLngPair | undefined, point: LatLngPair): string {
-  if (!previous) return encodeDirect([point]);
-  return encodeDirect([previous, point]).slice(encodeDirect([previous]).length);
+  if (!previous) return encodeRoute([point]);
+  return encodeRoute([previous, point]).slice(encodeRoute([previous]).length);
 }
 
 /** End offset of every point's text in a well-formed encoded route. */

@@ -20,7 +20,7 @@ describe("routeLength", () => {
   it("is 0 with a log line for a text that is not a route", () => {
     expect(routeLength("not a route!")).toBe(0);
     expect(testLogLines()).toHaveLength(1);
-    expect(testLogLines()[0]).toContain("printDebug:: Error: Invalid encoded route");
+    expect(testLogLines()[0]).toContain("printDebug:: routeLengthErr Error: Invalid encoded route");
   });
 
   it("sums the legs in point order", () => {

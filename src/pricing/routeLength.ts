@@ -1,18 +1,15 @@
-import { printDebug } from "../util";
+import { printError } from "../util/logger";
 import { haversineDistance, LatLng, type LatLngPair } from "../util/earth";
 import { decodeRoute } from "./routeCodec";
-import { keptRouteLength } from "./routeSimplification";
 
 /** Metres along an encoded route; none, an empty or an undecodable text give 0. */
 export function routeLength(route: string | null | undefined): number {
   if (!route) return 0;
-  const kept = keptRouteLength(route);
-  if (kept !== undefined) return kept;
   let points: LatLngPair[];
   try {
     points = decodeRoute(route);
   } catch (error) {
-    printDebug(error);
+    printError("routeLengthErr", error);
     return 0;
   }
   let length = 0;

@@ -1,6 +1,6 @@
 // The route simplification proper: a recursive split at the widest detour, then the 20 m rule for the
-// last point. Pure functions of the points; the kept route builds on them.
-import { decodeChecked, encodeDirect } from "./routeCodec";
+// last point. Pure functions of the points; the running route builds on them.
+import { decodeRoute, encodeRoute } from "./routeCodec";
 import { degreesToRadians, haversineDistance, haversineRadians, LatLng } from "../util/earth";
 
 /** Detours up to this many metres are treated as a straight way. */
@@ -117,9 +117,12 @@ export function dropCloseLastPoint(points: RouteCoordinate[]): RouteCoordinate[]
   return isCloseLastPoint(secondLast, last) ? points.slice(0, n - 1) : points;
 }
 
-/** The plain form of `simplifyRoute`: decode, split, drop a close last point, encode. */
-export function simplifyRouteUncached(route: string): string {
-  const points = decodeChecked(route).map(([lat, lng]) => new RouteCoordinate(lat, lng));
+/**
+ * The encoded route keeping only the points that shape it: split, then the last point dropped when it
+ * lies less than 20 m from the one before. A text that cannot be decoded throws.
+ */
+export function simplifyRoute(route: string): string {
+  const points = decodeRoute(route).map(([lat, lng]) => new RouteCoordinate(lat, lng));
   const simplified = dropCloseLastPoint(splitRoute(points));
-  return encodeDirect(simplified.map((p) => [p.latitude, p.longitude]));
+  return encodeRoute(simplified.map((p) => [p.latitude, p.longitude]));
 }

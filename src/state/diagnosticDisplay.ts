@@ -1,6 +1,5 @@
 // The hidden diagnostic display: off at every start, switched on for the rest of the run from the
 // contact dialog; the ride map and the ride screen follow it.
-import type { Observable } from "rxjs";
 import { onResetSingletons } from "../util/singleton";
 import { ValueSubject } from "./valueSubject";
 
@@ -15,9 +14,4 @@ export function diagnosticDisplayOn(): boolean {
 
 export function setDiagnosticDisplayOn(on: boolean): void {
   subject.add(on);
-}
-
-/** The value now and after every change. */
-export function watchDiagnosticDisplay(): Observable<boolean> {
-  return subject.stream;
 }

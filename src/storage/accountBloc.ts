@@ -1,9 +1,9 @@
 import { singleton } from "../util/singleton";
-import { printDebug } from "../util";
 import { ValueSubject } from "../state/valueSubject";
 import { Login, loginHolder } from "./login";
 import { userStoredPreference } from "./preferences";
 import { UserStore } from "./recordStores";
+import { printDebug, printError } from "../util/logger";
 
 /** Restores the login of the first stored user when first used. */
 export class AccountBloc {
@@ -24,7 +24,7 @@ export class AccountBloc {
       printDebug("AcBLocInitWithUser");
       loginHolder().publish(new Login(users[0]));
     } catch (error) {
-      printDebug(String(error));
+      printError("restoreLoginErr", error);
     }
   }
 }

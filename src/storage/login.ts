@@ -35,7 +35,7 @@ function textOrNone(value: unknown): string | undefined {
 }
 
 /** Holds the current login; none until one is published. */
-export class LoginHolder {
+class LoginHolder {
   readonly subject = new ValueSubject<Login>();
 
   /** The current login; fails when none was published. */

@@ -93,7 +93,7 @@ export const ThemeSettingsEnum = {
 export type ThemeSettingsEnum = (typeof ThemeSettingsEnum)[keyof typeof ThemeSettingsEnum];
 
 /** The theme settings in the order of their stored index. */
-export const themeSettingsValues: readonly ThemeSettingsEnum[] = ["system", "light", "dark", "automatic"];
+const themeSettingsValues: readonly ThemeSettingsEnum[] = ["system", "light", "dark", "automatic"];
 
 /** Theme: the index of the setting under "dkStngs"; absent (or an index out of range) is system. */
 export const themePreference = storedEntry<"int", ThemeSettingsEnum>(

@@ -2,11 +2,11 @@ import * as fsPromises from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom, type Observable } from "rxjs";
-import { Fare, Place, Ride, User } from "../model";
+import { Company, Fare, Place, Ride, User } from "../model";
 import { Bloc } from "../state/bloc";
 import { resetSingletons } from "../util/singleton";
 import { Login, loginHolder } from "./login";
-import { FareStore, PlaceStore, RideStore, UserStore } from "./recordStores";
+import { CompanyStore, FareStore, PlaceStore, RideStore, UserStore } from "./recordStores";
 import type { CollectionOpener, StoreRepository } from "./repository";
 import { RepositoryRegistry, repositoryRegistry } from "./repositoryRegistry";
 import type { TestCollections } from "./testing/testCollections";
@@ -222,6 +222,14 @@ describe("registry", () => {
     expect(collections.opened).toEqual(["user"]);
     await firstValueFrom(new RideStore().watchAll());
     expect(collections.opened.sort()).toEqual(["ride", "user"]);
+  });
+
+  it("keeps companies in their own collection", async () => {
+    const company = Company.factory();
+    company.id.set("c1");
+    await new CompanyStore().save(company);
+    expect((await new CompanyStore().list()).map((c) => c.id.get())).toEqual(["c1"]);
+    expect(collections.opened).toEqual(["company"]);
   });
 });
 

@@ -10,7 +10,7 @@ import { repositoryRegistry, type CollectionName } from "./repositoryRegistry";
  * Lists, gets, saves and watches the records of one collection. Stores hold no state: make one
  * wherever it is needed.
  */
-export abstract class RecordStore<T extends Entity> {
+abstract class RecordStore<T extends Entity> {
   abstract readonly name: CollectionName;
 
   get repository(): Repository<T> {
@@ -61,7 +61,7 @@ export abstract class RecordStore<T extends Entity> {
 }
 
 /** A store of fares or rides, which also offer a query owned by a bloc and a soft delete. */
-export abstract class QueryableRecordStore<T extends ManagedEntity> extends RecordStore<T> {
+abstract class QueryableRecordStore<T extends ManagedEntity> extends RecordStore<T> {
   /** The live records the filter accepts, as they change, until the owner bloc is disposed. */
   query(owner: Bloc, filter?: RecordFilter<T>): Observable<T[]> {
     const lists = new BlocValue<T[]>({ owner });

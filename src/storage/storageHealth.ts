@@ -10,7 +10,7 @@ import { singleton } from "../util/singleton";
 export type StorageProblem = "cannotWrite" | "needsUpdate";
 
 /** The problem of each collection, as its latest write or open found it. */
-export class StorageHealth {
+class StorageHealth {
   private readonly problems = new BehaviorSubject<ReadonlyMap<string, StorageProblem>>(new Map());
 
   /** The worst current problem (an update before a full storage), or undefined when all is well. */

@@ -7,7 +7,5 @@ export {
   appTextsOf,
   supportedLocales,
   t,
-  type LanguageCode,
-  type Translations,
 } from "./appTexts";
-export { AppTextsDelegate, appTextsForLocale, languageOf, resolveLocale } from "./locales";
+export { AppTextsDelegate, appTextsForLocale, resolveLocale } from "./locales";

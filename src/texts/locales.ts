@@ -1,7 +1,7 @@
 import { AppTexts, supportedLocales } from "./appTexts";
 
 /** The language subtag of a locale tag such as "pt-BR", "pt_BR" or "zh-Hant-TW", in lower case. */
-export function languageOf(locale: string): string {
+function languageOf(locale: string): string {
   return locale.trim().split(/[-_]/, 1)[0].toLowerCase();
 }
 

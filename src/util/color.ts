@@ -22,7 +22,7 @@ export function colorToHex(color: Color): string {
   return "#" + (color >>> 0).toString(16).padStart(8, "0").slice(2);
 }
 
-export function colorAlpha(color: Color): number {
+function colorAlpha(color: Color): number {
   return (color >>> 24) & 0xff;
 }
 

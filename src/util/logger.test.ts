@@ -6,6 +6,7 @@ import {
   consoleLogOutput,
   printDebug,
   printError,
+  recentFailures,
   setDefaultLogOutput,
   type LogLevel,
 } from "./logger";
@@ -69,5 +70,31 @@ describe("printDebug", () => {
     appLogger.override(new AppLogger());
     printError("saveRideErr", new Error("disk full"));
     expect(testLogLines()).toEqual([expect.stringMatching(/ printDebug:: saveRideErr Error: disk full$/)]);
+  });
+});
+
+describe("the recent failures", () => {
+  it("keep the last 300 lines of printError, oldest first, also in a release build", () => {
+    capture(false);
+    vi.useFakeTimers({ now: new Date("2027-01-02T14:03:04Z") });
+    try {
+      for (let i = 1; i <= 301; i++) printError("saveRideErr", new Error(`disk full ${i}`));
+      printDebug("not a failure");
+    } finally {
+      vi.useRealTimers();
+    }
+    const lines = recentFailures().lines();
+    expect(lines).toHaveLength(300);
+    expect(lines[0]).toBe("14:03:04 saveRideErr Error: disk full 2");
+    expect(lines.at(-1)).toBe("14:03:04 saveRideErr Error: disk full 301");
+  });
+
+  it("tell their listeners of each new line", () => {
+    const heard: number[] = [];
+    const stop = recentFailures().subscribe(() => heard.push(recentFailures().lines().length));
+    printError("a", "x");
+    stop();
+    printError("b", "y");
+    expect(heard).toEqual([1]);
   });
 });

@@ -68,7 +68,38 @@ export function printDebug(message: unknown): void {
   }
 }
 
+const RECENT_FAILURES_KEPT = 300;
+
+/** The last failure lines of this run, oldest first. Kept in memory only, in every build. */
+class RecentFailures {
+  private kept: readonly string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  add(line: string): void {
+    this.kept = [...this.kept.slice(1 - RECENT_FAILURES_KEPT), line];
+    for (const listener of this.listeners) listener();
+  }
+
+  /** The same array until the next line is added. */
+  lines(): readonly string[] {
+    return this.kept;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const recentFailures = singleton(() => new RecentFailures());
+
 /** Logs what failed, and where: the one line every caught and handled error leaves. */
 export function printError(where: string, error: unknown): void {
-  printDebug(`${where} ${describe(error)}`);
+  const line = `${where} ${describe(error)}`;
+  try {
+    recentFailures().add(`${new Date().toISOString().slice(11, 19)} ${line}`);
+  } catch {
+    // Keeping the line must not break the caller either.
+  }
+  printDebug(line);
 }

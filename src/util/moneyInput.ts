@@ -4,7 +4,7 @@ import { checkFractionDigits } from "./numberText";
 // with 2 decimals, typing 1, 2, 3 shows 0.01, 0.12, 1.23.
 
 /** A field's text with the caret position after formatting. */
-export interface FormattedInput {
+interface FormattedInput {
   readonly text: string;
   readonly caret: number;
 }

@@ -1,8 +1,8 @@
 /** How long one slice of a long job may hold the thread: a frame at 60 Hz, at most. */
-export const sliceBudgetMs = 8;
+const sliceBudgetMs = 8;
 
 /** Lets pending events, input and frames run before a long job goes on. */
-export function yieldToEventLoop(): Promise<void> {
+function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

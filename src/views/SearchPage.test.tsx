@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../state/navigation/AppNavigator";
 import { NavigatorView } from "../state/navigation/NavigatorView";
 import { FakeNavigationHistory } from "../platform/navigationHistory";
-import { UiEnvironmentProvider } from "../state/uiContext";
-import { appTextsForLocale } from "../texts";
 import { showSearch, type SearchDelegate } from "./SearchPage";
+import { renderScreen } from "../state/testing/renderScreen";
 
 const fruit = ["apple", "banana", "cherry"];
 
@@ -27,11 +26,7 @@ const delegate: SearchDelegate<string> = {
 function openSearch(language = "en") {
   const history = new FakeNavigationHistory();
   const navigator = new AppNavigator(history, <p>first page</p>);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { language, navigator });
   let search!: Promise<string | undefined>;
   act(() => {
     search = showSearch({ navigator }, delegate);

@@ -102,7 +102,7 @@ function SearchPageContent<T>({
 }
 
 /** The page of one delegate. */
-export function buildSearchPage<T>(delegate: SearchDelegate<T>): ReactNode {
+function buildSearchPage<T>(delegate: SearchDelegate<T>): ReactNode {
   return <SearchPage delegate={delegate} />;
 }
 

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { shareText } from "../../platform/shareSheet";
 import { buildSettings } from "../../platform/buildSettings";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { AppDrawer } from "../../views/drawer/AppDrawer";
 import { DrawerContentContext } from "../../views/drawer/drawerContent";
 import { RemoteConfig } from "../remoteConfig/remoteConfig";
 import { appDrawerContent, drawerShare } from "./drawerEntries";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 vi.mock("../../platform/shareSheet", () => ({ shareText: vi.fn(() => Promise.resolve()) }));
 vi.mock("../home/HomeScreen", () => ({ HomeScreen: () => <p>home</p> }));
@@ -32,12 +31,11 @@ afterEach(async () => {
 
 function showDrawer(language = "en") {
   const onClose = vi.fn();
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <DrawerContentContext.Provider value={appDrawerContent()}>
-        <AppDrawer open onClose={onClose} />
-      </DrawerContentContext.Provider>
-    </UiEnvironmentProvider>,
+  renderScreen(
+    <DrawerContentContext.Provider value={appDrawerContent()}>
+      <AppDrawer open onClose={onClose} />
+    </DrawerContentContext.Provider>,
+    { language, navigator },
   );
   return onClose;
 }

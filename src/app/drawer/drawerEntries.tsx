@@ -14,14 +14,14 @@ import type { ComponentType } from "react";
 import { replaceWithPage, showAppDialog } from "../../state/navigation/navigation";
 import type { UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import type { DrawerContent } from "../../views/drawer/drawerContent";
 import { openLink } from "../openLink";
 import { remoteConfigHolder, type RemoteConfig } from "../remoteConfig/remoteConfig";
 import { TermsNotice } from "../startup/TermsNotice";
 
 /** The store listing: the configuration's, or the maker's web site before one is published. */
-export function storeListingAddress(config: RemoteConfig | undefined): string | undefined {
+function storeListingAddress(config: RemoteConfig | undefined): string | undefined {
   if (!config) return buildSettings.makerWebSite;
   try {
     return config.appUrlAndroid;
@@ -38,7 +38,7 @@ export function drawerShare(config: RemoteConfig | undefined): void {
   printDebug("share");
 }
 
-export function drawerRate(config: RemoteConfig | undefined): void {
+function drawerRate(config: RemoteConfig | undefined): void {
   const address = storeListingAddress(config);
   if (address === undefined) return;
   void openLink(address);

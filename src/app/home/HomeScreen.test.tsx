@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { checkOngoingRide, startRideFlow } from "../../meter/rideStartFlow";
 import { FakeGeolocationService, geolocationService } from "../../platform/geolocation";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { Ride } from "../../model";
 import { adsService, adUnits, FakeAdsService } from "../../platform/adsService";
 import { RideScreenRoutesContext, type RideScreenRoutes } from "../../meter/ride/rideScreenRoutes";
 import { HomeScreen } from "./HomeScreen";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 vi.mock("../../meter/rideStartFlow", () => ({
   startRideFlow: vi.fn(() => new Promise<void>(() => {})),
@@ -38,11 +37,7 @@ afterEach(async () => {
 });
 
 async function showHome(language = "en") {
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <HomeScreen />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<HomeScreen />, { language, navigator });
   await act(async () => {});
 }
 
@@ -51,12 +46,11 @@ describe("HomeScreen", () => {
     const completed = new Ride();
     vi.mocked(checkOngoingRide).mockResolvedValueOnce(completed);
     const afterCompletion = vi.fn<RideScreenRoutes["afterCompletion"]>();
-    render(
-      <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-        <RideScreenRoutesContext.Provider value={{ afterCompletion }}>
-          <HomeScreen />
-        </RideScreenRoutesContext.Provider>
-      </UiEnvironmentProvider>,
+    renderScreen(
+      <RideScreenRoutesContext.Provider value={{ afterCompletion }}>
+        <HomeScreen />
+      </RideScreenRoutesContext.Provider>,
+      { navigator },
     );
     await act(async () => {});
     expect(afterCompletion).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 // Where the driver waits between rides.
-import { lazy, Suspense, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -11,19 +11,18 @@ import DirectionsIcon from "@mui/icons-material/Directions";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { openDirections as openDirectionsScreen, type TripEnds } from "../../maps/directions/openDirections";
 import { mapStyleJson, homeMapSettings } from "../../maps/mapStyle";
-import { getFreshLocation } from "../../maps/location/location";
+import { getFreshLocation, centreOnCurrentPosition } from "../../maps/location/location";
 import { LocationGate } from "../../maps/location/LocationGate";
 import { RideScreenRoutesContext } from "../../meter/ride/rideScreenRoutes";
 import { getDefaultFare } from "../../meter/rideFlows";
 import { startRideFlow, type FlowContext } from "../../meter/rideStartFlow";
 import { whenIdle } from "../../platform/scheduling";
-import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { LatLng } from "../../util/earth";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
@@ -38,7 +37,7 @@ const NativeMap = lazy(() =>
 
 const initialCamera: CameraPosition = { target: new LatLng(0, 0), zoom: 0, bearing: 0, tilt: 0 };
 
-export function startRideButtonLabel(texts: AppTexts): string {
+function startRideButtonLabel(texts: AppTexts): string {
   return capitals(
     texts,
     t(texts, { en: "Start ride", pt: "Iniciar viagem", es: "Inicio viaje", fr: "Démarer la course" }),
@@ -46,7 +45,7 @@ export function startRideButtonLabel(texts: AppTexts): string {
 }
 
 /** The action of "Start ride": the meter starts at once with the default fare. */
-export function startRideFromHome(ctx: FlowContext): void {
+function startRideFromHome(ctx: FlowContext): void {
   void startRideFlow(ctx);
 }
 
@@ -64,18 +63,16 @@ export async function openDirections(ctx: FlowContext): Promise<void> {
   void openDirectionsScreen(ctx, openTripEstimate);
 }
 
-export function openDestinationPickerFromHome(ctx: FlowContext): void {
+function openDestinationPickerFromHome(ctx: FlowContext): void {
   openDirections(ctx).catch((error: unknown) => printError("openDirectionsErr", error));
 }
 
 export async function moveCameraToCurrentPosition(controller: NativeMapController): Promise<void> {
-  const sample = await getFreshLocation();
-  if (!sample) return;
-  await controller.animateToPoint(normalizedLatLng(sample.latitude, sample.longitude), 12);
+  await centreOnCurrentPosition((target) => controller.animateToPoint(target, 12), getFreshLocation);
 }
 
 /** The home map's creation callback. */
-export function centerHomeMap(controller: NativeMapController): void {
+function centerHomeMap(controller: NativeMapController): void {
   moveCameraToCurrentPosition(controller).catch((error: unknown) => printError("centerHomeMapErr", error));
 }
 
@@ -115,11 +112,11 @@ function HomeContent({ bloc, context }: { bloc: HomeBloc; context: UiContext }) 
 }
 
 function HomeAdSlot({ bloc }: { bloc: HomeBloc }) {
-  const summary = useStream(useMemo(() => bloc.summary.stream, [bloc]));
+  const summary = useStream(bloc.summary.stream);
   return homeAdSlot(summary ?? { rideCount: 0 });
 }
 
-export function WhereToCard({ onTap }: { onTap: () => void }) {
+function WhereToCard({ onTap }: { onTap: () => void }) {
   const texts = appTextsOf(useUiContext());
   return (
     <Card sx={{ m: "10px" }}>
@@ -146,7 +143,7 @@ export function WhereToCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function homeAdSlot(summary: HomeSummary) {
+function homeAdSlot(summary: HomeSummary) {
   const slot = homeAdSlotOf(summary);
   if (slot.kind === "none") return <Box data-testid="home-ad-slot" sx={{ width: 0, height: 0 }} />;
   return (

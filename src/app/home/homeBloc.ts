@@ -3,7 +3,7 @@ import type { RideScreenRoutes } from "../../meter/ride/rideScreenRoutes";
 import { checkOngoingRide, type FlowContext } from "../../meter/rideStartFlow";
 import { ValueSubject } from "../../state/valueSubject";
 import { RideStore } from "../../storage/recordStores";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 
 export interface HomeSummary {
   /** Live rides in the store, estimates stored as rides included. */

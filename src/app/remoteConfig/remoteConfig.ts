@@ -6,11 +6,11 @@ import { httpClient, type HttpClient } from "../../platform/http";
 import { ValueSubject } from "../../state/valueSubject";
 import { singleton } from "../../util/singleton";
 import { remoteConfigCachePreference, remoteConfigFetchedAtPreference } from "../../storage/preferences";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { buildSettings } from "../../platform/buildSettings";
 import type { JsonMap } from "../../util/json";
 
-export const remoteConfigTimeoutMs = 1000;
+const remoteConfigTimeoutMs = 1000;
 const cacheLifetimeMs = 24 * 60 * 60 * 1000;
 
 export function builtInConfigDocument(storeListingUrl: string = buildSettings.storeListingUrl): JsonMap {
@@ -38,7 +38,7 @@ export function builtInConfigDocument(storeListingUrl: string = buildSettings.st
   };
 }
 
-export function remoteConfigUri(host: string = buildSettings.makerWebHost): string {
+function remoteConfigUri(host: string = buildSettings.makerWebHost): string {
   return `https://${host}/api/messages.json`;
 }
 

@@ -13,11 +13,11 @@ import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { ContactBloc, sendContactMessage, type ContactOutcome } from "./contactMessage";
 
-export function contactDialogTitle(texts: AppTexts): string {
+function contactDialogTitle(texts: AppTexts): string {
   return t(texts, { en: "Contact us", pt: "Entre em contato", es: "Contáctenos", fr: "Nous contacter" });
 }
 
@@ -91,7 +91,7 @@ function ContactForm() {
 const contactBlocs = [blocFactory(ContactBloc)];
 
 /** Closes with how "Send" ended, or with no value on "Cancel". */
-export function ContactDialog() {
+function ContactDialog() {
   return (
     <BlocProvider blocs={contactBlocs}>
       <ContactForm />
@@ -99,7 +99,7 @@ export function ContactDialog() {
   );
 }
 
-export function contactConfirmationText(texts: AppTexts, outcome: ContactOutcome): string {
+function contactConfirmationText(texts: AppTexts, outcome: ContactOutcome): string {
   if (outcome === "noMailApp") {
     return t(texts, {
       en: "No mail app could be opened",

@@ -3,10 +3,9 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { closeRoute } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
 import { useUiContext } from "../../state/uiContext";
 import { accountBloc, loginHolder, type Login } from "../../storage";
@@ -15,12 +14,14 @@ import { BackButton } from "../../views/smallViews";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { DRIVER_NAME_MAX_LENGTH, DriverInformationBloc, saveDriverInformation } from "./driverInformation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 function DriverInformationForm() {
   const bloc = useBloc(DriverInformationBloc);
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const { texts } = ctx;
-  const user = useStream(useMemo(() => bloc.user.stream, [bloc]));
+  const user = useStream(bloc.user.stream);
   if (!user) return <CenteredProgress />;
   return (
     <Box
@@ -29,7 +30,7 @@ function DriverInformationForm() {
     >
       <AppBar position="sticky">
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
         </Toolbar>
       </AppBar>
       <Box

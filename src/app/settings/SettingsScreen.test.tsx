@@ -1,21 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildAppInfo } from "../../platform/appInfo";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { NavigatorView } from "../../state/navigation/NavigatorView";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { themePreference } from "../../storage";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { FakeLinkLauncher, linkLauncher } from "../../platform/linkLauncher";
 import { resetSingletons } from "../../util/singleton";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { loginHolder, Login } from "../../storage";
 import { User } from "../../model";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { SettingsScreen } from "./SettingsScreen";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 let storage: TestStorage;
 
@@ -32,11 +31,7 @@ afterEach(async () => {
 
 async function showSettings(language = "en") {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <SettingsScreen />);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { language, navigator });
   await act(async () => {});
   return navigator;
 }

@@ -18,11 +18,11 @@ import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { themePreference, type ThemeSettingsEnum } from "../../storage";
 import { t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import { appIconUrl } from "../../views/assets";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 
-export function settingsTitle(texts: AppTexts): string {
+function settingsTitle(texts: AppTexts): string {
   return t(texts, { en: "Settings", pt: "Configurações", es: "Ajustes", fr: "Réglages" });
 }
 
@@ -54,12 +54,12 @@ function themeChoiceText(texts: AppTexts, setting: ThemeSettingsEnum): string {
 }
 
 /** The sheet's tiles, in their order on screen. */
-export const themeSheetChoices: readonly ThemeSettingsEnum[] = ["automatic", "light", "dark", "system"];
+const themeSheetChoices: readonly ThemeSettingsEnum[] = ["automatic", "light", "dark", "system"];
 
 function ThemeSheet() {
   const ctx = useUiContext();
   const stream = useMemo(() => {
-    void themePreference.ensureLoaded().catch((error: unknown) => printDebug(`theme ${String(error)}`));
+    void themePreference.ensureLoaded().catch((error: unknown) => printError("theme", error));
     return themePreference.subject.stream;
   }, []);
   const loaded = useStream(stream);
@@ -94,29 +94,29 @@ function ThemeSheet() {
   );
 }
 
-export function openThemeSheet(ctx: HasNavigator): Promise<unknown> {
+function openThemeSheet(ctx: HasNavigator): Promise<unknown> {
   return showBottomSheet(ctx, <ThemeSheet />);
 }
 
 // The form screens load when first opened, so the drawer's screens do not wait for them.
-export async function openDriverInformation(ctx: HasNavigator): Promise<unknown> {
+async function openDriverInformation(ctx: HasNavigator): Promise<unknown> {
   const { DriverInformationScreen } = await import("./DriverInformationScreen");
   return pushPage(ctx, <DriverInformationScreen />);
 }
 
-export async function contactFromSettings(ctx: UiContext): Promise<void> {
+async function contactFromSettings(ctx: UiContext): Promise<void> {
   const contact = await import("./ContactDialog");
   await contact.contactFromSettings(ctx);
 }
 
 /** "v " and the installed version; nothing while the answer is pending. */
-export function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: AppInfoService }) {
+function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: AppInfoService }) {
   const [version, setVersion] = useState<string>();
   useEffect(() => {
     let live = true;
     appInfo.load().then(
       (info) => live && setVersion(info.versionName),
-      (error: unknown) => printDebug(`version ${String(error)}`),
+      (error: unknown) => printError("version", error),
     );
     return () => {
       live = false;
@@ -125,7 +125,7 @@ export function SettingsVersionLine({ appInfo = appInfoService }: { appInfo?: Ap
   return version === undefined ? <Box component="span" /> : <>v {version}</>;
 }
 
-export function settingsVersionLine(): ReactNode {
+function settingsVersionLine(): ReactNode {
   return <SettingsVersionLine />;
 }
 
@@ -136,20 +136,20 @@ interface SettingsTile {
 }
 
 /** Runs one tile's action at a time: a second tap while its screen opens or stays open does nothing. */
-export function oneAtATime(): (action: () => Promise<unknown>) => () => void {
+function oneAtATime(): (action: () => Promise<unknown>) => () => void {
   let running = false;
   return (action) => () => {
     if (running) return;
     running = true;
     action()
-      .catch((error: unknown) => printDebug(`settings ${String(error)}`))
+      .catch((error: unknown) => printError("settings", error))
       .finally(() => {
         running = false;
       });
   };
 }
 
-export function buildSettingsList(ctx: UiContext, guard = oneAtATime()) {
+function buildSettingsList(ctx: UiContext, guard = oneAtATime()) {
   const { texts } = ctx;
   const tiles: SettingsTile[] = [
     {

@@ -3,7 +3,8 @@ import { ContactMessage, User } from "../../model";
 import { FakeLinkLauncher, linkLauncher } from "../../platform/linkLauncher";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { Login } from "../../storage";
-import { AppLogger, appLogger, resetSingletons } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
+import { resetSingletons } from "../../util/singleton";
 import {
   ContactBloc,
   contactMailLink,

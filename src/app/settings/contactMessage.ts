@@ -6,9 +6,9 @@ import { linkLauncher } from "../../platform/linkLauncher";
 import { Bloc } from "../../state/bloc";
 import { setDiagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import { accountBloc, loginHolder, type AccountBloc, type Login } from "../../storage";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 
-export const DIAGNOSTIC_ACCESS_WORD = "fjord";
+const DIAGNOSTIC_ACCESS_WORD = "fjord";
 const FOOTER_RULE = "*".repeat(24);
 
 /** How "Send" ended: the display switched on, a mail app opened, or none could be opened. */
@@ -38,7 +38,7 @@ export async function contactMessageFooter(
     const login = await firstLogin();
     emailLine = [`${login.email ?? ""}\n`];
   } catch (error) {
-    printDebug(`contact footer ${String(error)}`);
+    printError("contact footer", error);
   }
   return [
     "Do not remove this part of the message\n",
@@ -61,7 +61,7 @@ export function contactMailLink(address: string, subjectLine: string, body: stri
   return `mailto:${address}?subject=${mailtoComponent(subjectLine)}&body=${mailtoComponent(body)}`;
 }
 
-export function contactSubjectLine(message: ContactMessage): string {
+function contactSubjectLine(message: ContactMessage): string {
   return `Tarvonik 1 ${message.subject.get() ?? "feature"}`;
 }
 
@@ -78,7 +78,7 @@ export async function mailContactMessage(
     if (!(await launcher.canLaunch(link))) return false;
     return await launcher.launch(link);
   } catch (error) {
-    printDebug(`contact mail ${String(error)}`);
+    printError("contact mail", error);
     return false;
   }
 }

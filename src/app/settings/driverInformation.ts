@@ -3,7 +3,7 @@ import type { User } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { closeRoute, type HasNavigator } from "../../state/navigation/navigation";
 import { Login, loginHolder, UserStore } from "../../storage";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 
 export const DRIVER_NAME_MAX_LENGTH = 50;
 
@@ -36,7 +36,7 @@ export class DriverInformationBloc extends Bloc {
         this.form.phone = user.phone.get() ?? "";
         this.user.add(user);
       },
-      (error: unknown) => printDebug(`driver information ${String(error)}`),
+      (error: unknown) => printError("driver information", error),
     );
   }
 
@@ -52,7 +52,7 @@ export function saveDriverInformation(bloc: DriverInformationBloc, ctx: HasNavig
   user.values.name = bloc.form.name;
   user.values.phone = bloc.form.phone;
   // The screen closes at once; the login below already holds the new values for this run.
-  new UserStore().stampAndPut(user).catch((error: unknown) => printDebug(`driver save ${String(error)}`));
+  new UserStore().stampAndPut(user).catch((error: unknown) => printError("driver save", error));
   loginHolder().publish(new Login(user));
   closeRoute(ctx);
 }

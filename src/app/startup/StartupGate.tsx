@@ -2,7 +2,7 @@ import { lazy, Suspense, useDeferredValue, useMemo } from "react";
 import { useStream } from "../../state/useStream";
 import { accountBloc, loginHolder, termsAcceptedPreference, userStoredPreference } from "../../storage";
 import { CenteredProgress } from "../../views/CenteredProgress";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { remoteConfigHolder } from "../remoteConfig/remoteConfig";
 import { decideGate } from "./gateDecision";
 import { LoadedScreen, LoadedScreenView } from "./loadedScreen";

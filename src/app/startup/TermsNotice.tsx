@@ -26,7 +26,7 @@ export function termsNoticeColors(brightness: Brightness): TermsNoticeColors {
 }
 
 /** A piece of text that opens its address when tapped. */
-export function TermsLinkSpan({
+function TermsLinkSpan({
   label,
   url,
   style,

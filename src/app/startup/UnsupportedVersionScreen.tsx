@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { checkOngoingRide } from "../../meter/rideStartFlow";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { BrandPage } from "./BrandPage";
 import type { RemoteConfig } from "../remoteConfig/remoteConfig";

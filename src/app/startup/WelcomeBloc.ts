@@ -1,6 +1,6 @@
 import { Bloc } from "../../state/bloc";
 import { accountBloc, loginHolder, termsAcceptedPreference } from "../../storage";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { ensureLocalUser } from "./firstRun";
 
 export class WelcomeBloc extends Bloc {

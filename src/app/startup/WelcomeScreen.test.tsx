@@ -6,7 +6,7 @@ import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { UiEnvironmentProvider } from "../../state/uiContext";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { WelcomeScreen } from "./WelcomeScreen";
 
 let storage: TestStorage;

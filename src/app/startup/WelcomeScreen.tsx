@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { progressLabel } from "../../views/smallViews";
 import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";

@@ -8,10 +8,10 @@ import {
   userStoredPreference,
   UserStore,
 } from "../../storage";
-import { printDebug, printError } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 
 /** Saves a first fare (3.0 base, 1.2 per distance, 0.15 per minute, "$") when no fare is stored. */
-export function createFirstRunFare(fares: readonly Fare[]): void {
+function createFirstRunFare(fares: readonly Fare[]): void {
   if (fares.length > 0) return;
   const fare = new Fare();
   fare.baseFare.set(3.0);

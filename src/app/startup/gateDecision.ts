@@ -1,5 +1,5 @@
 import type { Login } from "../../storage";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { gateNeedsUpdate, type RemoteConfig } from "../remoteConfig/remoteConfig";
 
 export type GateView =

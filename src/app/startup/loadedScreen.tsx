@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 
 /**
  * A screen whose code loads on demand, shown without Suspense: React holds a revealed fallback back

@@ -1,6 +1,6 @@
 import { linkLauncher } from "../../platform/linkLauncher";
 import type { UiContext } from "../../state/uiContext";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { showSnackBar } from "../../state/navigation/navigation";
 import type { RemoteConfig } from "../remoteConfig/remoteConfig";
 

@@ -10,7 +10,8 @@ import Typography from "@mui/material/Typography";
 import { showAppDialog, showSnackBar } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { formatDateSkeleton, printDebug } from "../../util";
+import { formatDateSkeleton } from "../../util/dateText";
+import { printError } from "../../util/logger";
 import { InlineProgress } from "../../views/InlineProgress";
 import {
   endPickerBounds,
@@ -66,7 +67,7 @@ export default function ExportDialogView() {
       .then((leftOut) => {
         if (leftOut > 0 && ctx.mounted()) showSnackBar(ctx, leftOutText(ctx.texts, leftOut));
       })
-      .catch((error: unknown) => printDebug(error));
+      .catch((error: unknown) => printError("exportRidesErr", error));
   };
 
   return (

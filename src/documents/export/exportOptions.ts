@@ -2,14 +2,6 @@
 export const _LatestPeriods = { none: "none", seven: "seven", thirty: "thirty" } as const;
 export type _LatestPeriods = (typeof _LatestPeriods)[keyof typeof _LatestPeriods];
 
-export function latestPeriodText(period: _LatestPeriods): string {
-  return `_LatestPeriods.${period}`;
-}
-
 /** The file format of an export: an XLSX workbook or CSV text. */
 export const ExportFormat = { excel: "excel", csv: "csv" } as const;
 export type ExportFormat = (typeof ExportFormat)[keyof typeof ExportFormat];
-
-export function exportFormatText(format: ExportFormat): string {
-  return `ExportFormat.${format}`;
-}

@@ -1,8 +1,9 @@
 import type { Ride } from "../../model";
 import { computeShownRidePrice } from "../../pricing/price";
 import { RideStore } from "../../storage/recordStores";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import type { ExportPeriod } from "./exportPeriod";
+import { FareFormat } from "../../model";
 
 /** One exported ride. */
 export interface ExportRow {
@@ -22,7 +23,7 @@ export interface ExportRow {
 }
 
 /** The row of a ride of an export period; throws for a ride that cannot be read (no fare, a bad fare). */
-export function exportRowOf(ride: Ride): ExportRow {
+function exportRowOf(ride: Ride): ExportRow {
   const price = computeShownRidePrice(ride);
   const { breakdown } = price;
   return {
@@ -31,7 +32,7 @@ export function exportRowOf(ride: Ride): ExportRow {
     completedAt: ride.completedAt.get()!,
     duration: price.duration,
     distance: price.distance,
-    measureUnit: ride.fare.get()?.measureUnit.get() ?? "km",
+    measureUnit: FareFormat.of(ride.fare.get()).measureUnit,
     total: breakdown.total,
     baseFare: breakdown.baseFare,
     surgeAmount: breakdown.surgeAmount,
@@ -47,14 +48,14 @@ export interface ExportSelection {
 }
 
 /** The rows of the rides that can be read; a ride of the wrong shape is counted, not exported. */
-export function exportRowsOf(rides: readonly Ride[]): ExportSelection {
+function exportRowsOf(rides: readonly Ride[]): ExportSelection {
   const rows: ExportRow[] = [];
   let leftOut = 0;
   for (const ride of rides) {
     try {
       rows.push(exportRowOf(ride));
     } catch (error) {
-      printDebug(error);
+      printError("exportRowErr", error);
       leftOut++;
     }
   }

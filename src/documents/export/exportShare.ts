@@ -1,8 +1,8 @@
 import { shareFile } from "../../platform/shareSheet";
 import type { Workbook } from "./ridesWorkbook";
 
-export const csvMimeType = "text/csv";
-export const xlsxMimeType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+const csvMimeType = "text/csv";
+const xlsxMimeType = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
 /** Hands the CSV text, as UTF-8 without byte order mark, to the share sheet. */
 export async function shareCsvExport(text: string): Promise<void> {

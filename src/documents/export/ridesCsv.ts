@@ -1,4 +1,4 @@
-import { shortestRealText } from "../../util";
+import { shortestRealText } from "../../util/numberText";
 import { orderedTitles, type ExportColumnTitles } from "./exportColumnTitles";
 import type { ExportRow } from "./exportRows";
 import { fileSafeText } from "./fileText";
@@ -29,7 +29,7 @@ export function csvDuration(milliseconds: number): string {
  * A field as it must stand in the file: one holding the separator, a quote or a line break is quoted
  * with its quotes doubled, so a rider's name cannot add a column or a line.
  */
-export function csvField(text: string): string {
+function csvField(text: string): string {
   return /[;"\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
@@ -38,7 +38,7 @@ export function csvField(text: string): string {
  * spreadsheet would read as a formula (also behind a leading tab or carriage return) keeps it behind
  * a leading apostrophe.
  */
-export function csvTextField(text: string): string {
+function csvTextField(text: string): string {
   const safe = fileSafeText(text);
   return csvField(/^[=+\-@\t\r]/.test(safe) ? `'${safe}` : safe);
 }

@@ -1,6 +1,8 @@
 // The XLSX side of the export, loaded only when a workbook is made.
 import ExcelJS from "exceljs";
-import { fixedDateTimeText, formatDuration, toFixedText } from "../../util";
+import { fixedDateTimeText } from "../../util/dateText";
+import { formatDuration } from "../../util/duration";
+import { toFixedText } from "../../util/numberText";
 import { orderedTitles, type ExportColumnTitles } from "./exportColumnTitles";
 import type { ExportRow } from "./exportRows";
 import { fileSafeText } from "./fileText";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Ride, User } from "../../model";
 import { AppTextsFr } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { ReceiptBuilder, type ReceiptSources } from "./buildReceiptPdf";
 import type { ReceiptJob } from "./receiptLayout";
 

@@ -4,7 +4,7 @@ import { loadAssetBytes } from "../../platform/assetBytes";
 import { loadAssetPng } from "../../platform/assetImage";
 import { UserStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import { receiptContent } from "./receiptContent";
 import type { ReceiptFonts, ReceiptJob } from "./receiptLayout";
 import { renderReceiptInWorker } from "./receiptWorkerClient";
@@ -54,7 +54,7 @@ export class ReceiptBuilder {
     try {
       return await this.sources.driver(userId);
     } catch (error) {
-      printDebug(`receipt driver ${String(error)}`);
+      printError("receipt driver", error);
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakePrintService, setPrintServiceForTesting } from "../../platform/print/printService";
 import { setShareSourceForTesting } from "../../platform/shareSheet";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { printReceipt, shareReceipt } from "./receiptActions";
 
 const pdf = new Uint8Array([37, 80, 68, 70, 45]);

@@ -1,14 +1,14 @@
 // The two things the driver does with a receipt on its preview.
 import { printService } from "../../platform/print/printService";
 import { shareFile } from "../../platform/shareSheet";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 
 /** Prints as job "Document" on A4; a failing or cancelled print shows nothing. */
 export async function printReceipt(bytes: Uint8Array): Promise<void> {
   try {
     await printService().printPdf(bytes, { name: "Document", paper: "A4" });
   } catch (error) {
-    printDebug(`printReceipt ${String(error)}`);
+    printError("printReceipt", error);
   }
 }
 

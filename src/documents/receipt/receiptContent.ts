@@ -15,20 +15,16 @@ import {
   type Fare,
   type Ride,
   type User,
+  FareFormat,
 } from "../../model";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { t, type AppTexts } from "../../texts";
-import {
-  cutText,
-  dateTimeText,
-  formatDateSkeleton,
-  moneyText,
-  shortestRealText,
-  toFixedText,
-} from "../../util";
+import { cutText } from "../../util/cutText";
+import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
+import { shortestRealText } from "../../util/numberText";
 
-export interface ReceiptTexts {
+interface ReceiptTexts {
   readonly title: string;
   readonly driverTitle: string;
   readonly riderTitle: string;
@@ -45,7 +41,7 @@ export interface ReceiptTexts {
   readonly stopsLeftOut: string;
 }
 
-export function receiptTexts(texts: AppTexts): ReceiptTexts {
+function receiptTexts(texts: AppTexts): ReceiptTexts {
   return {
     title: t(texts, { en: "Receipt", pt: "Recibo", es: "Recibo", fr: "Reçu" }),
     driverTitle: t(texts, {
@@ -93,7 +89,7 @@ export interface ReceiptPerson {
   readonly phone: string;
 }
 
-export interface ReceiptAmount {
+interface ReceiptAmount {
   readonly label: string;
   readonly amount: string;
 }
@@ -123,13 +119,13 @@ export interface ReceiptContent {
   readonly stops: readonly ReceiptStop[];
 }
 
-export const DRIVER_NAME_LIMIT = 50;
+const DRIVER_NAME_LIMIT = 50;
 /** A fee or discount line and a stop's place stay a few lines long, so the receipt stays one page. */
-export const ADJUSTMENT_LABEL_LIMIT = 100;
-export const STOP_LABEL_LIMIT = 300;
+const ADJUSTMENT_LABEL_LIMIT = 100;
+const STOP_LABEL_LIMIT = 300;
 
 /** A text longer than the limit is cut, never through a character, and ends with an ellipsis. */
-export function receiptLabel(text: string, limit: number): string {
+function receiptLabel(text: string, limit: number): string {
   return text.length <= limit ? text : `${cutText(text, limit - 1)}…`;
 }
 
@@ -139,7 +135,7 @@ export function receiptDriverName(name: string, limit = DRIVER_NAME_LIMIT): stri
 }
 
 /** The price the receipt shows: the same rule as the ride details. */
-export function receiptPrice(ride: Ride, fare: Fare): PriceResult {
+function receiptPrice(ride: Ride, fare: Fare): PriceResult {
   if (ride.isEstimated.get() !== true) return computeRidePrice(ride);
   const start = ride.startedAt.get();
   if (!start) throw new Error("An estimated ride needs its start time");
@@ -214,9 +210,8 @@ export function receiptContent({ ride, driver, texts, locale }: ReceiptInput): R
   if (!completedAt) throw new Error("The ride has no completion time");
   const price = receiptPrice(ride, fare);
   const words = receiptTexts(texts);
-  const currency = fare.currency.get() ?? "$";
-  const digits = fare.fractionDigits.get() ?? 2;
-  const money = (amount: number) => moneyText(currency, amount, digits);
+  const format = FareFormat.of(fare);
+  const money = (amount: number) => format.money(amount);
   const parts = price.breakdown;
   const waypoints = recordListField(ride, "waypoints", RoutePoint.fromMap).get() ?? [];
 
@@ -225,7 +220,7 @@ export function receiptContent({ ride, driver, texts, locale }: ReceiptInput): R
     date: formatDateSkeleton(completedAt, "yMMMEd", locale),
     driver: driverOf(driver),
     rider: riderOf(ride),
-    distance: `${toFixedText(price.distance, 2)} ${fare.measureUnit.get() ?? "km"}`,
+    distance: format.distance(price.distance),
     time: `${Math.trunc(price.duration / 60_000)} min`,
     total: money(parts.total),
     parts: [
@@ -236,8 +231,8 @@ export function receiptContent({ ride, driver, texts, locale }: ReceiptInput): R
       { label: words.fees, amount: money(parts.fees) },
       { label: words.discounts, amount: money(parts.discounts) },
     ],
-    discounts: adjustmentLines(ride, "discounts", currency),
-    fees: adjustmentLines(ride, "fees", currency),
+    discounts: adjustmentLines(ride, "discounts", format.currency),
+    fees: adjustmentLines(ride, "fees", format.currency),
     stops: waypoints.map((point) => stopOf(point, locale)),
   };
 }

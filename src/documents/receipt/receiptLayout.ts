@@ -14,7 +14,7 @@ export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
 /** 2 cm. */
 export const PAGE_MARGIN = 56.69;
-export const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 const STOP_TEXT_WIDTH = 453.54;
 const STOP_TEXT_MARGIN_BELOW = 14.17;
 /** Stops are left out before the route picture would get less than this height (about 5 cm). */
@@ -28,7 +28,7 @@ export interface ReceiptFonts {
   readonly regular: Uint8Array;
 }
 
-export interface ReceiptImages {
+interface ReceiptImages {
   /** The route map picture; none leaves its place blank. */
   readonly routePng?: Uint8Array;
   readonly pickupIcon: Uint8Array;
@@ -172,7 +172,7 @@ function stopsLeftOutText(words: ReceiptContent["texts"], count: number): string
   return count === 1 ? words.oneStopLeftOut : words.stopsLeftOut.replace("{n}", String(count));
 }
 
-export function receiptDefinition(
+function receiptDefinition(
   content: ReceiptContent,
   images: ReceiptImages,
   fitting: Fitting,

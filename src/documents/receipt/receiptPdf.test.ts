@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Discount, Fare, Fee, Ride, RoutePoint, User } from "../../model";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { AppTextsEn, AppTextsEs, AppTextsFr, AppTextsPt, type AppTexts } from "../../texts";
-import { dateTimeText, formatDateSkeleton } from "../../util";
+import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
 import { receiptContent } from "./receiptContent";
 import {
   fitStops,

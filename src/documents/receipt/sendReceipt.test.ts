@@ -4,7 +4,7 @@ import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import type { UiContext } from "../../state/uiContext";
 import { AppTextsEn } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 
 const calls = vi.hoisted(() => ({
   capture: vi.fn<() => Promise<Uint8Array | undefined>>(),

@@ -6,9 +6,9 @@ import type { UiContext } from "../../state/uiContext";
 import { pushPage, showSnackBar } from "../../state/navigation/navigation";
 import { captureRouteMap, type CaptureController } from "../../maps/routeMap/RouteMap";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 
-export function receiptFailedText(ctx: UiContext): string {
+function receiptFailedText(ctx: UiContext): string {
   return t(appTextsOf(ctx), {
     en: "The receipt could not be made",
     pt: "Não foi possível gerar o recibo",
@@ -31,7 +31,7 @@ export async function sendReceipt(ride: Ride, capture: CaptureController, ctx: U
     printDebug("ShareReceipt");
   } catch (error) {
     // The driver asked for a receipt: say that none came instead of doing nothing.
-    printDebug(`sendReceipt ${String(error)}`);
+    printError("sendReceipt", error);
     if (ctx.mounted()) showSnackBar(ctx, receiptFailedText(ctx));
   }
 }

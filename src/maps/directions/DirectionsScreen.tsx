@@ -8,7 +8,7 @@ import { useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { BackButton } from "../../views/smallViews";
 import { PlaceType } from "../places";
@@ -45,7 +45,7 @@ export function DirectionsScreen(props: DirectionsScreenProps) {
   );
 }
 
-export function PlaceField({ value, label, onTap }: { value?: string; label: string; onTap: () => void }) {
+function PlaceField({ value, label, onTap }: { value?: string; label: string; onTap: () => void }) {
   return (
     <Box sx={{ p: 1 }} onClick={onTap}>
       <TextField
@@ -99,14 +99,18 @@ function DirectionsView({
                 fr: "Point de prise en charge",
               })}
               onTap={() => {
-                pick(ctx, bloc, PlaceType.pickup).catch(printDebug);
+                pick(ctx, bloc, PlaceType.pickup).catch((error: unknown) =>
+                  printError("pickPickupErr", error),
+                );
               }}
             />
             <PlaceField
               value={destination ? (labelField(destination).get() ?? "") : undefined}
               label={t(texts, { en: "Destination", pt: "Destino", es: "Destino", fr: "Destination" })}
               onTap={() => {
-                pick(ctx, bloc, PlaceType.destination).catch(printDebug);
+                pick(ctx, bloc, PlaceType.destination).catch((error: unknown) =>
+                  printError("pickDestinationErr", error),
+                );
               }}
             />
           </Box>
@@ -124,7 +128,9 @@ function DirectionsView({
         <PlaceResults
           sources={placeSources}
           onSelected={(place) => {
-            bloc.setPlace(PlaceType.destination, place).catch(printDebug);
+            bloc
+              .setPlace(PlaceType.destination, place)
+              .catch((error: unknown) => printError("setDestinationErr", error));
           }}
         />
       </Box>

@@ -1,7 +1,7 @@
 // The logic of the directions screen: the pickup and the destination of a trip before it is priced.
 import { labelField, latitudeField, longitudeField, RoutePoint, type Place } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { appTextsOf } from "../../texts";
 import { CompletableInterstitialSlot } from "../../views/ads/AdBanner";
 import { adLabels } from "../../views/ads/adTexts";
@@ -30,7 +30,7 @@ const appSources: DirectionsSources = {
   },
 };
 
-export class PositionUnavailableError extends Error {
+class PositionUnavailableError extends Error {
   constructor() {
     super("could not require position");
     this.name = "PositionUnavailableError";
@@ -80,12 +80,12 @@ export class DirectionsBloc extends Bloc {
         }
       } catch (error) {
         // No result at all is a failure too: the pickup keeps its coordinates as its name.
-        printDebug(error);
+        printError("locatePickupErr", error);
         void this.setPlace(PlaceType.pickup, placeFromCoordinates(latitude, longitude));
       }
     } catch (error) {
       // The driver picks the pickup on the map instead.
-      printDebug(error);
+      printError("locatePickupErr", error);
     } finally {
       if (!this.busy.isClosed) this.busy.add(false);
     }
@@ -105,7 +105,7 @@ export class DirectionsBloc extends Bloc {
         longitudeField(place).set(longitude);
       } catch (error) {
         // A place that cannot be located is not used.
-        printDebug(error);
+        printError("setPlaceErr", error);
         return;
       }
     }
@@ -135,7 +135,7 @@ export class DirectionsBloc extends Bloc {
 
   openEstimate(pickup: RoutePoint, destination: RoutePoint): void {
     // The estimate opens whether or not the interstitial ever loads.
-    this.showInterstitialWhenLoaded().catch(printDebug);
+    this.showInterstitialWhenLoaded().catch((error: unknown) => printError("interstitialErr", error));
     this.onBothEnds([pickup, destination]);
   }
 

@@ -1,5 +1,5 @@
 // The live map at the top of the ride screen: follows the driver, draws the route and the stops.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import type { Observable } from "rxjs";
 import { Box, CircularProgress, useTheme } from "@mui/material";
 import type { Ride } from "../../model";
@@ -11,6 +11,7 @@ import { foregroundLocationService } from "../location/coreChannel";
 import { getCurrentLocation } from "../location/location";
 import { mapStyleJson, rideMapSettings } from "../mapStyle";
 import { directionsPolylineOf, initialCameraOf, RideMapController } from "./RideMapController";
+import { useController } from "../../state/useController";
 
 export interface RideMapProps {
   /** (0, 0) where the ride screen makes it. */
@@ -23,7 +24,7 @@ const ORIGIN = new LatLng(0, 0);
 
 export function RideMap({ initialPosition = ORIGIN, rides }: RideMapProps) {
   // One controller per map and ride stream; the map is made again when it comes back.
-  const controller = useMemo(
+  const controller = useController(
     () =>
       new RideMapController({
         locationSamples: foregroundLocationService().locationSamples,
@@ -31,12 +32,8 @@ export function RideMap({ initialPosition = ORIGIN, rides }: RideMapProps) {
         currentLocation: getCurrentLocation,
         assetPng: loadAssetPng,
       }),
-    [rides],
+    rides,
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const ride = useStream(controller.firstRide.stream);
   if (!ride) {
     return (

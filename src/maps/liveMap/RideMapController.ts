@@ -14,14 +14,15 @@ import { ValueSubject } from "../../state/valueSubject";
 import { colorFromHex, colorToCss } from "../../util/color";
 import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import type { LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { shortestRealText } from "../../util/numberText";
 import type { LocationSample } from "../location/coreChannel";
+import { centreOnCurrentPosition } from "../location/location";
 
 /** The route line holds at most this many of the newest points. */
-export const ROUTE_POINTS_SHOWN = 200;
-export const FOLLOW_ZOOM = 16.5;
-export const STOP_ICON_WIDTH = 60;
+const ROUTE_POINTS_SHOWN = 200;
+const FOLLOW_ZOOM = 16.5;
+const STOP_ICON_WIDTH = 60;
 
 const stopAnchors = { anchor: [0.5, 1.0], infoWindowAnchor: [0.5, 0.0] } as const;
 
@@ -38,16 +39,16 @@ export interface RideMapSources {
 
 const nextTask = (work: () => void) => void setTimeout(work, 0);
 
-export function stopIconAsset(type: string): string {
+function stopIconAsset(type: string): string {
   return type === "pickup" ? "images/personpin.png" : "images/beenhere.png";
 }
 
 /** The newest points of a route, as many as the line shows. */
-export function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
+function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
   return points.length > ROUTE_POINTS_SHOWN ? points.slice(points.length - ROUTE_POINTS_SHOWN) : points;
 }
 
-export function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
+function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
   return {
     id: "route",
     points: shownRoutePoints(points).map(([lat, lng]) => normalizedLatLng(lat, lng)),
@@ -73,12 +74,12 @@ export function directionsPolylineOf(encoded: string | undefined, color: string)
       joint: "miter",
     };
   } catch (error) {
-    printDebug(error);
+    printError("directionsPolylineOfErr", error);
     return undefined;
   }
 }
 
-export function diagnosticMarkerOf([lat, lng]: readonly [number, number]): MapMarker {
+function diagnosticMarkerOf([lat, lng]: readonly [number, number]): MapMarker {
   return {
     id: `${shortestRealText(lat)},${shortestRealText(lng)}`,
     position: normalizedLatLng(lat, lng),
@@ -182,10 +183,11 @@ export class RideMapController {
 
   async moveToCurrentPosition(): Promise<void> {
     try {
-      const sample = await this.sources.currentLocation();
-      if (sample && !this.disposed) this.followSample(sample);
+      await centreOnCurrentPosition((_, sample) => {
+        if (!this.disposed) this.followSample(sample);
+      }, this.sources.currentLocation);
     } catch (error) {
-      printDebug(error);
+      printError("moveToCurrentPositionErr", error);
     }
   }
 
@@ -200,7 +202,8 @@ export class RideMapController {
     const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
     // The camera moves in a task of its own too: the new dot and line are drawn in this one.
     this.later(() => {
-      if (!this.disposed) map.animateCamera(camera).catch(printDebug);
+      if (!this.disposed)
+        map.animateCamera(camera).catch((error: unknown) => printError("animateCameraErr", error));
     });
   }
 
@@ -224,7 +227,7 @@ export class RideMapController {
     try {
       points = decodeRoute(route);
     } catch (error) {
-      printDebug(error);
+      printError("onRideErr", error);
       return;
     }
     if (routeKey !== this.drawnRoute) {
@@ -256,7 +259,7 @@ export class RideMapController {
         ...stopAnchors,
       };
     } catch (error) {
-      printDebug(error);
+      printError("waypointMarkerErr", error);
       // Drawn again at the next update, which loads the icon again.
       this.drawnStops = undefined;
       return undefined;

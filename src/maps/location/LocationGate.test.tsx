@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import {
@@ -11,11 +11,10 @@ import {
 import { resetSingletons } from "../../util/singleton";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { keyValueStore, locationAvailablePreference } from "../../storage/preferences";
-import { UiEnvironmentProvider } from "../../state/uiContext";
-import { appTextsForLocale } from "../../texts";
 import { LocationGate } from "./LocationGate";
 import { getCurrentLocation } from "./location";
 import { LocationSample } from "./coreChannel";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 let device: FakeGeolocationService;
 let navigator: AppNavigator;
@@ -25,12 +24,11 @@ const PERMISSION_TEXT = "Tap Continue and then:";
 const BLOCKED_TEXT = "Location is blocked for this site in your browser, so it will not ask you again.";
 
 function showGate(language = "en") {
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <LocationGate>
-        <div>the gated view</div>
-      </LocationGate>
-    </UiEnvironmentProvider>,
+  renderScreen(
+    <LocationGate>
+      <div>the gated view</div>
+    </LocationGate>,
+    { language, navigator },
   );
 }
 

@@ -13,7 +13,7 @@ import { appTextsOf, t, type AppTexts } from "../../texts";
 import { useStream } from "../../state/useStream";
 import { LocationGateController, locationGateView } from "./locationGateController";
 
-export function locationGateTexts(texts: AppTexts) {
+function locationGateTexts(texts: AppTexts) {
   return {
     title: t(texts, {
       en: "Give Tarvonik access to your precise location",
@@ -56,7 +56,7 @@ export function locationGateTexts(texts: AppTexts) {
 }
 
 /** Once the browser keeps a refusal it never asks again: the way to allow location for this site. */
-export function blockedPermissionTexts(texts: AppTexts) {
+function blockedPermissionTexts(texts: AppTexts) {
   return {
     blocked: t(texts, {
       en: "Location is blocked for this site in your browser, so it will not ask you again.",
@@ -177,7 +177,7 @@ function LocationSettingsPage() {
 }
 
 /** The browser has no settings page to open: our own page says how to turn location on. */
-export async function openLocationSettings(context: HasNavigator): Promise<void> {
+async function openLocationSettings(context: HasNavigator): Promise<void> {
   await pushPage(context, <LocationSettingsPage />);
 }
 

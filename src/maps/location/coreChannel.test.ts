@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetSingletons } from "../../util/singleton";
-import { FakeCoreHost, fakeLocationMessage } from "../../platform/coreHostFake";
-import { connectedMessengers } from "../../platform/channel/methodChannel";
-import type { ChannelValue } from "../../platform/channel/messageCodec";
+import { FakeCoreHost, fakeLocationMessage } from "../../platform/host/coreHostFake";
+import { connectedMessengers } from "../../platform/host/methodChannel";
+import type { ChannelValue } from "../../platform/host/messageCodec";
 import {
   CoreChannel,
   corePlatform,

@@ -1,13 +1,11 @@
 // The app side of the host's foreground location service, reached over the channel "tarvonik_core".
 import { asapScheduler, observeOn, Subject, type Observable } from "rxjs";
 import { singleton } from "../../util/singleton";
-import { coreHostMessenger } from "../../platform/coreHost";
-import type { ChannelValue, MethodCall } from "../../platform/channel/messageCodec";
-import { MethodChannel, type BinaryMessenger } from "../../platform/channel/methodChannel";
-import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/channel/coreMessages";
+import { coreHostMessenger } from "../../platform/host/coreHost";
+import type { ChannelValue, MethodCall } from "../../platform/host/messageCodec";
+import { MethodChannel, type BinaryMessenger } from "../../platform/host/methodChannel";
+import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/host/coreMessages";
 import { printError } from "../../util/logger";
-
-export { CORE_CHANNEL_NAME, CoreMethods };
 
 /**
  * One position of the device: degrees, metres per second and degrees, and its accuracy in metres
@@ -28,7 +26,7 @@ export class ServiceNotification {
   constructor(readonly content: string) {}
 }
 
-export class LocationMessageError extends Error {
+class LocationMessageError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "LocationMessageError";
@@ -136,7 +134,7 @@ export class CoreChannel implements CorePlatform {
 export const corePlatform = singleton<CorePlatform>(() => new CoreChannel(coreHostMessenger()));
 
 /** What the rest of the app calls; every operation goes to the current `corePlatform`. */
-export class ForegroundLocationService {
+class ForegroundLocationService {
   start(): void {
     corePlatform().startService();
   }

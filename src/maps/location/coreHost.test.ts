@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CoreChannel, LocationSample } from "./coreChannel";
-import { connectedMessengers } from "../../platform/channel/methodChannel";
-import { BrowserCoreHost, RIDE_NOTIFICATION_TAG } from "../../platform/coreHost";
+import { connectedMessengers } from "../../platform/host/methodChannel";
+import { BrowserCoreHost, RIDE_NOTIFICATION_TAG } from "../../platform/host/coreHost";
 import { FakeGeolocationService, type GeoPosition } from "../../platform/geolocation";
 import { FakeNotificationService } from "../../platform/notifications";
 

@@ -7,7 +7,12 @@ import {
 } from "../../platform/geolocation";
 import { resetSingletons } from "../../util/singleton";
 import { LocationSample } from "./coreChannel";
-import { FRESH_FIX_TIMEOUT_MS, getFreshLocation } from "./location";
+import {
+  FRESH_FIX_TIMEOUT_MS,
+  getFreshLocation,
+  hasLocationPermission,
+  requestLocationPermission,
+} from "./location";
 
 const NOW = Date.UTC(2026, 11, 26, 9, 0, 0);
 
@@ -102,5 +107,19 @@ describe("the browser's fresh fix", () => {
     expect(await new BrowserGeolocationService().freshPosition(5000)).toBeUndefined();
     browserAnswering((_success, fail) => fail(failure(1)));
     await expect(new BrowserGeolocationService().freshPosition(5000)).rejects.toThrow("permission");
+  });
+});
+
+describe("the location permission", () => {
+  it.each([
+    ["whileInUse", true],
+    ["always", true],
+    ["denied", false],
+    ["deniedForever", false],
+  ] as const)("%s counts as granted: %s, when held and when asked for", async (permission, granted) => {
+    device.permission = "denied";
+    device.requestAnswer = permission;
+    expect(await requestLocationPermission()).toBe(granted);
+    expect(await hasLocationPermission()).toBe(granted);
   });
 });

@@ -1,6 +1,8 @@
 // The location operations the screens call, over the platform's location service.
 import { geolocationService, type GeoPosition, type LocationPermission } from "../../platform/geolocation";
 import { LocationSample } from "./coreChannel";
+import { type LatLng } from "../../util/earth";
+import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 
 export type { LocationPermission };
 
@@ -56,13 +58,13 @@ export async function getCurrentLocation(): Promise<LocationSample | undefined> 
 }
 
 /** Younger and nearer than this, a held position is where the phone is. */
-export const RECENT_POSITION_MS = 30_000;
-export const ACCURATE_POSITION_METERS = 100;
+const RECENT_POSITION_MS = 30_000;
+const ACCURATE_POSITION_METERS = 100;
 /** How long a new fix may take before the held position stands in. */
 export const FRESH_FIX_TIMEOUT_MS = 5_000;
 
 /** Whether a held position can stand for where the phone is now. */
-export function isCurrentPosition(position: GeoPosition, now: number): boolean {
+function isCurrentPosition(position: GeoPosition, now: number): boolean {
   return now - position.timestamp < RECENT_POSITION_MS && position.accuracy <= ACCURATE_POSITION_METERS;
 }
 
@@ -77,4 +79,19 @@ export async function getFreshLocation(): Promise<LocationSample | undefined> {
   if (held && isCurrentPosition(held, Date.now())) return sampleOf(held);
   const position = (await service.freshPosition(FRESH_FIX_TIMEOUT_MS)) ?? held;
   return position && sampleOf(position);
+}
+
+/**
+ * Centres a map on the current position: finds it, hands its map point to `moveTo` and returns that
+ * point; none, and no move, while the device knows no position. Errors reach the caller.
+ */
+export async function centreOnCurrentPosition(
+  moveTo: (target: LatLng, sample: LocationSample) => Promise<void> | void,
+  currentLocation: () => Promise<LocationSample | undefined> = getCurrentLocation,
+): Promise<LatLng | undefined> {
+  const sample = await currentLocation();
+  if (!sample) return undefined;
+  const target = normalizedLatLng(sample.latitude, sample.longitude);
+  await moveTo(target, sample);
+  return target;
 }

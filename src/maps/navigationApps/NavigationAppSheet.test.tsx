@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { FakeLinkLauncher, linkLauncher } from "../../platform/linkLauncher";
 import { resetSingletons } from "../../util/singleton";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
-import { appTextsForLocale } from "../../texts";
 import { NavigationAppSheet } from "./NavigationAppSheet";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 afterEach(() => {
   cleanup();
@@ -18,11 +17,7 @@ async function showSheet(launcher: FakeLinkLauncher, language = "en") {
   linkLauncher.override(launcher);
   const navigator = new AppNavigator(new FakeNavigationHistory(), "ride");
   const closed = navigator.push("sheet", null);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <NavigationAppSheet destination={[-23.5505199, -46.6333094]} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigationAppSheet destination={[-23.5505199, -46.6333094]} />, { language, navigator });
   await act(async () => {});
   return { closed };
 }

@@ -4,10 +4,10 @@ import { linkLauncher } from "../../platform/linkLauncher";
 import { closeRoute, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { NavigationApp, navigationLink } from "./navigationLinks";
 
-export { NavigationApp, navigationAppText, navigationLink } from "./navigationLinks";
+export { NavigationApp } from "./navigationLinks";
 
 const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
 
@@ -19,14 +19,14 @@ const appIcons = {
 } as const;
 
 /** Opens the app's link (without waiting for it) and closes the sheet, opened or not. */
-export function launchNavigationApp(
+function launchNavigationApp(
   ctx: HasNavigator,
   app: NavigationApp,
   destination: readonly [number, number],
 ): void {
   linkLauncher()
     .launch(navigationLink(app, destination))
-    .catch((error: unknown) => printDebug(error));
+    .catch((error: unknown) => printError("launchNavigationAppErr", error));
   closeRoute(ctx);
 }
 

@@ -20,8 +20,12 @@ describe("navigation links", () => {
     expect(isLaunchableAddress(link)).toBe(true);
   });
 
-  it("names and orders the apps", () => {
-    expect([NavigationApp.system, NavigationApp.googleMaps, NavigationApp.waze]).toEqual([0, 1, 2]);
-    expect(navigationAppText(NavigationApp.googleMaps)).toBe("NavigationApp.googleMaps");
+  it.each([
+    [NavigationApp.system, "NavigationApp.system"],
+    [NavigationApp.googleMaps, "NavigationApp.googleMaps"],
+    [NavigationApp.waze, "NavigationApp.waze"],
+    [7 as NavigationApp, "NavigationApp.7"],
+  ])("writes app %i as %s", (app, text) => {
+    expect(navigationAppText(app)).toBe(text);
   });
 });

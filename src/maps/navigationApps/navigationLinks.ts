@@ -12,7 +12,7 @@ export function navigationAppText(app: NavigationApp): string {
   return `NavigationApp.${NavigationApp[app] ?? String(app)}`;
 }
 
-export const GOOGLE_MAPS_DIRECTIONS = "https://www.google.com/maps/dir/";
+const GOOGLE_MAPS_DIRECTIONS = "https://www.google.com/maps/dir/";
 
 /** The address that opens the app with directions to [latitude, longitude]. */
 export function navigationLink(app: NavigationApp, destination: readonly [number, number]): string {

@@ -13,7 +13,7 @@ import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
 import { backLabel } from "../../views/smallViews";
 import { LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { showSearch } from "../../views/SearchPage";
 import { capitals } from "../../views/capitals";
 import { mapStyleJson, placeSearchMapSettings } from "../mapStyle";
@@ -60,7 +60,7 @@ function PlaceSearchView() {
           onMapCreated={(map) => bloc.onMapCreated(map)}
           onCameraMove={(position) => bloc.onCameraMove(position)}
           onCameraIdle={() => {
-            bloc.onCameraIdle().catch(printDebug);
+            bloc.onCameraIdle().catch((error: unknown) => printError("cameraIdleErr", error));
           }}
         />
       </Box>
@@ -110,7 +110,7 @@ function PlaceSearchView() {
         <Card sx={{ flex: 1 }}>
           <CardActionArea
             onClick={() => {
-              openSearch(ctx, bloc).catch(printDebug);
+              openSearch(ctx, bloc).catch((error: unknown) => printError("openSearchErr", error));
             }}
             sx={{ display: "flex", justifyContent: "flex-start", gap: 1, p: 1.5 }}
           >

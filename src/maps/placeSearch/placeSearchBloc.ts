@@ -6,17 +6,17 @@ import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { ValueSubject } from "../../state/valueSubject";
 import { degreesToRadians, type LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
-import { getFreshLocation } from "../location/location";
+import { getFreshLocation, centreOnCurrentPosition } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark } from "../places";
 
 /** The location service's sphere for distances between two points. */
-export const LOCATION_SPHERE_RADIUS_METERS = 6_378_137;
+const LOCATION_SPHERE_RADIUS_METERS = 6_378_137;
 /** A rest of the camera closer than this to the selected place keeps it. */
-export const KEEP_SELECTION_METERS = 10;
-export const PLACE_ZOOM = 14;
+const KEEP_SELECTION_METERS = 10;
+const PLACE_ZOOM = 14;
 
 export function sphereDistance(a: LatLng, b: LatLng): number {
   const dLat = degreesToRadians(b.lat - a.lat);
@@ -67,13 +67,12 @@ export class PlaceSearchBloc extends Bloc {
 
   async moveToCurrentPosition(): Promise<void> {
     try {
-      const sample = await this.sources.currentLocation();
-      if (!sample) return;
-      const target = normalizedLatLng(sample.latitude, sample.longitude);
-      if (!this.myLocation.isClosed) this.myLocation.add(target);
-      await this.mapController?.animateCamera({ target, bearing: 0, tilt: 0, zoom: PLACE_ZOOM });
+      await centreOnCurrentPosition((target) => {
+        if (!this.myLocation.isClosed) this.myLocation.add(target);
+        return this.mapController?.animateCamera({ target, bearing: 0, tilt: 0, zoom: PLACE_ZOOM });
+      }, this.sources.currentLocation);
     } catch (error) {
-      printDebug(error);
+      printError("moveToCurrentPositionErr", error);
     }
   }
 
@@ -107,7 +106,7 @@ export class PlaceSearchBloc extends Bloc {
     } catch (error) {
       if (naming.signal.aborted) return;
       // No result at all is a failure too: the pin's coordinates name the place.
-      printDebug(error);
+      printError("onCameraIdleErr", error);
       const now = (this.lastCamera ?? camera).target;
       place = placeFromCoordinates(now.lat, now.lng);
     }
@@ -121,7 +120,7 @@ export class PlaceSearchBloc extends Bloc {
         latitudeField(place).set(locations[0].latitude);
         longitudeField(place).set(locations[0].longitude);
       } catch (error) {
-        printDebug(error);
+        printError("selectPlaceErr", error);
         if (!(error instanceof NoGeocodingResultError)) return;
       }
     }
@@ -134,7 +133,7 @@ export class PlaceSearchBloc extends Bloc {
     if (!this.mapController || latitude === undefined || longitude === undefined) return;
     this.mapController
       .animateCamera({ target: normalizedLatLng(latitude, longitude), bearing: 0, tilt: 0, zoom: PLACE_ZOOM })
-      .catch(printDebug);
+      .catch((error: unknown) => printError("animateCameraErr", error));
   }
 
   private stopNaming(): void {

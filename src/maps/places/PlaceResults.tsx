@@ -57,7 +57,7 @@ function PlaceResultsPanel({ query, onSelected, mode = "submitted" }: PlaceResul
   );
 }
 
-export function RecentPlacesCard({ onSelected }: { onSelected: (place: Place) => void }) {
+function RecentPlacesCard({ onSelected }: { onSelected: (place: Place) => void }) {
   const { texts } = useUiContext();
   const bloc = useBloc(PlaceResultsBloc);
   const recent = useStream(bloc.recent.stream);
@@ -80,7 +80,7 @@ export function RecentPlacesCard({ onSelected }: { onSelected: (place: Place) =>
   );
 }
 
-export function PlaceResultList({
+function PlaceResultList({
   places,
   onSelected,
 }: {
@@ -101,7 +101,7 @@ export function PlaceResultList({
   );
 }
 
-export function PlaceResultTile({ place, onSelected }: { place: Place; onSelected: (place: Place) => void }) {
+function PlaceResultTile({ place, onSelected }: { place: Place; onSelected: (place: Place) => void }) {
   return (
     <ListItemButton data-testid="place-tile" onClick={() => onSelected(place)}>
       <ListItemIcon>

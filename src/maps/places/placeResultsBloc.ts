@@ -3,16 +3,16 @@ import { latitudeField, longitudeField, type Place } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { PlaceStore } from "../../storage/recordStores";
 import { haversineDistance, LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 import { geocodeAddress, type GeocodedLocation } from "../geocoding";
 import type { LocationSample } from "../location/coreChannel";
 import { getFreshLocation } from "../location/location";
 import { placeFromLocation } from "../places";
 
-export const RECENT_PLACES_SHOWN = 10;
-export const NEAR_METERS = 100_000;
+const RECENT_PLACES_SHOWN = 10;
+const NEAR_METERS = 100_000;
 /** A typed query is searched once the driver pauses this long (the geocoder's usage rules). */
-export const TYPING_PAUSE_MS = 1000;
+const TYPING_PAUSE_MS = 1000;
 
 export interface PlaceResultsSources {
   readonly currentLocation: () => Promise<LocationSample | undefined>;
@@ -47,7 +47,7 @@ function isNear(place: Place, position: LocationSample | undefined): boolean {
 }
 
 /** The found places, the near ones first, each listed once (the same full name counts as the same). */
-export function orderedResults(found: readonly Place[], position: LocationSample | undefined): Place[] {
+function orderedResults(found: readonly Place[], position: LocationSample | undefined): Place[] {
   const near = found.filter((place) => isNear(place, position));
   const listed = new Set<string>();
   const list: Place[] = [];
@@ -86,11 +86,11 @@ export class PlaceResultsBloc extends Bloc {
       .then((sample) => {
         this.currentPosition = sample;
       })
-      .catch(printDebug);
+      .catch((error: unknown) => printError("currentLocationErr", error));
     this.sources
       .storedPlaces()
       .then((places) => this.publishRecent(places))
-      .catch(printDebug);
+      .catch((error: unknown) => printError("storedPlacesErr", error));
   }
 
   publishRecent(stored: readonly Place[]): void {
@@ -140,7 +140,7 @@ export class PlaceResultsBloc extends Bloc {
       this.found = found;
       this.publishResults();
     } catch (error) {
-      printDebug(error);
+      printError("searchErr", error);
       // A failed search may be tried again by the same query.
       if (isLatest()) this.searchedQuery = undefined;
     } finally {

@@ -22,9 +22,9 @@ export function createCaptureController(): CaptureController {
 }
 
 /** Image pixels per logical pixel: enough for print. */
-export const CAPTURE_PIXEL_RATIO = 6;
+const CAPTURE_PIXEL_RATIO = 6;
 
-export class RouteMapNotShownError extends Error {
+class RouteMapNotShownError extends Error {
   constructor() {
     super("The route map is not on screen");
     this.name = "RouteMapNotShownError";

@@ -4,14 +4,14 @@ import type { LatLngBox } from "../../platform/rasterMap/RasterMap";
 import { decodeRoute } from "../../pricing/routeCodec";
 import { colorFromHex, colorToCss } from "../../util/color";
 import { LatLng } from "../../util/earth";
-import { printDebug } from "../../util/logger";
+import { printError } from "../../util/logger";
 
 export interface RouteLine {
   readonly points: readonly LatLng[];
   readonly color: string;
 }
 
-export type StopGlyph = "personPin" | "beenHere";
+type StopGlyph = "personPin" | "beenHere";
 
 export interface StopMark {
   readonly position: LatLng;
@@ -35,7 +35,7 @@ export function routeLinesOf(ride: Ride): RouteLine[] {
     points = decodeRoute(route).map(([lat, lng]) => new LatLng(lat, lng));
   } catch (error) {
     // A damaged route leaves the picture without its line rather than the screen without its map.
-    printDebug(error);
+    printError("routeLinesOfErr", error);
     return [];
   }
   return [{ points, color: lineColor(ride) }];

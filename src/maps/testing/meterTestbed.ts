@@ -5,7 +5,7 @@ import { RepositoryRegistry, repositoryRegistry } from "../../storage/repository
 import { keyValueStore } from "../../storage/preferences";
 import { openTestCollections, type TestCollections } from "../../storage/testing/testCollections";
 import { MemoryKeyValueStore } from "../../platform/keyValueStore";
-import { FakeCoreHost } from "../../platform/coreHostFake";
+import { FakeCoreHost } from "../../platform/host/coreHostFake";
 import { FakeGeocoder, geocoder } from "../../platform/geocoder";
 import { FakeGeolocationService, geolocationService } from "../../platform/geolocation";
 import { FakeNotificationPermission, notificationPermission } from "../../platform/permissions";

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { LocationGate } from "../../maps/location/LocationGate";
-import type { Ride } from "../../model";
+import { type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import { DiscountsScreen } from "../../records/adjustments/DiscountsScreen";
 import { FeesScreen } from "../../records/adjustments/FeesScreen";
@@ -16,7 +16,7 @@ import { closeRoute, pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
-import { moneyText, shortestRealText } from "../../util";
+import { shortestRealText } from "../../util/numberText";
 import { capitals } from "../../views/capitals";
 import { AddItemTile, backLabel, ExpandedRule, LabelledRow } from "../../views/smallViews";
 import { CompleteRideButton } from "../ride/CompleteRideButton";
@@ -39,8 +39,7 @@ export function multiplierText(value: number): string {
 }
 
 function fareMoney(ride: Ride, amount: number): string {
-  const fare = ride.fare.get();
-  return moneyText(fare?.currency.get() ?? "$", amount, fare?.fractionDigits.get() ?? 2);
+  return FareFormat.of(ride.fare.get()).money(amount);
 }
 
 export function AmountDueSheet() {

@@ -13,14 +13,14 @@ import type { CurrencyOption } from "./currencyCatalog";
 import { CurrencyPickerBloc } from "./currencyPickerBloc";
 import { buildLightTheme, buildWhiteTheme } from "../../views/theme/themes";
 
-export interface CurrencyPickerProps {
+interface CurrencyPickerProps {
   query: string;
   onSelected: (option: CurrencyOption) => void;
   /** Where the assets are read from; the app's own files unless a test gives another. */
   readAsset?: AssetTextReader;
 }
 
-export function CurrencyPicker({ query, onSelected, readAsset }: CurrencyPickerProps) {
+function CurrencyPicker({ query, onSelected, readAsset }: CurrencyPickerProps) {
   const [bloc] = useState(() => {
     const made = new CurrencyPickerBloc(readAsset);
     made.init();
@@ -31,7 +31,7 @@ export function CurrencyPicker({ query, onSelected, readAsset }: CurrencyPickerP
   useEffect(() => {
     void bloc.search(query);
   }, [bloc, query]);
-  const options = useStream(useMemo(() => bloc.options.stream, [bloc]));
+  const options = useStream(bloc.options.stream);
   const current = useTheme();
   // The currency page is drawn light in every app theme, with the current accent.
   const light = useMemo(() => buildLightTheme(current.palette.secondary.main), [current]);

@@ -14,8 +14,8 @@ export interface CurrencyOption {
   readonly emoji?: string;
 }
 
-export const currenciesAsset = "assets/currencies.json";
-export const countriesAsset = "assets/countries.json";
+const currenciesAsset = "assets/currencies.json";
+const countriesAsset = "assets/countries.json";
 
 class InvalidCurrency extends Error {}
 
@@ -126,8 +126,7 @@ export class CurrencyCatalog {
     this.countries = readJsonObject(read, countriesAsset);
     this.currencies = readJsonObject(read, currenciesAsset);
     // A document that cannot be read leaves every search waiting; nobody else awaits these.
-    this.countries.catch(() => {});
-    this.currencies.catch(() => {});
+    void Promise.allSettled([this.countries, this.currencies]);
   }
 
   async allOptions(): Promise<CurrencyOption[]> {

@@ -1,6 +1,6 @@
 import { readAssetText, type AssetTextReader } from "../../platform/assetText";
 import { ValueSubject } from "../../state/valueSubject";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import { CurrencyCatalog, type CurrencyOption } from "./currencyCatalog";
 
 /** Runs the picker's searches over its own catalogue and publishes each result. */
@@ -21,7 +21,7 @@ export class CurrencyPickerBloc {
       const found = await this.catalog!.search(query);
       if (!this.options.isClosed) this.options.add(found);
     } catch (error) {
-      printDebug(error);
+      printError("searchErr", error);
     }
   }
 

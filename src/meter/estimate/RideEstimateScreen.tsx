@@ -1,5 +1,5 @@
 // Prices a trip from its pickup and destination before it is driven.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { map } from "rxjs";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -31,6 +31,7 @@ import { saveEstimateAsCompletedRide, shareEstimatedPrice, startRideFromEstimate
 import { FitText } from "./FitText";
 import { RideEstimateController } from "./rideEstimateController";
 import { SurgeMultiplierTile } from "../surge/SurgeMultiplierTile";
+import { useController } from "../../state/useController";
 
 /** Opens the estimate of a trip from the waypoints (pickup, then destination). */
 export function openRideEstimate(context: HasNavigator, waypoints: RoutePoint[]): Promise<unknown> {
@@ -49,17 +50,8 @@ function waypointIcon(point: RoutePoint) {
 }
 
 /** The controller lives exactly as long as the screen. */
-function useController(waypoints: RoutePoint[]): RideEstimateController {
-  const [controller] = useState(() => new RideEstimateController(waypoints));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
-}
-
-export function RideEstimateScreen({ waypoints }: { waypoints: RoutePoint[] }) {
-  return <RideEstimateView controller={useController(waypoints)} />;
+function RideEstimateScreen({ waypoints }: { waypoints: RoutePoint[] }) {
+  return <RideEstimateView controller={useController(() => new RideEstimateController(waypoints))} />;
 }
 
 function RideEstimateView({ controller }: { controller: RideEstimateController }) {

@@ -1,14 +1,14 @@
 // What the estimate screen's buttons do.
-import type { Ride } from "../../model";
+import { RideStatus, type Ride } from "../../model";
 import { shareText } from "../../platform/shareSheet";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { createRide } from "../rideFlows";
 import { estimateRoute, type RideEstimateController } from "./rideEstimateController";
 
-export function estimatedValuePrefix(texts: AppTexts): string {
+function estimatedValuePrefix(texts: AppTexts): string {
   return t(texts, {
     en: "Estimated value for ride: ",
     pt: "Valor estimado para viagem: ",
@@ -45,14 +45,13 @@ export async function saveEstimateAsCompletedRide(
   if (!ride) return undefined;
   try {
     ride.route.set(estimateRoute(controller.waypoints.value ?? []));
-    ride.rideStatus.set(3);
+    ride.rideStatus.set(RideStatus.completed);
     await new RideStore().save(ride);
     if (context.mounted()) openDetails(ride);
     printDebug("gReceipt");
     return ride;
   } catch (error) {
-    printDebug("gReceiptErr");
-    printDebug(error);
+    printError("gReceiptErr", error);
     return undefined;
   }
 }
@@ -75,6 +74,6 @@ export function startRideFromEstimate(
   start: (ride: Ride) => Promise<void>,
 ): void {
   const ride = rideFromEstimate(controller, estimatedRide);
-  start(ride).catch((error: unknown) => printDebug(error));
+  start(ride).catch((error: unknown) => printError("startRideFromEstimateErr", error));
   printDebug("RideFromEstimage");
 }

@@ -5,7 +5,7 @@ import { decodeRoute } from "../../pricing/routeCodec";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { EARTH_RADIUS_METERS } from "../../util/earth";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { saveEstimateAsCompletedRide, shareEstimatedPrice, rideFromEstimate } from "./estimateActions";
 import { RideEstimateController, type EstimateSources } from "./rideEstimateController";
 

@@ -1,26 +1,20 @@
 // Prices a trip from its waypoints before it is driven, with a fixed model of distance and time.
 import type { Observable, Subscription } from "rxjs";
-import { Fare, latitudeField, longitudeField, Ride, type RoutePoint } from "../../model";
-import { computePrice } from "../../pricing/price";
+import { Fare, latitudeField, longitudeField, Ride, type RoutePoint, FareFormat } from "../../model";
+import { computePrice, roundHalfAway } from "../../pricing/price";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { routeLength } from "../../pricing/routeLength";
 import { ValueSubject } from "../../state/valueSubject";
 import { defaultFareIdPreference, surgeMultiplierPreference } from "../../storage/preferences";
 import { FareStore } from "../../storage/recordStores";
-import { moneyText, printDebug } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { defaultFareAmong } from "../fares/defaultFare";
 
 /** Roads are longer than the straight line between the points. */
-export const ROUTE_FACTOR = 1.4;
-export const AVERAGE_SPEED_KMH = 38;
-export const EXTRA_MINUTES = 6;
-export const EXTRA_PRICED_METERS = 1000;
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  const rounded = Math.round(Math.abs(value));
-  return (value < 0 ? -rounded : rounded) + 0;
-}
+const ROUTE_FACTOR = 1.4;
+const AVERAGE_SPEED_KMH = 38;
+const EXTRA_MINUTES = 6;
+const EXTRA_PRICED_METERS = 1000;
 
 /** The straight line through the waypoints in list order; fails for a point without coordinates. */
 export function estimateRoute(waypoints: readonly RoutePoint[]): string {
@@ -92,7 +86,7 @@ export class RideEstimateController {
     try {
       this.defaultFareId = await this.sources.defaultFareId();
     } catch (error) {
-      printDebug(error);
+      printError("defaultFareIdErr", error);
     }
     if (this.fares.isClosed) return;
     this.defaultFareKnown = true;
@@ -121,7 +115,7 @@ export class RideEstimateController {
     try {
       stored = await this.sources.loadSurgeMultiplier();
     } catch (error) {
-      printDebug(error);
+      printError("loadSurgeMultiplierErr", error);
     }
     if (this.surgeKnown || this.estimateReady.isClosed) return;
     this.surgeMultiplier = stored ?? 1.0;
@@ -156,15 +150,12 @@ export class RideEstimateController {
     const start = new Date(now.getTime() - (drivenMinutes + EXTRA_MINUTES) * 60_000);
     const price = computePrice(now, fare, start, this.surgeMultiplier, length + EXTRA_PRICED_METERS);
 
-    const priceText = moneyText(
-      fare.currency.get() ?? "$",
-      price.breakdown.total,
-      fare.fractionDigits.get() ?? 2,
-    );
+    const format = FareFormat.of(fare);
+    const priceText = format.money(price.breakdown.total);
     this.priceText.add(priceText);
     printDebug(`totalPrice: ${priceText}`);
     this.estimateReady.add(true);
-    this.distanceText.add(`${roundHalfAway(price.distance)} ${fare.measureUnit.get() ?? "km"}`);
+    this.distanceText.add(`${roundHalfAway(price.distance)} ${format.measureUnit}`);
     this.minutes.add(Math.round(price.duration / 60_000));
     this.estimatedRide.add(this.makeEstimatedRide(fare, start, now, waypoints));
   }
@@ -187,7 +178,7 @@ export class RideEstimateController {
     try {
       work();
     } catch (error) {
-      printDebug(error);
+      printError("estimateErr", error);
     }
   }
 

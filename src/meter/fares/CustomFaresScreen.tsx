@@ -1,5 +1,5 @@
 // Every stored fare as a card: add one, edit one, and pick the fare that rides from home use.
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -7,36 +7,24 @@ import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import type { Fare } from "../../model";
-import { Bloc, blocFactory } from "../../state/bloc";
+import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { defaultFareIdPreference } from "../../storage/preferences";
-import { FareStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { colorToCss, moneyText, printDebug } from "../../util";
+import { colorToCss } from "../../util/color";
+import { moneyText } from "../../util/numberText";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { fareColorOf } from "./fareColors";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 import { fareTexts, joinedLabel } from "./fareTexts";
-import { useRecordField } from "./useRecordField";
-
-/** Owns the screen's live fare query, which ends with the bloc. */
-export class CustomFaresBloc extends Bloc {
-  static readonly blocName = "CustomFaresBloc";
-  private fareLists?: ReturnType<FareStore["query"]>;
-
-  get fares() {
-    this.fareLists ??= new FareStore().query(this);
-    return this.fareLists;
-  }
-
-  init(): void {}
-  dispose(): void {}
-}
+import { useRecordField, useFareFormat } from "./useRecordField";
+import { CustomFaresBloc } from "./customFaresBloc";
 
 const factories = [blocFactory(CustomFaresBloc)];
 
@@ -89,7 +77,7 @@ function CustomFaresScaffold() {
 }
 
 /** A value above its label. */
-export function FareValueTile({ value, label }: { value: string; label: string }) {
+function FareValueTile({ value, label }: { value: string; label: string }) {
   return (
     <Box data-testid="fare-value" sx={{ p: 1 }}>
       {/* Long amounts (many decimals) wrap rather than run off the card. */}
@@ -104,22 +92,20 @@ export function FareValueTile({ value, label }: { value: string; label: string }
 }
 
 /** One fare in its colour: its amounts, "Edit" and, unless it is the default, "Set as default". */
-export function FareCard({ fare }: { fare: Fare }) {
+function FareCard({ fare }: { fare: Fare }) {
   const context = useUiContext();
   const appTexts = appTextsOf(context);
   const texts = fareTexts(appTexts);
   const name = useRecordField(fare, "name") ?? "";
-  const currency = useRecordField(fare, "currency") ?? "$";
-  const digits = useRecordField(fare, "fractionDigits") ?? 2;
-  const unit = useRecordField(fare, "measureUnit") ?? "km";
+  const { currency, fractionDigits: digits, measureUnit: unit } = useFareFormat(fare);
   const color = useRecordField(fare, "color");
   const baseFare = useRecordField(fare, "baseFare") ?? 0;
   const perMinute = useRecordField(fare, "perMinInMove") ?? 0;
   const minFare = useRecordField(fare, "minFare") ?? 0;
   const perDistance = useRecordField(fare, "perDistancePrice") ?? 0;
-  const defaultId = useStream(useMemo(() => defaultFareIdPreference.subject.stream, []));
+  const defaultId = useStream(defaultFareIdPreference.subject.stream);
   useEffect(() => {
-    defaultFareIdPreference.ensureLoaded().catch((error: unknown) => printDebug(error));
+    defaultFareIdPreference.ensureLoaded().catch((error: unknown) => printError("defaultFareIdErr", error));
   }, []);
   const money = (amount: number) => moneyText(currency, amount, digits);
   const isDefault = defaultId !== undefined && defaultId === fare.id.get();

@@ -8,7 +8,8 @@ import type { Fare } from "../../model";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf } from "../../texts";
-import { colorToCss, printDebug } from "../../util";
+import { colorToCss } from "../../util/color";
+import { printError } from "../../util/logger";
 import { fareColorOf, textColorOn } from "./fareColors";
 import { FareSettingsScreen } from "./FareSettingsScreen";
 import { fareTexts } from "./fareTexts";
@@ -20,7 +21,7 @@ export interface FareChooserProps {
 }
 
 /** The selection is found by id, so a new list with new record objects keeps it. */
-export function isSelectedFare(fare: Fare, selected: Fare | undefined): boolean {
+function isSelectedFare(fare: Fare, selected: Fare | undefined): boolean {
   return selected !== undefined && selected.id.get() === fare.id.get();
 }
 
@@ -29,12 +30,12 @@ async function editThenSelect(context: UiContext, fare: Fare | undefined, onSele
     const saved = await pushPage<Fare>(context, <FareSettingsScreen fare={fare} />);
     if (saved) onSelected(saved);
   } catch (error) {
-    printDebug(error);
+    printError("editThenSelectErr", error);
   }
 }
 
 /** A fare's name, or the default text where it has none (an emptied name field stores ""). */
-export function fareChipLabel(fare: Fare, defaultFare: string): string {
+function fareChipLabel(fare: Fare, defaultFare: string): string {
   const name = fare.name.get();
   return name === undefined || name.trim() === "" ? defaultFare : name;
 }

@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import CheckIcon from "@mui/icons-material/Check";
 import DeleteIcon from "@mui/icons-material/Delete";
 import { BackButton, SaveFab } from "../../views/smallViews";
-import type { Fare } from "../../model";
+import { type Fare, FareFormat } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { showSnackBar } from "../../state/navigation/navigation";
@@ -19,7 +19,8 @@ import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
-import { colorToCss, colorToHex, printError } from "../../util";
+import { colorToCss, colorToHex } from "../../util/color";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration, outlinedInputDecorationWithHelp } from "../../views/inputDecoration";
 import { showSearch } from "../../views/SearchPage";
@@ -34,7 +35,7 @@ import {
   type MoneyFieldKey,
 } from "./fareEditorBloc";
 import { fareTexts, joinedLabel, withVar } from "./fareTexts";
-import { useRecordField } from "./useRecordField";
+import { useRecordField, useFareFormat } from "./useRecordField";
 
 /** Closes with the stored fare after "Save", with none after the delete or the back action. */
 export function FareSettingsScreen({ fare }: { fare?: Fare }) {
@@ -100,12 +101,12 @@ function FareSettingsScaffold() {
 }
 
 /** The scrolling column of the fare's fields. */
-export function FareEditorForm() {
+function FareEditorForm() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const texts = fareTexts(appTextsOf(context));
   const fare = bloc.fare;
-  const unit = useRecordField(fare, "measureUnit") ?? "km";
+  const unit = useFareFormat(fare).measureUnit;
   const unitWord = unit === "km" ? texts.kilometer : texts.mile;
 
   return (
@@ -160,7 +161,7 @@ function NameField() {
 function FractionDigitsField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
-  const [text, setText] = useState(() => String(bloc.fare.fractionDigits.get() ?? 2));
+  const [text, setText] = useState(() => String(FareFormat.of(bloc.fare).fractionDigits));
   return (
     <TextField
       {...outlinedInputDecoration(fareTexts(appTextsOf(context)).fractionDigits)}
@@ -176,20 +177,12 @@ function FractionDigitsField() {
 }
 
 /** One amount of the fare, typed like a cash register in the fare's current number of decimals. */
-export function MoneyField({
-  fieldKey,
-  label,
-  help,
-}: {
-  fieldKey: MoneyFieldKey;
-  label: string;
-  help: string;
-}) {
+function MoneyField({ fieldKey, label, help }: { fieldKey: MoneyFieldKey; label: string; help: string }) {
   const bloc = useBloc(FareEditorBloc);
   const fare = bloc.fare;
   const digitsStream = useMemo(() => fare.fractionDigits.subject.stream, [fare]);
   const digits = useStream(digitsStream);
-  const currency = useRecordField(fare, "currency") ?? "$";
+  const currency = useFareFormat(fare).currency;
   // The form holds the text; a change of decimals rewrites it before the field redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   if (digits === undefined) return null;
@@ -211,10 +204,10 @@ export function MoneyField({
 }
 
 /** The fare's currency symbol; a tap picks one from the currency catalogue. */
-export function CurrencySymbolField() {
+function CurrencySymbolField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
-  const currency = useRecordField(bloc.fare, "currency") ?? "$";
+  const currency = useFareFormat(bloc.fare).currency;
   const pick = async () => {
     const option = await showSearch(context, new CurrencySearch());
     if (option) bloc.fare.currency.set(option.symbol);
@@ -230,11 +223,11 @@ export function CurrencySymbolField() {
   );
 }
 
-export function MeasureUnitField() {
+function MeasureUnitField() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const texts = fareTexts(appTextsOf(context));
-  const unit = useRecordField(bloc.fare, "measureUnit") ?? "km";
+  const unit = useFareFormat(bloc.fare).measureUnit;
   return (
     <TextField
       {...outlinedInputDecoration(texts.measureUnity)}
@@ -250,7 +243,7 @@ export function MeasureUnitField() {
 }
 
 /** Twelve swatches in rows of three; a tap writes the swatch's colour into the fare. */
-export function FareColorPicker() {
+function FareColorPicker() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
   const stored = useRecordField(bloc.fare, "color");

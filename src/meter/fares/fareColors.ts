@@ -1,5 +1,5 @@
 // The fare colours the editor offers, and the text colour that reads on each.
-import { colorFromHex, type Color } from "../../util";
+import { colorFromHex, type Color } from "../../util/color";
 
 /** The twelve swatches, all opaque; the first is the theme's accent, light blue 400. */
 export const fareSwatches: readonly Color[] = [
@@ -22,7 +22,7 @@ function channel(value: number): number {
 }
 
 /** Relative luminance as WCAG 2.0 defines it: 0 for black, 1 for white. */
-export function relativeLuminance(color: Color): number {
+function relativeLuminance(color: Color): number {
   const r = channel((color >>> 16) & 0xff);
   const g = channel((color >>> 8) & 0xff);
   const b = channel(color & 0xff);

@@ -3,7 +3,7 @@ import { Fare } from "../../model";
 import { currencySymbolPreference, defaultFareIdPreference } from "../../storage/preferences";
 import { FareStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { compareFaresByCreation } from "./compareFares";
 import { textColorOn } from "./fareColors";
 import {

@@ -1,22 +1,18 @@
 // The fare editor's logic: a copy of the fare that the form edits, saved only by "Save".
-import { Fare, parseIntegerText, parseRealText, putEntry } from "../../model";
+import { Fare, parseIntegerText, parseRealText, putEntry, FareFormat, DEFAULT_CURRENCY } from "../../model";
 import { Bloc } from "../../state/bloc";
 import { FareStore } from "../../storage/recordStores";
 import { currencySymbolPreference } from "../../storage/preferences";
-import { amountInDecimals, formatMoneyInput, printDebug, toFixedText } from "../../util";
+import { amountInDecimals, formatMoneyInput } from "../../util/moneyInput";
+import { printDebug, printError } from "../../util/logger";
+import { toFixedText } from "../../util/numberText";
 
 /** The amounts of a fare, in the order the form shows them. */
-export const moneyFieldKeys = [
-  "baseFare",
-  "minFare",
-  "perMinInMove",
-  "perDistancePrice",
-  "easyChange",
-] as const;
+const moneyFieldKeys = ["baseFare", "minFare", "perMinInMove", "perDistancePrice", "easyChange"] as const;
 export type MoneyFieldKey = (typeof moneyFieldKeys)[number];
 
 export const maxFareNameLength = 30;
-export const maxFractionDigits = 20;
+const maxFractionDigits = 20;
 
 /**
  * The number of decimals a text sets, or undefined when it sets none. Amounts can only be written
@@ -29,7 +25,7 @@ export function fractionDigitsOf(text: string): number | undefined {
 
 // A real number holds 15 significant decimal digits exactly; a longer amount would be stored as
 // another number (and from 1e21 on it prints in exponent form).
-export const maxAmountSignificantDigits = 15;
+const maxAmountSignificantDigits = 15;
 
 /**
  * What an amount field shows for the digits typed into it with `fractionDigits` decimals, or
@@ -55,7 +51,7 @@ function isMoneyFieldKey(name: string): name is MoneyFieldKey {
 }
 
 /** The named values of the form, as the fields hold them. */
-export class FareForm {
+class FareForm {
   private readonly texts = new Map<string, string>();
   /** Each amount as last typed (or first shown): a change of decimals shows it anew from this. */
   private readonly typedAmounts = new Map<MoneyFieldKey, string>();
@@ -106,13 +102,13 @@ export class FareEditorBloc extends Bloc {
     } else {
       currencySymbolPreference
         .value()
-        .then((symbol) => this.fare.currency.set(symbol ?? "$"))
-        .catch((error: unknown) => printDebug(error));
+        .then((symbol) => this.fare.currency.set(symbol ?? DEFAULT_CURRENCY))
+        .catch((error: unknown) => printError("currencySymbolErr", error));
     }
     // Making the field twice publishes its value (the first time only stores the default), so
     // the amount fields that follow the decimals show from the first frame.
     this.fare.fractionDigits.get();
-    const digits = this.fare.fractionDigits.get() ?? 2;
+    const digits = FareFormat.of(this.fare).fractionDigits;
     for (const key of moneyFieldKeys) this.form.set(key, toFixedText(this.fare[key].get() ?? 0.0, digits));
   }
 
@@ -152,8 +148,4 @@ export class FareEditorBloc extends Bloc {
 /** `FareEditorBloc.saveFare` of the editor's bloc. */
 export function saveFare(bloc: FareEditorBloc): Promise<Fare | undefined> {
   return bloc.saveFare();
-}
-
-export function deleteFare(bloc: FareEditorBloc): Promise<boolean> {
-  return bloc.deleteFare();
 }

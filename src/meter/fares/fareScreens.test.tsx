@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Fare } from "../../model";
@@ -7,13 +7,12 @@ import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { NavigatorView } from "../../state/navigation/NavigatorView";
 import { pushPage } from "../../state/navigation/navigation";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { FareStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { FareChooser } from "./FareChooser";
 import { FareSettingsScreen } from "./FareSettingsScreen";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 let storage: TestStorage;
 let navigator: AppNavigator;
@@ -30,11 +29,7 @@ afterEach(async () => {
 
 function showApp(first: ReactNode, language = "en") {
   navigator = new AppNavigator(new FakeNavigationHistory(), first);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { language, navigator });
 }
 
 async function storedFare(values: Partial<Record<string, string | number>> = {}): Promise<Fare> {

@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import type { ModelField } from "../../model";
+import { FareFormat, type Fare, type ModelField } from "../../model";
 import { useStream } from "../../state/useStream";
 
 type FieldValue<F> = F extends ModelField<infer T> ? T : never;
@@ -15,4 +15,12 @@ export function useRecordField<R extends object, K extends FieldKeys<R>>(
   // Made once per record: making a field republishes its value.
   const field = useMemo(() => record[key] as ModelField<FieldValue<R[K]>>, [record, key]);
   return useStream(field.subject.stream) ?? field.get();
+}
+
+/** The fare's currency, decimals and unit, each followed live, with their defaults. */
+export function useFareFormat(fare: Fare): FareFormat {
+  const currency = useRecordField(fare, "currency");
+  const fractionDigits = useRecordField(fare, "fractionDigits");
+  const measureUnit = useRecordField(fare, "measureUnit");
+  return new FareFormat(currency, fractionDigits, measureUnit);
 }

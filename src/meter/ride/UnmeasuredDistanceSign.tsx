@@ -8,7 +8,7 @@ import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 
-export function unmeasuredDistanceText(texts: AppTexts): string {
+function unmeasuredDistanceText(texts: AppTexts): string {
   return t(texts, {
     en: "Distance not measured",
     pt: "Distância não medida",

@@ -7,10 +7,10 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { Ride } from "../../model";
-import { closeDialog, closeRoute, popWithTrue, showAppDialog } from "../../state/navigation/navigation";
+import { closeRoute, popWithTrue, showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { showSaveFailure } from "../../views/storageProblem";
 import { rideService } from "../rideService";
@@ -24,7 +24,7 @@ export function completeRideText(texts: AppTexts): string {
   });
 }
 
-export function completionFailedText(texts: AppTexts): string {
+function completionFailedText(texts: AppTexts): string {
   return t(texts, {
     en: "The ride could not be saved. Try again.",
     pt: "Não foi possível salvar a viagem. Tente novamente.",
@@ -33,7 +33,7 @@ export function completionFailedText(texts: AppTexts): string {
   });
 }
 
-export function CompleteRideConfirmation() {
+function CompleteRideConfirmation() {
   const context = useUiContext();
   const texts = appTextsOf(context);
   return (
@@ -103,7 +103,7 @@ export async function completeRideFromMeter(
   } catch (error) {
     printError("completeRideErr", error);
     if (context.mounted()) {
-      closeDialog(context);
+      closeRoute(context);
       showSaveFailure(context, completionFailedText(appTextsOf(context)));
     }
   }

@@ -6,7 +6,7 @@ import { pickPlaceOnMap } from "../../maps/placeSearch/pickPlaceOnMap";
 import type { HasNavigator } from "../../state/navigation/navigation";
 
 /** [latitude, longitude] of the ride's first destination waypoint, if it has one. */
-export function destinationOf(ride: Ride): [number, number] | undefined {
+function destinationOf(ride: Ride): [number, number] | undefined {
   for (const point of ride.waypoints.get() ?? []) {
     if (point.type.get() !== "destination") continue;
     const latitude = latitudeField(point).get();

@@ -2,9 +2,9 @@
 import { ValueSubject } from "../../state/valueSubject";
 
 export const panelMinHeight = 120;
-export const panelMaxHeight = 500;
+const panelMaxHeight = 500;
 /** Open, the panel leaves the rest of the screen's height to the map, so its top stays in sight. */
-export const panelOpenShare = 0.9;
+const panelOpenShare = 0.9;
 
 /** The open panel's height on a screen of the given height (unknown: the full height). */
 export function panelOpenHeight(availableHeight: number | undefined): number {

@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { lifecycleChanges, type AppLifecycleState } from "../../platform/lifecycle";
 import type { Observable } from "rxjs";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 
 /** Runs one action when the app returns to the foreground and one when it leaves it. */
 export class RideLifecycleObserver {

@@ -3,7 +3,7 @@ import { skip, type Observable, type Subscription } from "rxjs";
 import { lifecycleChanges, type AppLifecycleState } from "../../platform/lifecycle";
 import { setKeepScreenOn } from "../../platform/keepAwake";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { PanelController } from "./panelController";
 import { RideLifecycleObserver } from "./rideLifecycleObserver";
 

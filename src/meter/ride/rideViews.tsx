@@ -3,24 +3,23 @@ import { useMemo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { defaultFareColor, type Ride } from "../../model";
+import { defaultFareColor, type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t, type AppTexts } from "../../texts";
-import { formatDuration, moneyText, toFixedText } from "../../util";
+import { formatDuration } from "../../util/duration";
 import { rideService } from "../rideService";
 import { buildFareTheme } from "./fareTheme";
 
 /** The fare's money text of the price's total; 0 before the first price. */
 export function rideTotalText(ride: Ride, price: PriceResult | undefined): string {
-  const fare = ride.fare.get();
-  return moneyText(fare?.currency.get() ?? "$", price?.breakdown.total ?? 0, fare?.fractionDigits.get() ?? 2);
+  return FareFormat.of(ride.fare.get()).money(price?.breakdown.total ?? 0);
 }
 
 /** The price's distance in the fare's unit with 2 decimals and the unit; 0.00 before the first price. */
 export function rideDistanceText(ride: Ride, price: PriceResult | undefined): string {
-  return `${toFixedText(price?.distance ?? 0, 2)} ${ride.fare.get()?.measureUnit.get() ?? "km"}`;
+  return FareFormat.of(ride.fare.get()).distance(price?.distance ?? 0);
 }
 
 export function rideDurationText(price: PriceResult | undefined): string {

@@ -5,11 +5,6 @@ import { Bloc, BlocValue } from "../../state/bloc";
 export type SpeedUnit = "km" | "mi";
 export const SpeedUnit = { km: "km", mi: "mi" } as const satisfies Record<SpeedUnit, SpeedUnit>;
 
-/** The text form of a unit, as the enumeration names it. */
-export function speedUnitText(unit: SpeedUnit): string {
-  return `SpeedUnit.${unit}`;
-}
-
 /** Mi for a fare whose unit is exactly "mi", km for anything else. */
 export function speedUnitOfMeasure(measureUnit: string | undefined): SpeedUnit {
   return measureUnit === "mi" ? "mi" : "km";

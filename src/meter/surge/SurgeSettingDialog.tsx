@@ -9,7 +9,7 @@ import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
-import { moneyInputFormatter } from "../../util";
+import { moneyInputFormatter } from "../../util/moneyInput";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { SurgeMultiplierTile } from "./SurgeMultiplierTile";
 import { SurgeSettingBloc } from "./surgeSettingBloc";
@@ -18,7 +18,7 @@ const factories = [blocFactory(SurgeSettingBloc)];
 const formatInput = moneyInputFormatter(2);
 
 /** The field's number, 1 when the text does not read as one. */
-export function typedSurge(text: string): number {
+function typedSurge(text: string): number {
   const value = Number(text);
   return text.trim() !== "" && Number.isFinite(value) ? value : 1;
 }

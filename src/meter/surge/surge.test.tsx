@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { surgeMultiplierPreference } from "../../storage/preferences";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { roundSurge, surgeSliderMax, surgeSliderSteps } from "./surgeSlider";
 import { SurgeSettingDialog } from "./SurgeSettingDialog";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 describe("the surge slider", () => {
   it.each([
@@ -38,11 +37,7 @@ describe("SurgeSettingDialog", () => {
 
   async function showDialog() {
     const navigator = new AppNavigator(new FakeNavigationHistory(), "home");
-    render(
-      <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-        <SurgeSettingDialog />
-      </UiEnvironmentProvider>,
-    );
+    renderScreen(<SurgeSettingDialog />, { navigator });
     await act(async () => {});
     return screen.getByTestId<HTMLInputElement>("surge-field");
   }

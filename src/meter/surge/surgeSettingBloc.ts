@@ -1,6 +1,6 @@
 import { Bloc, BlocValue } from "../../state/bloc";
 import { surgeMultiplierPreference } from "../../storage/preferences";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 
 /** The default multiplier of new rides and estimates, kept in the "surge" preference. */
 export class SurgeSettingBloc extends Bloc {

@@ -1,3 +1,1 @@
-export type { FileSystem } from "./fileSystem";
-export { NodeFileSystem, type NodeFsPromises, type NodeFileSystemOptions } from "./nodeFileSystem";
-export { opfsFileSystem, storageLockState, type StorageLockState } from "./opfsFileSystem";
+export { NodeFileSystem, type NodeFsPromises } from "./nodeFileSystem";

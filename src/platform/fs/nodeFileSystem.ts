@@ -14,7 +14,7 @@ export interface NodeFsPromises {
   readdir(path: string): Promise<string[]>;
 }
 
-export interface NodeFileHandle {
+interface NodeFileHandle {
   writeFile(data: string | Uint8Array, encoding?: "utf8"): Promise<void>;
   datasync(): Promise<void>;
   close(): Promise<void>;

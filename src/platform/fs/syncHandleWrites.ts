@@ -18,7 +18,7 @@ export class FailedWriteError extends Error {
 }
 
 /** Writes `bytes` at `at`, flushes, and fails unless the file then ends exactly after them. */
-export function writeChecked(handle: SyncHandle, bytes: Uint8Array, at: number): void {
+function writeChecked(handle: SyncHandle, bytes: Uint8Array, at: number): void {
   let written = 0;
   while (written < bytes.length) {
     const asked = bytes.length - written;

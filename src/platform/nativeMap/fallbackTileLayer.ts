@@ -4,7 +4,7 @@ import L from "leaflet";
 import type { TileSource } from "./tileSource";
 
 /** A transparent 1 x 1 PNG. */
-export const BLANK_TILE =
+const BLANK_TILE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 
 interface TileAdder {

@@ -1,6 +1,6 @@
 // The pages of a PDF held in memory, one under the other, each fitted to the view's width.
 import { useEffect, useRef, useState } from "react";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import { openPdfPages, type PdfPages } from "./pdfPages";
 
 export interface PdfPagesViewProps {
@@ -35,7 +35,7 @@ export function PdfPagesView({ bytes, gap = 8 }: PdfPagesViewProps) {
         if (cancelled) document.close();
         else setPages((open = document));
       },
-      (error: unknown) => printDebug(`pdf open ${String(error)}`),
+      (error: unknown) => printError("pdf open", error),
     );
     return () => {
       cancelled = true;
@@ -56,7 +56,7 @@ export function PdfPagesView({ bytes, gap = 8 }: PdfPagesViewProps) {
         try {
           await pages.renderPage(index, canvas, pageWidth, ratio);
         } catch (error) {
-          printDebug(`pdf page ${index} ${String(error)}`);
+          printError(`pdf page ${index}`, error);
         }
       }
     })();

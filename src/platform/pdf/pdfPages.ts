@@ -2,7 +2,7 @@
 // first screen never waits for them.
 import type { PDFDocumentProxy, RenderTask } from "pdfjs-dist";
 
-export interface PdfPageSize {
+interface PdfPageSize {
   /** In PDF points. */
   readonly width: number;
   readonly height: number;
@@ -56,6 +56,7 @@ class PdfJsPages implements PdfPages {
     const previous = this.drawing.get(canvas);
     if (previous) {
       previous.cancel();
+      // Cancelled on purpose: its rejection only says so.
       await previous.promise.catch(() => {});
     }
     const page = await this.document.getPage(index + 1);

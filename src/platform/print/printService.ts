@@ -54,7 +54,7 @@ async function pageImages(bytes: Uint8Array): Promise<HTMLImageElement[]> {
   }
 }
 
-export const browserPrintService: PrintService = {
+const browserPrintService: PrintService = {
   async printPdf(bytes, job) {
     const images = await pageImages(bytes);
     removePrevious?.();

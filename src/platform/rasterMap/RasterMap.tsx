@@ -1,12 +1,9 @@
 // A raster-tile map view for still pictures: Leaflet behind a lazy boundary, so its code loads
 // only when such a map is shown.
 import { lazy, Suspense } from "react";
-import type { TileSource } from "../nativeMap/tileSource";
 
 export type { LatLngBox, RasterMarker, RasterPolyline, RasterMapProps } from "./rasterMapTypes";
 import type { RasterMapProps } from "./rasterMapTypes";
-
-export type { TileSource };
 
 const LeafletRasterMap = lazy(() => import("./LeafletRasterMap"));
 

@@ -5,13 +5,15 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { BackButton, SaveFab } from "../../views/smallViews";
-import { adjustmentValue, labelField, type Discount, type Fee } from "../../model";
+import { adjustmentValue, labelField, type Discount, type Fee, FareFormat } from "../../model";
 import { blocOf, type BlocFactory, type BlocType } from "../../state/bloc";
 import { BlocProvider } from "../../state/blocProvider";
 import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t } from "../../texts";
-import { moneyInputFormatter, printDebug, toFixedText } from "../../util";
+import { moneyInputFormatter } from "../../util/moneyInput";
+import { printError } from "../../util/logger";
+import { toFixedText } from "../../util/numberText";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { useCharacterLimit } from "../forms/useCharacterLimit";
@@ -75,14 +77,14 @@ async function saveThenClose<B extends AnyEditorBloc>(
     await save(bloc);
   } catch (error) {
     // The editor stays open; the ride in memory keeps the new list.
-    printDebug(error);
+    printError("saveThenCloseErr", error);
     return;
   }
   if (ctx.mounted()) closeRoute(ctx);
 }
 
 /** The Label and Value fields of the editor's item. */
-export function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc>) {
+function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc>) {
   const bloc = blocOf(ctx, type)!;
   return <AdjustmentForm bloc={bloc} />;
 }
@@ -90,9 +92,7 @@ export function buildAdjustmentForm(ctx: UiContext, type: BlocType<AnyEditorBloc
 function AdjustmentForm({ bloc }: { bloc: AnyEditorBloc }) {
   const ctx = useUiContext();
   const texts = appTextsOf(ctx);
-  const fare = bloc.ride.fare.get();
-  const currency = fare?.currency.get() ?? "$";
-  const digits = fare?.fractionDigits.get() ?? 2;
+  const { currency, fractionDigits: digits } = FareFormat.of(bloc.ride.fare.get());
   const [formatters] = useState(() => [moneyInputFormatter(digits)]);
   const label = useCharacterLimit(maxLabelLength, labelField(bloc.item).get());
   const inset = { m: 2, width: "calc(100% - 32px)" } as const;

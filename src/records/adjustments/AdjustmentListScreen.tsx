@@ -10,16 +10,25 @@ import ListItemText from "@mui/material/ListItemText";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
-import { adjustmentValue, labelField, type Discount, type Fee, type ListField, type Ride } from "../../model";
-import { closeRoute, pushPage } from "../../state/navigation/navigation";
+import {
+  adjustmentValue,
+  labelField,
+  type Discount,
+  type Fee,
+  type ListField,
+  type Ride,
+  FareFormat,
+} from "../../model";
+import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
-import { moneyText } from "../../util";
+import { moneyText } from "../../util/numberText";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
 import { BackButton } from "../../views/smallViews";
 import { addLabel } from "./adjustmentTexts";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 export function AdjustmentListScreen<T extends Fee | Discount>(props: {
   ride: Ride;
@@ -30,17 +39,16 @@ export function AdjustmentListScreen<T extends Fee | Discount>(props: {
 }) {
   const { ride, title, testId, listOf, editor } = props;
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const field = useMemo(() => listOf(ride), [listOf, ride]);
   // A ride whose list was never read holds no published list yet: show what it stores.
   const items = useStream(field.subject.stream) ?? field.get();
-  const fare = ride.fare.get();
-  const currency = fare?.currency.get() ?? "$";
-  const digits = fare?.fractionDigits.get() ?? 2;
+  const { currency, fractionDigits: digits } = FareFormat.of(ride.fare.get());
   return (
     <Box data-testid={testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
           <Typography variant="titleLarge" component="h1">
             {title}
           </Typography>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Discount, Fee, Ride } from "../../model";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { DiscountEditorBloc, FeeEditorBloc, saveDiscount, saveFee } from "./adjustmentEditorBloc";
 
 let storage: TestStorage;

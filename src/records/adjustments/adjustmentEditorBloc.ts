@@ -2,13 +2,13 @@
 import { copyInto, Discount, Fee, type ListField, type Ride } from "../../model";
 import { Bloc } from "../../state/bloc";
 import { RideStore } from "../../storage/recordStores";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { FormKey } from "../forms/formKey";
 
 type Adjustment = Fee | Discount;
 
 /** The form fields of both editors. */
-export const adjustmentFields = ["label", "value"] as const;
+const adjustmentFields = ["label", "value"] as const;
 
 export abstract class AdjustmentEditorBloc<T extends Adjustment> extends Bloc {
   formKey!: FormKey;
@@ -54,7 +54,7 @@ export class DiscountEditorBloc extends AdjustmentEditorBloc<Discount> {
 }
 
 /** Two items are the same when their ids are equal. */
-export function isSameAdjustment(listed: Adjustment, edited: Adjustment): boolean {
+function isSameAdjustment(listed: Adjustment, edited: Adjustment): boolean {
   return listed.id.get() === edited.id.get();
 }
 

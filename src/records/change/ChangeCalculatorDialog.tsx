@@ -8,12 +8,12 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { closeDialog, showAppDialog, type HasNavigator } from "../../state/navigation/navigation";
+import { closeRoute, showAppDialog, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
 import { parseRealText } from "../../model";
-import { toFixedText } from "../../util";
+import { toFixedText } from "../../util/numberText";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { FormKey } from "../forms/formKey";
 import { FormTextField } from "../forms/FormTextField";
@@ -31,7 +31,7 @@ export function showChangeCalculatorDialog(ctx: HasNavigator, props: ChangeCalcu
   void showAppDialog(ctx, <ChangeCalculatorDialog {...props} />);
 }
 
-export function ChangeCalculatorDialog(props: ChangeCalculatorProps) {
+function ChangeCalculatorDialog(props: ChangeCalculatorProps) {
   const [blocs] = useState(() => [
     blocFactory(ChangeCalculatorBloc, () => new ChangeCalculatorBloc(props.total)),
   ]);
@@ -101,7 +101,7 @@ function ChangeCalculatorContent({ total, fractionDigits, currency }: ChangeCalc
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => closeDialog(ctx)}>Ok</Button>
+        <Button onClick={() => closeRoute(ctx)}>Ok</Button>
       </DialogActions>
     </>
   );

@@ -1,4 +1,4 @@
-import { formatMoneyInput, type TextInputFormatter } from "../../util";
+import { formatMoneyInput, type TextInputFormatter } from "../../util/moneyInput";
 
 /** Keeps only the digits 0 to 9 of an edit. */
 export const digitsOnly: TextInputFormatter = (_oldText, newText) => {

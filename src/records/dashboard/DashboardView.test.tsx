@@ -1,19 +1,32 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { Ride } from "../../model";
+import { testRide } from "../../documents/export/testing/rideFixture";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { NavigatorView } from "../../state/navigation/NavigatorView";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { buildLightTheme } from "../../views/theme/themes";
 import DashboardView from "./DashboardView";
+import { renderScreen } from "../../state/testing/renderScreen";
+
+// A day whose figures cannot be worked out, whatever the cause: the stats fail while this is on.
+const failing = vi.hoisted(() => ({ on: false }));
+vi.mock("../stats/dailyStats", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../stats/dailyStats")>();
+  return {
+    ...actual,
+    computeDailyStats: (...args: Parameters<typeof actual.computeDailyStats>) => {
+      if (failing.on) throw new Error("unreadable day");
+      return actual.computeDailyStats(...args);
+    },
+  };
+});
 
 // The chart's own drawing needs a layout engine; here it only has to be handed its points.
 vi.mock("./EarningsChartView", () => ({
@@ -42,11 +55,7 @@ afterEach(async () => {
 
 it("shows zeros for a week chosen before the first ride list, and the last 7 days once it arrives", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { navigator });
   const header = screen.getByTestId("period-header");
   expect(header.textContent).toBe("");
   expect(screen.getByTestId("total-earnings").querySelector("[role=progressbar]")).toBeTruthy();
@@ -68,11 +77,7 @@ it("shows zeros for a week chosen before the first ride list, and the last 7 day
 
 it("writes titles, tile labels and today's details in small body text, the trend in medium body text", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { navigator });
   act(() => lists.next([]));
   const variantOf = (text: string) =>
     Array.from(screen.getByText(text, { normalizer: (shown) => shown }).classList).find((name) =>
@@ -95,12 +100,11 @@ it("writes titles, tile labels and today's details in small body text, the trend
 
 it("writes the money texts in the medium headline (34), the tiles' values at 22", async () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
-  render(
+  renderScreen(
     <ThemeProvider theme={buildLightTheme()}>
-      <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-        <NavigatorView navigator={navigator} />
-      </UiEnvironmentProvider>
+      <NavigatorView navigator={navigator} />
     </ThemeProvider>,
+    { navigator },
   );
   act(() => lists.next([]));
   const size = (card: string, text: string) =>
@@ -109,4 +113,23 @@ it("writes the money texts in the medium headline (34), the tiles' values at 22"
   expect(size("today-so-far", "$ 0.00")).toBe("34px");
   expect(size("comparison", "$ 0.00")).toBe("34px");
   expect(size("week-stats", "00h 00m")).toBe("22px");
+});
+
+it("says where figures cannot be shown, instead of waiting for them", async () => {
+  const navigator = new AppNavigator(new FakeNavigationHistory(), <DashboardView />);
+  renderScreen(<NavigatorView navigator={navigator} />, { navigator });
+  failing.on = true;
+  try {
+    act(() => lists.next([testRide({ completedAt: new Date() })]));
+  } finally {
+    failing.on = false;
+  }
+  for (const testId of ["total-earnings", "today-so-far", "week-stats"]) {
+    const card = screen.getByTestId(testId);
+    expect([testId, card.textContent]).toEqual([
+      testId,
+      expect.stringContaining("These figures cannot be shown."),
+    ]);
+    expect(card.querySelector("[role=progressbar]")).toBeNull();
+  }
 });

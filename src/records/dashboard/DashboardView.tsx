@@ -1,5 +1,5 @@
 // Earnings of the chosen week, today so far and yesterday against the week before.
-import { useMemo, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardContent from "@mui/material/CardContent";
@@ -16,12 +16,13 @@ import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
 import { DashboardBloc } from "../stats/dashboardBloc";
 import { InlineProgress } from "../../views/InlineProgress";
 import { choosePeriodSheet } from "./choosePeriodSheet";
+import { dashboardTexts } from "./dashboardTexts";
 import { comparisonFigures, dayFigures, weekFigures, type Trend } from "./weekFigures";
 import { WeekStatsSection } from "./WeekStatsSection";
 
@@ -74,7 +75,7 @@ function DashboardScaffold() {
 function PeriodHeader() {
   const ctx = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const label = useStream(useMemo(() => bloc.periodLabel.stream, [bloc]));
+  const label = useStream(bloc.periodLabel.stream);
   return (
     <Paper elevation={4} square sx={{ zIndex: 1 }}>
       <ListItemButton data-testid="period-header" onClick={() => void choosePeriodSheet(ctx, bloc)}>
@@ -89,17 +90,23 @@ interface FiguresCardProps<F> {
   readonly testId: string;
   /** Undefined while the figures load. */
   readonly figures: F | undefined;
+  /** True when the latest rides could not be priced: a message replaces the figures. */
+  readonly unpriced: boolean;
   readonly children: (figures: F) => ReactNode;
 }
 
-function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F>) {
+function FiguresCard<F>({ title, testId, figures, unpriced, children }: FiguresCardProps<F>) {
+  const { texts } = useUiContext();
+  let body: ReactNode;
+  if (unpriced) body = <Typography variant="bodyMedium">{dashboardTexts.unpriced(texts)}</Typography>;
+  else body = figures === undefined ? <InlineProgress /> : children(figures);
   return (
     <Card data-testid={testId}>
       <CardContent>
         <Typography variant="bodySmall" component="p">
           {title}
         </Typography>
-        {figures === undefined ? <InlineProgress /> : children(figures)}
+        {body}
       </CardContent>
     </Card>
   );
@@ -108,7 +115,8 @@ function FiguresCard<F>({ title, testId, figures, children }: FiguresCardProps<F
 function TotalEarningsCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
+  const week = useStream(bloc.week.stream);
+  const unpriced = useStream(bloc.unpriced.stream)?.week === true;
   printDebug("totalEarn");
   return (
     <FiguresCard
@@ -120,6 +128,7 @@ function TotalEarningsCard() {
         fr: "Total des gains",
       })}
       figures={week && weekFigures(week)}
+      unpriced={unpriced}
     >
       {(figures) => <Typography variant="headlineMedium">{figures.totalEarnings}</Typography>}
     </FiguresCard>
@@ -129,7 +138,8 @@ function TotalEarningsCard() {
 function TodayCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const today = useStream(useMemo(() => bloc.today.stream, [bloc]));
+  const today = useStream(bloc.today.stream);
+  const unpriced = useStream(bloc.unpriced.stream)?.today === true;
   return (
     <FiguresCard
       testId="today-so-far"
@@ -140,6 +150,7 @@ function TodayCard() {
         fr: "Aujourd'hui jusqu'à présent",
       })}
       figures={today && dayFigures(today)}
+      unpriced={unpriced}
     >
       {(figures) => (
         <>
@@ -167,7 +178,8 @@ function TrendIcon({ trend }: { trend: Trend }) {
 function ComparisonCard() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const comparison = useStream(useMemo(() => bloc.comparison.stream, [bloc]));
+  const comparison = useStream(bloc.comparison.stream);
+  const unpriced = useStream(bloc.unpriced.stream)?.comparison === true;
   return (
     <FiguresCard
       testId="comparison"
@@ -178,6 +190,7 @@ function ComparisonCard() {
         fr: "Hier vs Même jour la semaine dernière",
       })}
       figures={comparison && comparisonFigures(comparison)}
+      unpriced={unpriced}
     >
       {(figures) => (
         <>

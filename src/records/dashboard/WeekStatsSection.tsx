@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from "react";
+import { lazy, Suspense } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { useBloc } from "../../state/blocProvider";
@@ -10,6 +10,8 @@ import { buildEarningsChart } from "./earningsChart";
 import { InlineProgress } from "../../views/InlineProgress";
 import { StatTile } from "./StatTile";
 import { weekFigures } from "./weekFigures";
+import { dashboardTexts } from "./dashboardTexts";
+import Typography from "@mui/material/Typography";
 
 const EarningsChartView = lazy(() => import("./EarningsChartView"));
 
@@ -17,12 +19,15 @@ const EarningsChartView = lazy(() => import("./EarningsChartView"));
 export function WeekStatsSection() {
   const { texts } = useUiContext();
   const bloc = useBloc(DashboardBloc);
-  const week = useStream(useMemo(() => bloc.week.stream, [bloc]));
+  const week = useStream(bloc.week.stream);
   const figures = week ? weekFigures(week) : undefined;
+  const unpriced = useStream(bloc.unpriced.stream)?.week === true;
   return (
     <Card data-testid="week-stats">
       <Box sx={{ aspectRatio: "1.7", px: "30px", py: "16px", boxSizing: "border-box" }}>
-        {week ? (
+        {unpriced ? (
+          <Typography variant="bodyMedium">{dashboardTexts.unpriced(texts)}</Typography>
+        ) : week ? (
           <Suspense fallback={<InlineProgress height="100%" />}>
             <EarningsChartView chart={buildEarningsChart(week)} />
           </Suspense>

@@ -1,4 +1,4 @@
-import { toFixedText } from "../../util";
+import { toFixedText } from "../../util/numberText";
 import type { DailyStats } from "../stats/dailyStats";
 import { representativeDay } from "./weekFigures";
 

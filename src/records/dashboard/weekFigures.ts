@@ -1,5 +1,7 @@
 // The texts and figures the dashboard's cards show, computed from the bloc's values.
-import { formatDuration, moneyText, toFixedText } from "../../util";
+import { FareFormat } from "../../model";
+import { formatDuration } from "../../util/duration";
+import { moneyText, toFixedText } from "../../util/numberText";
 import type { DailyStats, DayComparison } from "../stats/dailyStats";
 
 function twoDigits(value: number): string {
@@ -44,7 +46,7 @@ export function weekFigures(week: readonly DailyStats[]): WeekFigures {
     distance += stats.distance;
   }
   return {
-    totalEarnings: moneyText(day?.currency ?? "$", earnings, day?.fractionDigits ?? 2),
+    totalEarnings: new FareFormat(day?.currency, day?.fractionDigits).money(earnings),
     totalTrips: String(trips),
     timeWorked: formatHoursMinutes(duration),
     distance: toFixedText(distance, 0) + (day?.measureUnit ?? ""),

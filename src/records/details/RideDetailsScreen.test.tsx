@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Ride, type JsonMap } from "../../model";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { NavigatorView } from "../../state/navigation/NavigatorView";
 import { pushPage } from "../../state/navigation/navigation";
-import { UiEnvironmentProvider } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { RideDetailsScreen } from "./RideDetailsScreen";
+import { renderScreen } from "../../state/testing/renderScreen";
 
 vi.mock("../../maps/routeMap/RouteMap", () => ({
   createCaptureController: () => ({ key: "map" }),
@@ -42,11 +41,7 @@ async function showDetails(extra: JsonMap = {}, offerChangeCalculator = false, l
       ...extra,
     }),
   );
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <NavigatorView navigator={navigator} />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<NavigatorView navigator={navigator} />, { language, navigator });
   act(
     () =>
       void pushPage(

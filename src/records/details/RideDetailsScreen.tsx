@@ -16,15 +16,16 @@ import MoreVertIcon from "@mui/icons-material/MoreVert";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import { sendReceipt } from "../../documents/receipt/sendReceipt";
 import { createCaptureController, RouteMap, type CaptureController } from "../../maps/routeMap/RouteMap";
-import type { Ride } from "../../model";
+import { type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import { blocFactory } from "../../state/bloc";
-import { closeRoute } from "../../state/navigation/navigation";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
-import { dateTimeText, formatDuration, moneyText, printDebug, toFixedText } from "../../util";
+import { dateTimeText } from "../../util/dateText";
+import { formatDuration } from "../../util/duration";
+import { printError } from "../../util/logger";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
 import { BackButton, IndentedDivider, LabelledRow, menuLabel } from "../../views/smallViews";
@@ -36,14 +37,7 @@ import {
 } from "./rideDetailsActions";
 import { RideDetailsBloc } from "./rideDetailsBloc";
 import { detailsTexts } from "./rideDetailsTexts";
-
-export {
-  _PopMenuItems,
-  buildRemoveItemDialog,
-  buildRideMenuItems,
-  confirmDelete,
-  onMenuSelected,
-} from "./rideDetailsActions";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 export function RideDetailsScreen({
   ride,
@@ -63,6 +57,7 @@ export function RideDetailsScreen({
 
 function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; capture: CaptureController }) {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const bloc = useBloc(RideDetailsBloc);
   const price = useStream(bloc.price.stream);
   const unpriceable = useStream(bloc.unpriceable.stream);
@@ -72,7 +67,7 @@ function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; ca
     <Box data-testid="ride-details-screen" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             {detailsTexts.title(texts)}
           </Typography>
@@ -146,10 +141,8 @@ function PricedRide(props: {
   const { ride, ctx, price, capture } = props;
   const texts = appTextsOf(ctx);
   const fare = ride.fare.get();
-  const currency = fare?.currency.get() ?? "$";
-  const digits = fare?.fractionDigits.get() ?? 2;
-  const unit = fare?.measureUnit.get() ?? "km";
-  const money = (amount: number) => moneyText(currency, amount, digits);
+  const format = FareFormat.of(fare);
+  const money = (amount: number) => format.money(amount);
   const startedAt = ride.startedAt.get();
   const completedAt = ride.completedAt.get();
   const parts = price.breakdown;
@@ -176,10 +169,7 @@ function PricedRide(props: {
         <LabelledRow label={detailsTexts.start(texts)} value={startedAt ? dateTimeText(startedAt) : ""} />
         <LabelledRow label={detailsTexts.end(texts)} value={completedAt ? dateTimeText(completedAt) : ""} />
         <IndentedDivider />
-        <LabelledRow
-          label={detailsTexts.distance(texts)}
-          value={`${toFixedText(price.distance, 2)} ${unit}`}
-        />
+        <LabelledRow label={detailsTexts.distance(texts)} value={format.distance(price.distance)} />
         <LabelledRow label={detailsTexts.time(texts)} value={formatDuration(price.duration)} />
         {!sideBySide && (
           <>
@@ -202,7 +192,11 @@ function PricedRide(props: {
         )}
         <Button
           startIcon={<ReceiptIcon />}
-          onClick={() => void sendReceipt(ride, capture, ctx).catch((error: unknown) => printDebug(error))}
+          onClick={() =>
+            void sendReceipt(ride, capture, ctx).catch((error: unknown) =>
+              printError("sendReceiptErr", error),
+            )
+          }
         >
           {capitals(texts, detailsTexts.sendReceipt(texts))}
         </Button>

@@ -2,10 +2,9 @@
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { Fare, Ride } from "../../model";
+import { type Fare, type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
 import {
-  closeDialog,
   closeRoute,
   popWithTrue,
   pushPage,
@@ -15,7 +14,7 @@ import {
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { DiscountsScreen } from "../adjustments/DiscountsScreen";
 import { FeesScreen } from "../adjustments/FeesScreen";
@@ -67,7 +66,7 @@ function RemoveItemDialog() {
     <>
       <DialogTitle>{detailsTexts.removeQuestion(texts)}</DialogTitle>
       <DialogActions>
-        <Button onClick={() => closeDialog(ctx)}>{capitals(texts, detailsTexts.cancel(texts))}</Button>
+        <Button onClick={() => closeRoute(ctx)}>{capitals(texts, detailsTexts.cancel(texts))}</Button>
         <Button onClick={() => popWithTrue(ctx)}>{capitals(texts, detailsTexts.remove(texts))}</Button>
       </DialogActions>
     </>
@@ -75,7 +74,7 @@ function RemoveItemDialog() {
 }
 
 /** The confirmation of a delete: closes with true ("Remove") or without a value. */
-export function buildRemoveItemDialog(_ctx: UiContext) {
+function buildRemoveItemDialog(_ctx: UiContext) {
   return <RemoveItemDialog />;
 }
 
@@ -90,7 +89,7 @@ export async function confirmDelete(ctx: UiContext, ride: Ride): Promise<void> {
   try {
     deleted = await new RideStore().delete(ride.id.get() ?? "");
   } catch (error) {
-    printDebug(error);
+    printError("confirmDeleteErr", error);
   }
   if (!ctx.mounted()) return;
   if (!deleted) {
@@ -102,9 +101,6 @@ export async function confirmDelete(ctx: UiContext, ride: Ride): Promise<void> {
 }
 
 export function showChangeCalculator(ctx: UiContext, price: PriceResult, fare: Fare | undefined): void {
-  showChangeCalculatorDialog(ctx, {
-    total: price.breakdown.total,
-    currency: fare?.currency.get() ?? "$",
-    fractionDigits: fare?.fractionDigits.get() ?? 2,
-  });
+  const { currency, fractionDigits } = FareFormat.of(fare);
+  showChangeCalculatorDialog(ctx, { total: price.breakdown.total, currency, fractionDigits });
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Ride, type JsonMap } from "../../model";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { routeLength } from "../../pricing/routeLength";
-import { AppLogger, appLogger, resetSingletons } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
+import { resetSingletons } from "../../util/singleton";
 import { detailsPrice, needsPlaceStep, RideDetailsBloc } from "./rideDetailsBloc";
 
 const fare = { baseFare: 2.0, perDistancePrice: 1.0, perMinInMove: 0.0, measureUnit: "km" };

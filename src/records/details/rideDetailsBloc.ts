@@ -3,10 +3,11 @@ import { addRidePlaces } from "../../maps/ridePlaces";
 import { computePrice, computeRidePrice, type PriceResult } from "../../pricing/price";
 import { routeLength } from "../../pricing/routeLength";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { checkFractionDigits, printDebug } from "../../util";
+import { checkFractionDigits } from "../../util/numberText";
+import { printError } from "../../util/logger";
 
 /** An estimate is priced by its planned route, which is shorter than the road: 1.4 times it plus 1 km. */
-export function estimatedDistanceMeters(route: string | undefined): number {
+function estimatedDistanceMeters(route: string | undefined): number {
   return routeLength(route) * 1.4 + 1000;
 }
 
@@ -49,7 +50,7 @@ export class RideDetailsBloc extends Bloc {
   init(): void {
     this.refreshPrice();
     if (needsPlaceStep(this.ride.completedAt.get(), new Date())) {
-      this.addPlaces(this.ride).catch((error: unknown) => printDebug(error));
+      this.addPlaces(this.ride).catch((error: unknown) => printError("addRidePlacesErr", error));
     }
   }
 
@@ -60,7 +61,7 @@ export class RideDetailsBloc extends Bloc {
       // A fare whose decimals cannot be written is of the wrong shape: the ride cannot be shown.
       checkFractionDigits(this.ride.fare.get()?.fractionDigits.get() ?? 2);
     } catch (error) {
-      printDebug(error);
+      printError("refreshPriceErr", error);
       if (!this.unpriceable.isClosed) this.unpriceable.add(true);
       return;
     }

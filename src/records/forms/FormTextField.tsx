@@ -1,7 +1,7 @@
 // A text field of a FormKey form whose every edit runs through input formatters.
 import { useLayoutEffect, useRef, useState } from "react";
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
-import type { TextInputFormatter } from "../../util";
+import type { TextInputFormatter } from "../../util/moneyInput";
 import type { FormKey } from "./formKey";
 
 export interface FormTextFieldProps {

@@ -1,4 +1,4 @@
-import type { TextInputFormatter } from "../../util";
+import type { TextInputFormatter } from "../../util/moneyInput";
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 

@@ -6,22 +6,23 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { BackButton, SaveFab } from "../../views/smallViews";
 import type { Ride } from "../../model";
-import { closeRoute } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import { capitals } from "../../views/capitals";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { useCharacterLimit } from "../forms/useCharacterLimit";
 import { FormKey } from "../forms/formKey";
 import { FormTextField } from "../forms/FormTextField";
 import { riderOf, saveRiderInformation } from "./riderInformation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 const maxNameLength = 50;
 const maxPhoneLength = 30;
 
 export function RiderInformationScreen({ ride }: { ride: Ride }) {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const texts = appTextsOf(ctx);
   const [rider] = useState(() => riderOf(ride));
   const [form] = useState(() => new FormKey());
@@ -32,10 +33,10 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
       if (!(await saveRiderInformation(form, rider, ride))) return;
     } catch (error) {
       // The screen stays open; the ride in memory keeps the new rider.
-      printDebug(error);
+      printError("saveErr", error);
       return;
     }
-    if (ctx.mounted()) closeRoute(ctx);
+    if (ctx.mounted()) close();
   };
   const inset = { m: 2, width: "calc(100% - 32px)" } as const;
   return (
@@ -45,7 +46,7 @@ export function RiderInformationScreen({ ride }: { ride: Ride }) {
     >
       <AppBar position="static">
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
           <Typography variant="titleLarge" component="h1">
             {t(texts, {
               en: "Rider information",

@@ -2,7 +2,7 @@ import { copyInto, Rider, type Ride } from "../../model";
 import { RideStore } from "../../storage/recordStores";
 import type { FormKey } from "../forms/formKey";
 
-export const riderFields = ["name", "phone"] as const;
+const riderFields = ["name", "phone"] as const;
 
 /** The ride's rider to edit: a new one when it has none, with the ride's id when it has none. */
 export function riderOf(ride: Ride): Rider {

@@ -11,21 +11,23 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import BeenhereIcon from "@mui/icons-material/Beenhere";
 import PersonPinIcon from "@mui/icons-material/PersonPin";
-import { latitudeField, longitudeField, labelField, type Ride, type RoutePoint } from "../../model";
+import {
+  latitudeField,
+  longitudeField,
+  labelField,
+  type Ride,
+  type RoutePoint,
+  FareFormat,
+} from "../../model";
 import { computeShownRidePrice } from "../../pricing/price";
 import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
-import {
-  dateTimeText,
-  formatDateSkeleton,
-  formatDuration,
-  moneyText,
-  printDebug,
-  shortestRealText,
-  toFixedText,
-} from "../../util";
+import { dateTimeText, formatDateSkeleton } from "../../util/dateText";
+import { formatDuration } from "../../util/duration";
+import { shortestRealText } from "../../util/numberText";
+import { printError } from "../../util/logger";
 import { TitledText } from "../../views/smallViews";
 import { RideDetailsScreen } from "../details/RideDetailsScreen";
 
@@ -36,17 +38,17 @@ export interface CardFigures {
 }
 
 /** The card's time, distance and total, or none for a ride that cannot be priced (it still gets its card). */
-export function cardFigures(ride: Ride): CardFigures | undefined {
+function cardFigures(ride: Ride): CardFigures | undefined {
   try {
     const price = computeShownRidePrice(ride);
-    const fare = ride.fare.get();
+    const format = FareFormat.of(ride.fare.get());
     return {
       time: formatDuration(price.duration),
-      distance: `${toFixedText(price.distance, 2)} ${fare?.measureUnit.get() ?? "km"}`,
-      total: moneyText(fare?.currency.get() ?? "$", price.breakdown.total, fare?.fractionDigits.get() ?? 2),
+      distance: format.distance(price.distance),
+      total: format.money(price.breakdown.total),
     };
   } catch (error) {
-    printDebug(error);
+    printError("cardFiguresErr", error);
     return undefined;
   }
 }

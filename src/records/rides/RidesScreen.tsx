@@ -1,5 +1,5 @@
 // Every stored ride, newest first.
-import { memo, useMemo, useState } from "react";
+import { memo, useMemo } from "react";
 import Box from "@mui/material/Box";
 import { ExportFab } from "../../documents/export/ExportFab";
 import type { Ride } from "../../model";
@@ -8,7 +8,7 @@ import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { AdBanner } from "../../views/ads/AdBanner";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { DrawerScaffold } from "../../views/drawer/DrawerScaffold";
@@ -17,10 +17,11 @@ import { RidesBloc } from "./ridesBloc";
 import { sortRidesNewestFirst } from "./ridesOrder";
 import { WindowedList } from "./WindowedList";
 
+const ridesBlocs = [blocFactory(RidesBloc)];
+
 export function RidesScreen() {
-  const [blocs] = useState(() => [blocFactory(RidesBloc)]);
   return (
-    <BlocProvider blocs={blocs}>
+    <BlocProvider blocs={ridesBlocs}>
       <RidesScaffold />
     </BlocProvider>
   );

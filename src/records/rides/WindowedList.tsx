@@ -36,12 +36,7 @@ interface Range {
 }
 
 /** The entries to mount for the visible part [top, top + height], with `overscan` around it. */
-export function mountedRange(
-  offsets: readonly number[],
-  top: number,
-  height: number,
-  overscan: number,
-): Range {
+function mountedRange(offsets: readonly number[], top: number, height: number, overscan: number): Range {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
   return {

@@ -1,7 +1,9 @@
 import type { Ride } from "../../model";
 import { computeShownRidePrice, type PriceResult } from "../../pricing/price";
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import { isSameLocalDay } from "./calendarDay";
+import { FareFormat } from "../../model";
+import { DEFAULT_CURRENCY } from "../../model";
 
 const METERS_PER_MILE = 1609.344;
 
@@ -41,7 +43,7 @@ export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStat
       prices.set(ride, computeShownRidePrice(ride));
       return true;
     } catch (error) {
-      printDebug(error);
+      printError("dayRidePriceErr", error);
       return false;
     }
   });
@@ -49,8 +51,8 @@ export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStat
     return {
       date,
       earnings: 0.0,
-      currency: "$",
-      fractionDigits: 2,
+      currency: DEFAULT_CURRENCY,
+      fractionDigits: new FareFormat().fractionDigits,
       measureUnit: "",
       distance: 0.0,
       duration: 0,
@@ -67,12 +69,12 @@ export function computeDailyStats(date: Date, rides: readonly Ride[]): DailyStat
     meters += price.distanceMeters;
     duration += price.duration;
   }
-  const measureUnit = fare.measureUnit.get() ?? "km";
+  const { currency, fractionDigits, measureUnit } = FareFormat.of(fare);
   return {
     date,
     earnings,
-    currency: fare.currency.get() ?? "$",
-    fractionDigits: fare.fractionDigits.get() ?? 2,
+    currency,
+    fractionDigits,
     measureUnit,
     distance: measureUnit === "km" ? meters / 1000 : meters / METERS_PER_MILE,
     duration,

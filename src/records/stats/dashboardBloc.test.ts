@@ -7,8 +7,21 @@ import type { UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { AppTextsFr } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { DashboardBloc } from "./dashboardBloc";
+
+// A day whose figures cannot be worked out, whatever the cause: the stats fail while this is on.
+const failing = vi.hoisted(() => ({ on: false }));
+vi.mock("./dailyStats", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./dailyStats")>();
+  return {
+    ...actual,
+    computeDailyStats: (...args: Parameters<typeof actual.computeDailyStats>) => {
+      if (failing.on) throw new Error("unreadable day");
+      return actual.computeDailyStats(...args);
+    },
+  };
+});
 
 // Wednesday 2026-03-11, 10:00 local time
 const NOW = new Date(2026, 2, 11, 10, 0);
@@ -102,6 +115,21 @@ describe("DashboardBloc", () => {
     expect(bloc.today.current?.rides).toHaveLength(1);
     expect(bloc.week.current?.at(-1)?.earnings).toBe(12);
     expect(bloc.rides).toHaveLength(2);
+  });
+
+  it("marks the figures that could not be worked out, and clears them with the next list that works", async () => {
+    const bloc = openBloc();
+    await settled();
+    expect(bloc.unpriced.current).toEqual({ today: false, comparison: false, week: false });
+    failing.on = true;
+    try {
+      await save(testRide({ completedAt: day(11, 9), baseFare: 3 }));
+      expect(bloc.unpriced.current).toEqual({ today: true, comparison: true, week: true });
+    } finally {
+      failing.on = false;
+    }
+    await save(testRide({ completedAt: day(11, 10), baseFare: 4 }));
+    expect(bloc.unpriced.current).toEqual({ today: false, comparison: false, week: false });
   });
 
   it("stops following the rides when disposed", async () => {

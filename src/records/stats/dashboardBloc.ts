@@ -3,10 +3,17 @@ import { RideStatus, type Ride } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
-import { printDebug } from "../../util";
+import { printDebug, printError } from "../../util/logger";
 import { addCalendarDays, startOfLocalDay } from "./calendarDay";
 import { computeDailyStats, type DailyStats, type DayComparison } from "./dailyStats";
 import { periodText } from "./periods";
+
+/** Which of the dashboard's figures could not be worked out from the latest rides. */
+export interface UnpricedFigures {
+  readonly today: boolean;
+  readonly comparison: boolean;
+  readonly week: boolean;
+}
 
 /** The dashboard's logic: follows the completed rides and publishes the statistics of its days. */
 export class DashboardBloc extends Bloc {
@@ -17,6 +24,11 @@ export class DashboardBloc extends Bloc {
   /** The seven days of the chosen period, oldest first; empty before the first ride list. */
   readonly week = new BlocValue<readonly DailyStats[]>({ owner: this });
   readonly periodLabel = new BlocValue<string>({ owner: this });
+  /** Figures that failed for the latest rides: their views show so instead of waiting. */
+  readonly unpriced = new BlocValue<UnpricedFigures>({
+    seed: { today: false, comparison: false, week: false },
+    owner: this,
+  });
   /** The latest ride list received, none before the first. */
   rides: readonly Ride[] | undefined;
 
@@ -37,8 +49,10 @@ export class DashboardBloc extends Bloc {
     this.rides = rides;
     try {
       this.today.add(computeDailyStats(new Date(), rides));
+      this.setUnpriced("today", false);
     } catch (error) {
-      printDebug(error);
+      printError("onRidesErr", error);
+      this.setUnpriced("today", true);
     }
     this.compareDays(rides);
     // A week that cannot be computed keeps the period it had, label included.
@@ -55,8 +69,10 @@ export class DashboardBloc extends Bloc {
         yesterday: computeDailyStats(addCalendarDays(now, -1), rides),
         sameDayLastWeek: computeDailyStats(addCalendarDays(now, -8), rides),
       });
+      this.setUnpriced("comparison", false);
     } catch (error) {
-      printDebug(error);
+      printError("compareDaysErr", error);
+      this.setUnpriced("comparison", true);
     }
   }
 
@@ -68,12 +84,20 @@ export class DashboardBloc extends Bloc {
       try {
         week = [6, 5, 4, 3, 2, 1, 0].map((n) => computeDailyStats(addCalendarDays(endDay, -n), rides));
       } catch (error) {
-        printDebug(error);
+        printError("loadWeekErr", error);
+        this.setUnpriced("week", true);
         return false;
       }
     }
     this.week.add(week);
+    this.setUnpriced("week", false);
     return true;
+  }
+
+  private setUnpriced(figure: keyof UnpricedFigures, unpriced: boolean): void {
+    const now = this.unpriced.current;
+    if (!this.unpriced.isClosed && now && now[figure] !== unpriced)
+      this.unpriced.add({ ...now, [figure]: unpriced });
   }
 
   setPeriodLabel(text: string): void {

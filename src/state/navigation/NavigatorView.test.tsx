@@ -5,7 +5,8 @@ import { AppTextsPt } from "../../texts";
 import { UiEnvironmentProvider } from "../uiContext";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "./AppNavigator";
-import { NavigatorView, useRoute } from "./NavigatorView";
+import { NavigatorView, useCloseRoute, useRoute } from "./NavigatorView";
+import { renderScreen } from "../testing/renderScreen";
 import { pushPage, showAppDialog, showSnackBar } from "./navigation";
 
 function RouteLabel({ name }: { name: string }) {
@@ -98,5 +99,26 @@ describe("NavigatorView", () => {
       fireEvent.click(await screen.findByRole("button", { name: "Back" }));
       await waitFor(() => expect(navigator.liveRoutes).toHaveLength(1));
     });
+  });
+});
+
+describe("useCloseRoute", () => {
+  function ClosingPage() {
+    const close = useCloseRoute();
+    return <button onClick={() => close("done")}>close the page</button>;
+  }
+
+  it("closes its own route and never a dialog opened above it", async () => {
+    const navigator = new AppNavigator(new FakeNavigationHistory(), <p>home</p>);
+    renderScreen(<NavigatorView navigator={navigator} />, { navigator });
+    let closed!: Promise<unknown>;
+    act(() => void (closed = navigator.push("page", <ClosingPage />)));
+    act(() => void navigator.push("dialog", <p>a dialog</p>));
+    fireEvent.click(screen.getByText("close the page"));
+    expect(navigator.liveRoutes).toHaveLength(3);
+    act(() => void navigator.pop());
+    fireEvent.click(screen.getByText("close the page"));
+    await expect(closed).resolves.toBe("done");
+    expect(navigator.liveRoutes).toHaveLength(1);
   });
 });

@@ -14,6 +14,7 @@ import { keyframes } from "@mui/material/styles";
 import { reloadPage } from "../../platform/pageReload";
 import type { AppNavigator, RouteEntry } from "./AppNavigator";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { useUiContext } from "../uiContext";
 
 const ModalRoute = lazy(() => import("./RouteOverlays").then((module) => ({ default: module.ModalRoute })));
 const SnackBarView = lazy(() =>
@@ -35,11 +36,25 @@ export interface RouteInfo {
   readonly isCurrent: boolean;
 }
 
-const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true });
+const RouteContext = createContext<RouteInfo | undefined>(undefined);
+const outsideRoutes: RouteInfo = { id: 0, isCurrent: true };
 
 /** The route the calling view is shown in. */
 export function useRoute(): RouteInfo {
-  return useContext(RouteContext);
+  return useContext(RouteContext) ?? outsideRoutes;
+}
+
+/**
+ * Closes the route the calling view is shown in, with an optional value, and never a route opened
+ * above it; a view shown outside the navigator's routes closes the top route.
+ */
+export function useCloseRoute(): (value?: unknown) => void {
+  const route = useContext(RouteContext);
+  const { navigator } = useUiContext();
+  return (value) => {
+    if (route) navigator.popRoute(route.id, value);
+    else navigator.pop(value);
+  };
 }
 
 // The platform's standard page transition: the page fades in while it rises a little.

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { t } from "../../texts";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { useEnvironmentTexts } from "../uiContext";
 
 interface Props {

@@ -46,11 +46,6 @@ export function closeRoute(ctx: HasNavigator): void {
   ctx.navigator.pop();
 }
 
-/** Closes the top route (a dialog or sheet) without a value. */
-export function closeDialog(ctx: HasNavigator): void {
-  ctx.navigator.pop();
-}
-
 /** Closes the top route with true: the accepting button of a confirmation dialog. */
 export function popWithTrue(ctx: HasNavigator): void {
   ctx.navigator.pop(true);

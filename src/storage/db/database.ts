@@ -33,8 +33,8 @@ export interface DocumentDatabase {
 }
 
 /** The header's entry naming the storage format. */
-export const formatKey = "tarvonikdb";
-export const databaseVersion = 1;
+const formatKey = "tarvonikdb";
+const databaseVersion = 1;
 const mainStore = "_main";
 const headerLine = `{"version":${databaseVersion},"${formatKey}":1}\n`;
 const headerBytes = headerLine.length;

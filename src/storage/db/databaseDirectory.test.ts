@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
 import { NodeFileSystem } from "../../platform/fs/nodeFileSystem";
 import { resetSingletons } from "../../util/singleton";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { databaseDirectory, openCollection, setUpDatabaseDirectory } from "./databaseDirectory";
 
 afterEach(() => resetSingletons());

@@ -1,7 +1,7 @@
 import type { FileSystem } from "../../platform/fs/fileSystem";
 import { getDocumentsDirectory, type DocumentsDirectory } from "../../platform/documentsDirectory";
 import { onResetSingletons } from "../../util/singleton";
-import { printDebug } from "../../util";
+import { printDebug } from "../../util/logger";
 import { openDatabase, type DocumentDatabase } from "./database";
 
 /** Where the collection files live: the documents directory and the file system that holds it. */

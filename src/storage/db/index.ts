@@ -1,8 +1,7 @@
 export type { FileSystem } from "../../platform/fs/fileSystem";
-export { openDatabase, formatKey } from "./database";
-export type { DbRecord, DocumentDatabase } from "./database";
+export { openDatabase } from "./database";
+export type { DocumentDatabase } from "./database";
 export {
-  databaseDirectory,
   openCollection,
   setUpDatabaseDirectory,
   settledDatabaseDirectory,

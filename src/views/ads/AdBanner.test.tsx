@@ -7,7 +7,7 @@ import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { UiEnvironmentProvider } from "../../state/uiContext";
 import { appTextsForLocale } from "../../texts";
-import { AppLogger, appLogger } from "../../util";
+import { AppLogger, appLogger } from "../../util/logger";
 import { resetSingletons } from "../../util/singleton";
 import { AdBanner } from "./AdBanner";
 

@@ -11,7 +11,7 @@ import { AdPlacementBloc } from "./adPlacementBloc";
 import { adLabels } from "./adTexts";
 import { CompletableInterstitialSlot, type InterstitialSlot } from "./interstitialSlot";
 
-export { CompletableInterstitialSlot, type InterstitialSlot };
+export { CompletableInterstitialSlot };
 
 export interface AdBannerProps {
   readonly placement: string;

@@ -1,14 +1,14 @@
 // The logic of one ad view: after fixed delays, publish the banner unit and show the interstitial.
 import { adsService, type InterstitialAd } from "../../platform/adsService";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { printError } from "../../util";
+import { printError } from "../../util/logger";
 import { appTextsOf } from "../../texts";
 import { adPlacementFor, type AdPlacement } from "./adPlacements";
 import { adLabels } from "./adTexts";
 import type { InterstitialSlot } from "./interstitialSlot";
 
-export const bannerDelayMs = 3000;
-export const interstitialDelayMs = 5000;
+const bannerDelayMs = 3000;
+const interstitialDelayMs = 5000;
 
 export class AdPlacementBloc extends Bloc {
   static readonly blocName = "AdPlacementBloc";

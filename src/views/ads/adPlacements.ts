@@ -21,7 +21,7 @@ function placement(
   return { showInterstitial, showBanner, interstitialUnit, bannerUnit, delayedShow };
 }
 
-export const adPlacements: Readonly<Record<string, AdPlacement>> = {
+const adPlacements: Readonly<Record<string, AdPlacement>> = {
   home: placement(true, false, adUnits.interstitialA, adUnits.bannerB, true),
   home_banner: placement(false, true, adUnits.interstitialA, adUnits.bannerA, true),
   ride_list: placement(false, true, adUnits.interstitialA, adUnits.bannerA, true),
@@ -29,7 +29,7 @@ export const adPlacements: Readonly<Record<string, AdPlacement>> = {
   directions: placement(true, false, adUnits.interstitialB, adUnits.bannerB, false),
 };
 
-export const fallbackAdPlacement = placement(true, false, adUnits.interstitialC, adUnits.bannerB, true);
+const fallbackAdPlacement = placement(true, false, adUnits.interstitialC, adUnits.bannerB, true);
 
 export function adPlacementFor(name: string): AdPlacement {
   return Object.hasOwn(adPlacements, name) ? adPlacements[name] : fallbackAdPlacement;

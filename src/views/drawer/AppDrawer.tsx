@@ -13,13 +13,13 @@ import { appTextsOf } from "../../texts";
 import { appIconUrl } from "../assets";
 import { DrawerContentContext } from "./drawerContent";
 
-export interface DrawerTileProps {
+interface DrawerTileProps {
   readonly title: string;
   readonly icon: ReactNode;
   readonly onTap: () => void;
 }
 
-export function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
+function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
   return (
     <Box sx={{ px: "12px", py: "2px" }}>
       <ListItemButton onClick={onTap} sx={{ borderRadius: "8px", overflow: "hidden" }}>

@@ -4,7 +4,7 @@ import { createContext, type ReactNode } from "react";
 import type { UiContext } from "../../state/uiContext";
 import type { AppTexts } from "../../texts";
 
-export interface DrawerEntry {
+interface DrawerEntry {
   readonly key: string;
   readonly title: (texts: AppTexts) => string;
   readonly icon: ReactNode;

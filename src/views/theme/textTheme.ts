@@ -5,7 +5,7 @@
 import type { CSSProperties } from "react";
 import type { ThemeOptions } from "@mui/material/styles";
 
-export const fontFamily = '"Source Sans 3", "Helvetica Neue", Arial, sans-serif';
+const fontFamily = '"Source Sans 3", "Helvetica Neue", Arial, sans-serif';
 
 export const textStyleNames = [
   "displayLarge",
@@ -25,7 +25,7 @@ export const textStyleNames = [
   "labelSmall",
 ] as const;
 
-export type TextStyleName = (typeof textStyleNames)[number];
+type TextStyleName = (typeof textStyleNames)[number];
 
 type MuiVariant =
   | "h1"

@@ -1,18 +1,16 @@
 // The app's light and dark themes (Material Design 2, which MUI draws).
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import { blueGrey, grey, lightBlue } from "@mui/material/colors";
-import { buildTextComponents, buildTextTheme, fontFamily } from "./textTheme";
+import { buildTextComponents, buildTextTheme } from "./textTheme";
 
-export { buildTextComponents, buildTextTheme, fontFamily };
+export { buildTextComponents, buildTextTheme };
 
 /** Light blue 400: the accent of both themes and the default colour of a fare. */
-export const defaultAccentColor = lightBlue[400];
-export const blueGrey900 = blueGrey[900];
+const defaultAccentColor = lightBlue[400];
+const blueGrey900 = blueGrey[900];
 
 /** Buttons of both themes: 88 wide at least, 45 high, raised buttons in the accent colour. */
-export function buildButtonTheme(
-  accent: string = defaultAccentColor,
-): NonNullable<ThemeOptions["components"]> {
+function buildButtonTheme(accent: string = defaultAccentColor): NonNullable<ThemeOptions["components"]> {
   return {
     MuiButton: {
       styleOverrides: { root: { minWidth: 88, minHeight: 45 } },

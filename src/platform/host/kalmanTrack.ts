@@ -3,7 +3,7 @@
 import { EARTH_RADIUS_METERS } from "../../util/earth";
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
-export const METERS_PER_DEGREE_LATITUDE = EARTH_RADIUS_METERS * RADIANS_PER_DEGREE;
+const METERS_PER_DEGREE_LATITUDE = EARTH_RADIUS_METERS * RADIANS_PER_DEGREE;
 
 /** A flat map around an origin, good to well under a metre over a city. */
 export class LocalPlane {

@@ -1,18 +1,19 @@
 // The host side of "tarvonik_core" in the browser: fresh positions while a ride runs, and the
 // ride's notification.
-import { singleton } from "../util/singleton";
-import { CORE_CHANNEL_NAME, CoreMethods } from "./channel/coreMessages";
-import type { ChannelValue, MethodCall } from "./channel/messageCodec";
-import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./channel/methodChannel";
-import { geolocationService, type GeolocationService, type GeoPosition } from "./geolocation";
-import { notificationService, type NotificationService } from "./notifications";
-import { FusedFixFilter, type FusedFix } from "./location/fusedFixFilter";
+import { printError } from "../../util/logger";
+import { singleton } from "../../util/singleton";
+import { CORE_CHANNEL_NAME, CoreMethods } from "./coreMessages";
+import type { ChannelValue, MethodCall } from "./messageCodec";
+import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./methodChannel";
+import { geolocationService, type GeolocationService, type GeoPosition } from "../geolocation";
+import { notificationService, type NotificationService } from "../notifications";
+import { FusedFixFilter, type FusedFix } from "./fusedFixFilter";
 
 export const RIDE_NOTIFICATION_TAG = "tarvonik-ride";
 const NOTIFICATION_TITLE = "Tarvonik";
 
 /** The location message of a fix: reals as numbers, the time as an integer. */
-export function locationMessage(fix: FusedFix): Map<string, ChannelValue> {
+function locationMessage(fix: FusedFix): Map<string, ChannelValue> {
   return new Map<string, ChannelValue>([
     ["latitude", fix.latitude],
     ["longitude", fix.longitude],
@@ -70,18 +71,24 @@ export class BrowserCoreHost {
   private stop(): void {
     this.stopWatch?.();
     this.stopWatch = undefined;
-    this.notifications.close(RIDE_NOTIFICATION_TAG).catch(() => {});
+    this.notifications
+      .close(RIDE_NOTIFICATION_TAG)
+      .catch((error: unknown) => printError("closeNotificationErr", error));
   }
 
   private showNotification(text: string): void {
-    this.notifications.show(RIDE_NOTIFICATION_TAG, NOTIFICATION_TITLE, text).catch(() => {});
+    this.notifications
+      .show(RIDE_NOTIFICATION_TAG, NOTIFICATION_TITLE, text)
+      .catch((error: unknown) => printError("showNotificationErr", error));
   }
 
   private onPosition(position: GeoPosition): void {
     if (!this.running) return;
     const fix = this.filter.accept(position);
     if (!fix) return;
-    this.channel.invokeMethod(CoreMethods.location, locationMessage(fix)).catch(() => {});
+    this.channel
+      .invokeMethod(CoreMethods.location, locationMessage(fix))
+      .catch((error: unknown) => printError("sendLocationErr", error));
   }
 }
 

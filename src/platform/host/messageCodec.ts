@@ -9,7 +9,7 @@ export { MessageFormatError } from "./byteBuffers";
 export type ChannelValue =
   null | boolean | bigint | number | string | Uint8Array | ChannelValue[] | ChannelMap;
 
-export type ChannelMap = Map<ChannelValue, ChannelValue>;
+type ChannelMap = Map<ChannelValue, ChannelValue>;
 
 /** What the encoder takes: channel values, plus plain objects as maps with text keys. */
 export type EncodableValue =

@@ -1,6 +1,6 @@
 // A position watch that lasts as a phone's location service does: the browser ends its watch when
 // the permission is taken away, and may fall silent after an error or while the page is hidden.
-import { printDebug } from "../../util";
+import { printError } from "../../util/logger";
 import type { GeoPosition } from "../geoPosition";
 
 export type WatchError = "permissionDenied" | "unavailable" | "timeout";
@@ -87,7 +87,7 @@ export class ResilientWatch {
     try {
       granted = await this.source.permissionGranted();
     } catch (error) {
-      printDebug(error);
+      printError("restartIfGrantedErr", error);
     }
     if (this.stopped || this.watching) return;
     if (granted) this.restart();

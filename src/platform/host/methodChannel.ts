@@ -12,7 +12,7 @@ import {
 import { printError } from "../../util/logger";
 
 /** Answers one message with reply bytes, or null when it has nothing to answer. */
-export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
+type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null>;
 
 export interface BinaryMessenger {
   /** Sends a message on a channel; resolves with the reply, or null when no handler took it. */
@@ -55,7 +55,7 @@ export function connectedMessengers(): { app: BinaryMessenger; host: BinaryMesse
 }
 
 /** The other side answered with an error. */
-export class ChannelCallError extends Error {
+class ChannelCallError extends Error {
   constructor(
     readonly code: string,
     message: string | null,
@@ -67,7 +67,7 @@ export class ChannelCallError extends Error {
 }
 
 /** Nobody on the other side handles the channel. */
-export class MissingHandlerError extends Error {
+class MissingHandlerError extends Error {
   constructor(channel: string, method: string) {
     super(`No handler for method ${method} on channel ${channel}`);
     this.name = "MissingHandlerError";

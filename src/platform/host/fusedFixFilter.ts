@@ -15,7 +15,7 @@ import {
 } from "./kalmanTrack";
 import { FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
 
-export { COARSE_ACCURACY_METERS, MOVING_SPEED, STANDING_SPEED } from "./standingDetector";
+export { COARSE_ACCURACY_METERS } from "./standingDetector";
 
 /** A filtered fix with every value the location message requires. */
 export interface FusedFix {
@@ -30,11 +30,11 @@ export interface FusedFix {
 }
 
 /** A gap without fixes after which nothing of the old track is worth carrying forward. */
-export const RESTART_GAP_MS = 120_000;
+const RESTART_GAP_MS = 120_000;
 /** Fixes that disagree with the track for this long show the car, not reflections: the track restarts. */
 export const SUSTAINED_DISAGREEMENT_MS = 10_000;
 /** A fix older than the last by more than this is not late: the device's clock went back. */
-export const CLOCK_STEP_BACK_MS = 5000;
+const CLOCK_STEP_BACK_MS = 5000;
 // A restarted track of a standing car keeps its held point when the fix is about this near.
 const RESTART_HOLD_ACCURACIES = 4;
 // The interval a fix after a clock step is taken to follow the last one by.

@@ -11,7 +11,7 @@ export interface WindowFix {
 }
 
 /** Below this reported speed the car may stand; from the moving speed on it moves. */
-export const STANDING_SPEED = 0.5;
+const STANDING_SPEED = 0.5;
 export const MOVING_SPEED = 0.8;
 // A receiver's speed is noisy around zero; its mean over a few seconds tells a stand from a crawl.
 const SPEED_WINDOW_MS = 5000;

@@ -1,15 +1,6 @@
-// The route the ride service keeps: simplifyRoute with the last result kept, so each new sample is
-// worked out from it instead of from the whole route again.
-import {
-  decodeChecked,
-  encodeDirect,
-  encodedStep,
-  pointEnds,
-  ROUTE_UNITS_PER_DEGREE,
-  shareKeptRoute,
-  type KeptRoute,
-} from "./routeCodec";
-import { onResetSingletons } from "../util/singleton";
+// The running ride's route, owned by the ride service: each new sample is appended and the route
+// simplified from the points, text and lengths it keeps, instead of from the whole route again.
+import { decodeRoute, encodeRoute, encodedStep, pointEnds, ROUTE_UNITS_PER_DEGREE } from "./routeCodec";
 import type { LatLngPair } from "../util/earth";
 import { isCloseLastPoint, markKept, pointDistance, radianPoint, type RadianPoint } from "./routeSplit";
 
@@ -24,19 +15,18 @@ interface TrackedPoint extends RadianPoint {
 }
 
 /**
- * The last route that `simplifyRoute` gave out. The ride service hands it back on the next sample with
- * one point appended, decodes it for that and measures it every second, so its points, text and
- * length are kept instead of being worked out again.
+ * A route that grows one sample at a time and stays simplified as `simplifyRoute` would simplify it.
+ * Its points, text and length are kept, so a sample and the price of each second cost little.
  *
  * Splitting is idempotent: splitting a range of points that a split has kept keeps all of them. So a
  * range searched at one sample whose ends are still on the route, and none of whose points has been
  * dropped since, keeps all its points when it comes up again and need not be searched. Those ranges are
  * remembered in `settled`. Only ranges reaching the new point, or ones the split has not met before, are
- * searched. Results are the same as those of `simplifyRouteUncached`.
+ * searched. Results are the same as those of `simplifyRoute` on the route with the sample appended.
  */
-class RouteCache implements KeptRoute {
-  text = "";
-  private points: TrackedPoint[] = [];
+export class RunningRoute {
+  private text = "";
+  private kept: TrackedPoint[] = [];
   /** End of each point's text in `text`. */
   private ends: number[] = [];
   /** Length of the route up to each point, summed from the start as `routeLength` sums it. */
@@ -45,26 +35,30 @@ class RouteCache implements KeptRoute {
   /** Settled ranges: the ids of their first points, by the id of their last point. */
   private settled = new Map<number, Set<number>>();
 
-  holds(route: string): boolean {
-    return this.points.length > 0 && route === this.text;
+  /** Starts from a stored route as it is (a ride left running); a text that cannot be decoded throws. */
+  constructor(route = "") {
+    if (route) this.keep(this.pointsOf(route));
   }
 
-  decoded(): LatLngPair[] {
-    return this.points.map((p) => p.pair);
+  /** The encoded route. */
+  get encoded(): string {
+    return this.text;
   }
 
+  /** The route's points, in order; shared, so read-only. */
+  points(): readonly LatLngPair[] {
+    return this.kept.map((p) => p.pair);
+  }
+
+  /** Metres along the route, summed as `routeLength` sums them. */
   length(): number {
-    return this.lengths[this.lengths.length - 1];
+    return this.lengths.length === 0 ? 0 : this.lengths[this.lengths.length - 1];
   }
 
-  /** The text of points when they are the kept route plus one point, else undefined. */
-  encodeExtended(points: readonly LatLngPair[]): string | undefined {
-    const kept = this.points;
-    if (kept.length === 0 || points.length !== kept.length + 1) return undefined;
-    for (let i = 0; i < kept.length; i++) {
-      if (points[i][0] !== kept[i].latitude || points[i][1] !== kept[i].longitude) return undefined;
-    }
-    return this.text + encodedStep(points[kept.length - 1], points[kept.length]);
+  /** Appends a sample and simplifies the route again. */
+  append(point: LatLngPair): void {
+    const last = this.kept.length > 0 ? this.kept[this.kept.length - 1].pair : undefined;
+    this.simplify(this.text + encodedStep(last, point));
   }
 
   private track(latUnits: number, lngUnits: number): TrackedPoint {
@@ -75,13 +69,13 @@ class RouteCache implements KeptRoute {
 
   /** The points of route: the kept ones plus the appended one when route extends the kept text. */
   private pointsOf(route: string): TrackedPoint[] {
-    if (this.points.length > 0 && route.length > this.text.length && route.startsWith(this.text)) {
-      const added = decodeChecked(route.slice(this.text.length));
+    if (this.kept.length > 0 && route.length > this.text.length && route.startsWith(this.text)) {
+      const added = decodeRoute(route.slice(this.text.length));
       if (added.length === 1 && this.nextId < 2 ** 26) {
-        const last = this.points[this.points.length - 1];
+        const last = this.kept[this.kept.length - 1];
         const [dLat, dLng] = added[0];
         return [
-          ...this.points,
+          ...this.kept,
           this.track(
             last.latUnits + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
             last.lngUnits + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
@@ -89,14 +83,14 @@ class RouteCache implements KeptRoute {
         ];
       }
     }
-    const decoded = decodeChecked(route);
+    const decoded = decodeRoute(route);
     this.clear();
     return decoded.map(([lat, lng]) =>
       this.track(Math.round(lat * ROUTE_UNITS_PER_DEGREE), Math.round(lng * ROUTE_UNITS_PER_DEGREE)),
     );
   }
 
-  simplify(route: string): string {
+  private simplify(route: string): void {
     const input = this.pointsOf(route);
     let output = input;
     const searched: number[] = [];
@@ -113,7 +107,6 @@ class RouteCache implements KeptRoute {
     }
     this.settle(input, output, searched);
     this.keep(output);
-    return this.text;
   }
 
   /** Forgets ranges that lost a point or an end, then remembers the ranges just searched. */
@@ -145,11 +138,11 @@ class RouteCache implements KeptRoute {
   /** Takes output as the kept route, reusing the text and lengths of the points it shares. */
   private keep(output: TrackedPoint[]): void {
     let same = 0;
-    while (same < output.length && same < this.points.length && output[same] === this.points[same]) same++;
+    while (same < output.length && same < this.kept.length && output[same] === this.kept[same]) same++;
     const pairs = (from: number) =>
       output.slice(from).map((p): [number, number] => [p.latitude, p.longitude]);
     if (same === 0) {
-      this.text = encodeDirect(pairs(0));
+      this.text = encodeRoute(pairs(0));
       this.ends = pointEnds(this.text);
     } else {
       let text = this.text.slice(0, this.ends[same - 1]);
@@ -168,33 +161,15 @@ class RouteCache implements KeptRoute {
     for (let i = same; i < output.length; i++) {
       this.lengths.push(i === 0 ? 0 : this.lengths[i - 1] + pointDistance(output[i - 1], output[i]));
     }
-    this.points = output;
+    this.kept = output;
   }
 
-  clear(): void {
+  private clear(): void {
     this.text = "";
-    this.points = [];
+    this.kept = [];
     this.ends = [];
     this.lengths = [];
     this.nextId = 0;
     this.settled.clear();
   }
-}
-
-const routeCache = new RouteCache();
-shareKeptRoute(routeCache);
-// The kept route belongs to the running ride; a fresh app state starts without one.
-onResetSingletons(() => routeCache.clear());
-
-/**
- * The encoded route keeping only the points that shape it: split, then the last point dropped when it
- * lies less than 20 m from the one before. A text that cannot be decoded throws.
- */
-export function simplifyRoute(route: string): string {
-  return routeCache.simplify(route);
-}
-
-/** Length of route when it is the kept route, else undefined. */
-export function keptRouteLength(route: string): number | undefined {
-  return routeCache.holds(route) ? routeCache.length() : undefined;
 }

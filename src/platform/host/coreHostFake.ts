@@ -1,7 +1,7 @@
 // A host for tests: records what the app asks of it and sends the location messages it is told to.
-import { CORE_CHANNEL_NAME, CoreMethods } from "./channel/coreMessages";
-import type { ChannelValue, EncodableValue, MethodCall } from "./channel/messageCodec";
-import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./channel/methodChannel";
+import { CORE_CHANNEL_NAME, CoreMethods } from "./coreMessages";
+import type { ChannelValue, EncodableValue, MethodCall } from "./messageCodec";
+import { connectedMessengers, MethodChannel, type BinaryMessenger } from "./methodChannel";
 
 export interface FakeFix {
   latitude: number;

@@ -1,5 +1,0 @@
-export * from "./bloc";
-export * from "./blocProvider";
-export * from "./uiContext";
-export * from "./useStream";
-export * from "./valueSubject";
