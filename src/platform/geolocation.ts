@@ -136,22 +136,19 @@ export class BrowserGeolocationService implements GeolocationService {
   async lastKnownPosition(): Promise<GeoPosition | undefined> {
     // While a watch runs the browser may not answer a single request in time; its fixes are recent.
     if (this.lastPosition) return this.lastPosition;
-    const geolocation = this.geolocation;
-    if (!geolocation) return undefined;
-    return new Promise<GeoPosition | undefined>((resolve, reject) =>
-      geolocation.getCurrentPosition(
-        (position) => {
-          this.lastPosition = toGeoPosition(position);
-          resolve(this.lastPosition);
-        },
-        (error) =>
-          error.code === PERMISSION_DENIED ? reject(new LocationPermissionError()) : resolve(undefined),
-        { maximumAge: Infinity, timeout: LAST_KNOWN_TIMEOUT_MS, enableHighAccuracy: false },
-      ),
-    );
+    return this.requestPosition({
+      maximumAge: Infinity,
+      timeout: LAST_KNOWN_TIMEOUT_MS,
+      enableHighAccuracy: false,
+    });
   }
 
   async freshPosition(timeoutMs: number): Promise<GeoPosition | undefined> {
+    return this.requestPosition({ maximumAge: 0, timeout: timeoutMs, enableHighAccuracy: true });
+  }
+
+  /** One position request: none when the browser has no geolocation or gives no fix in time. */
+  private async requestPosition(options: PositionOptions): Promise<GeoPosition | undefined> {
     const geolocation = this.geolocation;
     if (!geolocation) return undefined;
     return new Promise<GeoPosition | undefined>((resolve, reject) =>
@@ -162,7 +159,7 @@ export class BrowserGeolocationService implements GeolocationService {
         },
         (error) =>
           error.code === PERMISSION_DENIED ? reject(new LocationPermissionError()) : resolve(undefined),
-        { maximumAge: 0, timeout: timeoutMs, enableHighAccuracy: true },
+        options,
       ),
     );
   }
