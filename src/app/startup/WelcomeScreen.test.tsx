@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
+import { renderScreen } from "../../state/testing/renderScreen";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { AppLogger, appLogger } from "../../util/logger";
 import { WelcomeScreen } from "./WelcomeScreen";
 
@@ -25,11 +24,7 @@ it.each([
 ])("names the progress of a returning driver's start in %s", async (language, name) => {
   await storage.preferences.write("acAck", "bool", true);
   const navigator = new AppNavigator(new FakeNavigationHistory(), "welcome");
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      <WelcomeScreen />
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(<WelcomeScreen />, { language, navigator });
   await act(async () => {});
   expect(screen.getByRole("progressbar", { name })).toBeTruthy();
 });

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, expect, it } from "vitest";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
-import { appTextsForLocale } from "../../texts";
+import { renderScreen } from "../../state/testing/renderScreen";
 import { buildLightTheme } from "../../views/theme/themes";
 import { LocationPermissionPanel } from "./LocationGate";
 
@@ -13,12 +12,11 @@ afterEach(cleanup);
 
 it("writes the product name in the medium headline (34) and the title in the small one (24)", () => {
   const navigator = new AppNavigator(new FakeNavigationHistory(), "home");
-  render(
+  renderScreen(
     <ThemeProvider theme={buildLightTheme()}>
-      <UiEnvironmentProvider value={{ texts: appTextsForLocale("en"), navigator, brightness: "light" }}>
-        <LocationPermissionPanel content={[]} onContinue={() => {}} />
-      </UiEnvironmentProvider>
+      <LocationPermissionPanel content={[]} onContinue={() => {}} />
     </ThemeProvider>,
+    { navigator },
   );
   const size = (text: string) => getComputedStyle(screen.getByText(text)).fontSize;
   expect(size("Tarvonik")).toBe("34px");

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 // The driver's text fields of a ride that end up on the receipt, each held to its length.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Ride } from "../../model";
-import { FakeNavigationHistory } from "../../platform/navigationHistory";
-import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
+import { renderScreen } from "../../state/testing/renderScreen";
 import { RideStore } from "../../storage/recordStores";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
-import { appTextsForLocale } from "../../texts";
 import { DiscountEditorScreen } from "../adjustments/DiscountsScreen";
 import { FeeEditorScreen } from "../adjustments/FeesScreen";
 import { RiderInformationScreen } from "../rider/RiderInformationScreen";
@@ -26,17 +23,7 @@ afterEach(async () => {
 });
 
 function show(screenView: ReactNode) {
-  render(
-    <UiEnvironmentProvider
-      value={{
-        texts: appTextsForLocale("pt"),
-        navigator: new AppNavigator(new FakeNavigationHistory(), null),
-        brightness: "light",
-      }}
-    >
-      {screenView}
-    </UiEnvironmentProvider>,
-  );
+  renderScreen(screenView, { language: "pt" });
 }
 
 async function save() {

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adsService, adsServiceFor, placeholderAdsService } from "../../platform/adsService";
 import { adsServiceKind } from "../../platform/buildSettings";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "../../state/navigation/AppNavigator";
-import { UiEnvironmentProvider } from "../../state/uiContext";
-import { appTextsForLocale } from "../../texts";
+import { renderScreen } from "../../state/testing/renderScreen";
 import { AppLogger, appLogger } from "../../util/logger";
 import { resetSingletons } from "../../util/singleton";
 import { AdBanner } from "./AdBanner";
@@ -26,12 +25,9 @@ afterEach(() => {
 
 function showPlacements(placements: string[], language = "en") {
   const navigator = new AppNavigator(new FakeNavigationHistory(), <p>home</p>);
-  render(
-    <UiEnvironmentProvider value={{ texts: appTextsForLocale(language), navigator, brightness: "light" }}>
-      {placements.map((placement) => (
-        <AdBanner key={placement} placement={placement} />
-      ))}
-    </UiEnvironmentProvider>,
+  renderScreen(
+    placements.map((placement) => <AdBanner key={placement} placement={placement} />),
+    { language, navigator },
   );
 }
 
