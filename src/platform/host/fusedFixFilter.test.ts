@@ -206,6 +206,43 @@ describe("FusedFixFilter", () => {
     expect(Math.hypot(east, north)).toBeLessThan(5 * 5 * 1.05 + 0.5);
   });
 
+  /** The length of the path the filter gives out for these fixes. */
+  function pathLength(filter: FusedFixFilter, fixes: GeoPosition[]): number {
+    let length = 0;
+    let last: [number, number] | undefined;
+    for (const position of fixes) {
+      const out = filter.accept(position);
+      if (!out) continue;
+      const at = metres(out);
+      if (last) length += Math.hypot(at[0] - last[0], at[1] - last[1]);
+      last = at;
+    }
+    return length;
+  }
+
+  it("without a speed, counts no more than the road when the fixes scatter around it", () => {
+    // 400 m east at 8 m/s, each fix a few metres off the road to either side, claiming 12 m.
+    const scatter = [5, -7, 2, 9, -4, -8, 6, 0, -5, 8, -2, 4, -9, 3, 7];
+    const fixes = Array.from({ length: 51 }, (_, s) =>
+      fix(s, 8 * s + scatter[(s * 7) % scatter.length] / 2, scatter[s % scatter.length], { accuracy: 12 }),
+    );
+    const length = pathLength(new FusedFixFilter(), fixes);
+    expect(length).toBeGreaterThan(0.9 * 400);
+    expect(length).toBeLessThan(1.03 * 400);
+  });
+
+  it("without a speed, is not carried off by reflections right after the car moves off", () => {
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));
+    // The car pulls away east at 4 m/s; a few seconds on, four fixes reflected 60 m north.
+    for (let s = 30; s < 70; s++) {
+      const reflected = s >= 42 && s < 46;
+      fixes.push(fix(s, 4 * (s - 30), reflected ? 60 : 0, reflected ? { accuracy: 8 } : {}));
+    }
+    for (let s = 70; s < 90; s++) fixes.push(fix(s, 160, 0));
+    expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 160);
+  });
+
   it("starts over on reset", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);

@@ -63,6 +63,13 @@ const SPEED_BOUND_SLACK_MPS = 0.1;
 // With a measured velocity the fixes only correct its slow drift; their errors, correlated over
 // many seconds, carry less than each one claims.
 const MEASURED_FIX_VARIANCE_FACTOR = 4;
+// Without a speed the track wanders with the fixes' noise, and every wobble would count as driven:
+// the position given out follows it only by what lies beyond this many sigmas of the track.
+const LEASH_SIGMAS = 1.5;
+// A stand found without a speed puts the car at the median of the newest fixes, when that is about
+// as near as the track's error: the lag of the leash is driven distance, not noise.
+const STAND_POINT_FIXES = 10;
+const STAND_POINT_SIGMAS = 3;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
@@ -91,7 +98,7 @@ export class FusedFixFilter {
   /** Whether that run began with a jump, and how far. */
   private jumped = false;
   private firstJump = 0;
-  /** When the track last started or the car last moved off. */
+  /** When the track last started. */
   private trackStart = 0;
   private readonly detector = new StandingDetector();
 
@@ -136,6 +143,10 @@ export class FusedFixFilter {
 
     const stood = this.standing;
     this.standing = this.detector.standing(stood, this.out);
+    if (this.standing && !stood && reading.speed === undefined) {
+      const stand = this.detector.standPoint(STAND_POINT_FIXES);
+      if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;
+    }
     if (this.standing) {
       // The whole state waits with the car: drift and reflections at a stand move nothing.
       this.time = position.timestamp;
@@ -235,7 +246,8 @@ export class FusedFixFilter {
    */
   private release(reading: Reading): boolean {
     const track = this.track!;
-    this.trackStart = reading.position.timestamp;
+    // The release knows where the car stood and how fast the fixes leave it: a jump right after it
+    // is one, unlike after a fresh start.
     const r = (reading.position.accuracy / RADIUS_68_SIGMAS) ** 2;
     if (reading.speed !== undefined) {
       // The drift of the stand is no move: the track goes on from the held point.
@@ -286,7 +298,8 @@ export class FusedFixFilter {
       return this.fix(position, 0);
     }
     let to: Point = { east: track.east, north: track.north };
-    if (speed !== undefined && this.outSpeed !== undefined) {
+    if (speed === undefined) to = this.leashed(to, track);
+    else if (this.outSpeed !== undefined) {
       const bound = ((this.outSpeed + speed) / 2) * dt * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
       const step = distance(this.out, to);
       if (step > bound) {
@@ -305,6 +318,22 @@ export class FusedFixFilter {
         (((Math.atan2(track.velocityEast, track.velocityNorth) / RADIANS_PER_DEGREE) % 360) + 360) % 360;
     }
     return this.fix(position, moving);
+  }
+
+  /**
+   * Without a speed: where the position given out goes toward the track. It stays while fixes jump
+   * away (the track only guesses on then), and otherwise moves by what the track is beyond its error.
+   */
+  private leashed(to: Point, track: Track): Point {
+    if (this.jumped) return this.out;
+    const leash = LEASH_SIGMAS * Math.sqrt(track.pp);
+    const step = distance(this.out, to);
+    if (step <= leash) return this.out;
+    const share = (step - leash) / step;
+    return {
+      east: this.out.east + (to.east - this.out.east) * share,
+      north: this.out.north + (to.north - this.out.north) * share,
+    };
   }
 
   private fix(position: GeoPosition, speed: number): FusedFix {

@@ -145,6 +145,11 @@ export class StandingDetector {
     );
   }
 
+  /** Where the newest `count` fixes put a standing car: their median. */
+  standPoint(count: number): Point {
+    return median(this.fixes.slice(-count));
+  }
+
   /** Where the fixes put the car at `time`, and its velocity over the newest few of them. */
   motion(time: number): { at: Point; velocity: Point } | undefined {
     const fixes = this.fixes.slice(-2 * PACE_FIXES);
