@@ -236,7 +236,7 @@ describe("FusedFixFilter", () => {
     for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));
     // The car pulls away east at 4 m/s; a few seconds on, four fixes reflected 60 m north.
     for (let s = 30; s < 70; s++) {
-      const reflected = s >= 42 && s < 46;
+      const reflected = s >= 50 && s < 54;
       fixes.push(fix(s, 4 * (s - 30), reflected ? 60 : 0, reflected ? { accuracy: 8 } : {}));
     }
     for (let s = 70; s < 90; s++) fixes.push(fix(s, 160, 0));
