@@ -87,6 +87,17 @@ describe("FusedFixFilter", () => {
     expect(Math.abs(back)).toBeLessThan(2);
   });
 
+  it("is not moved by two outliers in a row that no car could join", () => {
+    const filter = new FusedFixFilter();
+    drive(filter, 10);
+    const outs = [
+      filter.accept(fix(10, 100, 200, { speed: 10, heading: 90 })),
+      filter.accept(fix(11, -300, 300, { speed: 10, heading: 90 })),
+      ...Array.from({ length: 5 }, (_, s) => filter.accept(eastbound(12 + s))),
+    ];
+    for (const out of outs) expect(Math.abs(metres(out)[1])).toBeLessThan(2);
+  });
+
   it.each<[string, Partial<GeoPosition>]>([
     ["with a reported speed of 0", { speed: 0 }],
     ["without a reported speed", {}],

@@ -45,6 +45,8 @@ const NOMINAL_INTERVAL_MS = 1000;
 const GATE_CHI_SQUARE = 13.8;
 const JUMP_MARGIN_METERS = 8;
 const JUMP_FLOOR_METERS = 20;
+// Metres per second no car goes: fixes further apart than that are not the car's.
+const MAX_CAR_SPEED = 70;
 // How far off a turn at right angles puts a fix, in metres per metre driven since the last one.
 const TURN_REACH = 1.5;
 const SETTLING_MS = 5000;
@@ -98,6 +100,8 @@ export class FusedFixFilter {
   /** Whether that run began with a jump, and how far. */
   private jumped = false;
   private firstJump = 0;
+  /** The last fix of that run, on the plane, and its accuracy. */
+  private lastAway: { at: Point; accuracy: number } | undefined;
   /** When the track last started. */
   private trackStart = 0;
   private readonly detector = new StandingDetector();
@@ -190,10 +194,17 @@ export class FusedFixFilter {
         this.jumped =
           off > (settled ? Math.max(JUMP_FLOOR_METERS, gateRadius + JUMP_MARGIN_METERS + turn) : FAR_METERS);
         this.firstJump = off;
+        this.lastAway = undefined;
       }
       // Reflections stay about as far off as they jumped; fixes that run away from the track show
-      // that it has lost the car.
-      const runningAway = this.jumped && off > Math.max(2 * this.firstJump, FAR_METERS);
+      // that it has lost the car, if a car could go from one to the next.
+      const before = this.lastAway;
+      this.lastAway = { at, accuracy: position.accuracy };
+      const runningAway =
+        this.jumped &&
+        off > Math.max(2 * this.firstJump, FAR_METERS) &&
+        before !== undefined &&
+        distance(before.at, at) <= MAX_CAR_SPEED * dt + before.accuracy + position.accuracy;
       if (runningAway || position.timestamp - this.disagreeingSince >= SUSTAINED_DISAGREEMENT_MS) {
         // The track goes on from here, at the pace of the fixes, and the move to here is counted.
         return this.begin(reading, this.detector.motion(position.timestamp)?.velocity);
