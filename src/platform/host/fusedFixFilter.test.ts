@@ -254,6 +254,22 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 160);
   });
 
+  it("with a speed, gives out no more way than the speed drove while the receiver drifts at each stop", () => {
+    const fixes: GeoPosition[] = [];
+    let east = 0;
+    let drift = 0;
+    for (let s = 0; s < 150; s++) {
+      // Ten times 10 m east at 2 m/s, then a stop of ten seconds over which the receiver drifts north
+      // and the reported speed is the noise around nothing.
+      const moving = s % 15 < 5;
+      if (moving) east += 2;
+      else drift += 0.4;
+      const over = moving ? { speed: 2, heading: 90 } : { speed: 0.15 };
+      fixes.push(fix(s, east, drift, over));
+    }
+    expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(100 * 1.05);
+  });
+
   it("starts over on reset", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);

@@ -62,6 +62,11 @@ const UNKNOWN_VELOCITY_VARIANCE = 10 ** 2;
 // What a stretch may add beyond the reported speed: the speed's own error, and a little for bends.
 const SPEED_BOUND_RATIO = 1.05;
 const SPEED_BOUND_SLACK_MPS = 0.1;
+// Nor can the way given out outgrow what the reported speed drove: a drifting receiver would add its
+// drift at every stop and start. What the position has not used is carried on, this much at most,
+// and a position this far behind the track catches up by the bound of each stretch alone.
+const UNUSED_CARRIED_METERS = 30;
+const CATCH_UP_METERS = 6;
 // With a measured velocity the fixes only correct its slow drift; their errors, correlated over
 // many seconds, carry less than each one claims.
 const MEASURED_FIX_VARIANCE_FACTOR = 4;
@@ -105,6 +110,8 @@ export class FusedFixFilter {
   /** When the track last started. */
   private trackStart = 0;
   private readonly detector = new StandingDetector();
+  /** Metres the reported speed drove that the position given out has not yet moved. */
+  private unused = 0;
 
   reset(): void {
     this.plane = undefined;
@@ -311,8 +318,11 @@ export class FusedFixFilter {
     let to: Point = { east: track.east, north: track.north };
     if (speed === undefined) to = this.leashed(to, track);
     else if (this.outSpeed !== undefined) {
-      const bound = ((this.outSpeed + speed) / 2) * dt * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+      const driven = ((this.outSpeed + speed) / 2) * dt;
+      this.unused = Math.min(UNUSED_CARRIED_METERS, this.unused) + driven;
       const step = distance(this.out, to);
+      let bound = driven * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+      if (step <= CATCH_UP_METERS) bound = Math.min(bound, this.unused);
       if (step > bound) {
         const share = bound / step;
         to = {
@@ -321,6 +331,7 @@ export class FusedFixFilter {
         };
       }
     }
+    if (speed !== undefined) this.unused = Math.max(0, this.unused - distance(this.out, to));
     this.out = to;
     this.outSpeed = speed;
     const moving = speedOf(track);
