@@ -242,12 +242,15 @@ describe("FusedFixFilter", () => {
     expect(length).toBeLessThan(1.03 * 400);
   });
 
-  it("without a speed, is not carried off by reflections right after the car moves off", () => {
+  it.each([
+    ["as the stand is found over", 42],
+    ["right after the car is found moving", 50],
+  ])("without a speed, is not carried off by reflections %s", (_, from) => {
     const fixes: GeoPosition[] = [];
     for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));
-    // The car pulls away east at 4 m/s; a few seconds on, four fixes reflected 60 m north.
+    // The car pulls away east at 4 m/s; some seconds on, four fixes reflected 60 m north.
     for (let s = 30; s < 70; s++) {
-      const reflected = s >= 50 && s < 54;
+      const reflected = s >= from && s < from + 4;
       fixes.push(fix(s, 4 * (s - 30), reflected ? 60 : 0, reflected ? { accuracy: 8 } : {}));
     }
     for (let s = 70; s < 90; s++) fixes.push(fix(s, 160, 0));
