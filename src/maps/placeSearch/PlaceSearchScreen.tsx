@@ -7,7 +7,7 @@ import type { Place } from "../../model";
 import { NativeMap } from "../../platform/nativeMap/NativeMap";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { useRoute } from "../../state/navigation/NavigatorView";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
@@ -37,13 +37,12 @@ async function openSearch(ctx: UiContext, bloc: PlaceSearchBloc): Promise<void> 
 
 function PlaceSearchView() {
   const ctx = useUiContext();
-  const { texts, navigator } = ctx;
-  const route = useRoute();
+  const { texts } = ctx;
+  const close = useCloseRoute();
   const theme = useTheme();
   const bloc = useBloc(PlaceSearchBloc);
   const selected = useStream(bloc.selected.stream);
   const myLocation = useStream(bloc.myLocation.stream);
-  const close = (place?: Place) => navigator.popRoute(route.id, place);
   const name = selected?.name.get() ?? "";
   const fullName = selected?.fullName.get() ?? "";
   return (

@@ -18,7 +18,8 @@ import ShareIcon from "@mui/icons-material/Share";
 import { RouteMap, createCaptureController } from "../../maps/routeMap/RouteMap";
 import { labelField, type Ride, type RoutePoint } from "../../model";
 import { RideDetailsScreen } from "../../records/details/RideDetailsScreen";
-import { closeRoute, pushPage, type HasNavigator } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { pushPage, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { surgeMultiplierPreference } from "../../storage/preferences";
@@ -56,6 +57,7 @@ function RideEstimateScreen({ waypoints }: { waypoints: RoutePoint[] }) {
 
 function RideEstimateView({ controller }: { controller: RideEstimateController }) {
   const context = useUiContext();
+  const close = useCloseRoute();
   const appTexts = appTextsOf(context);
   const [capture] = useState(createCaptureController);
   const fares = useStream(controller.fares.stream) ?? [];
@@ -112,7 +114,7 @@ function RideEstimateView({ controller }: { controller: RideEstimateController }
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 150, p: 1 }}>
         <IconButton
           aria-label={texts.back}
-          onClick={() => closeRoute(context)}
+          onClick={() => close()}
           sx={{ bgcolor: "background.paper", boxShadow: 2, "&:hover": { bgcolor: "background.paper" } }}
         >
           <ArrowBackIcon sx={(theme) => (theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {})} />
