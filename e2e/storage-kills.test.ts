@@ -25,21 +25,21 @@ interface Figures {
   /** Where the page's last report before the kill said a rewrite stood. */
   phases: Record<Phase, number>;
   /** Kills after which the next open found the temporary file: between its first write and the move. */
-  tempFileLeft: number;
+  tempFileLeft: Record<Kind, number>;
   /** Of those, kills that left the temporary file alone: between the old file's removal and the move. */
   onlyTempFileLeft: number;
   /** Kills inside a rewrite: the temporary file was left or the page had reported a rewrite under way. */
   inRewrite: number;
   acked: number;
-  damagedCopies: number;
 }
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The median, 0 for none. */
 function median(values: readonly number[]): number {
-  return values.slice().sort((a, b) => a - b)[values.length >> 1];
+  return values.length ? values.slice().sort((a, b) => a - b)[values.length >> 1] : 0;
 }
 
 test("no acknowledged save is lost when the browser, the renderer or the page is killed mid-save", async () => {
@@ -49,11 +49,10 @@ test("no acknowledged save is lost when the browser, the renderer or the page is
   const figures: Figures = {
     kills: { browser: 0, renderer: 0, page: 0 },
     phases: { outside: 0, tempWrite: 0, tempCheck: 0, move: 0 },
-    tempFileLeft: 0,
+    tempFileLeft: { browser: 0, renderer: 0, page: 0 },
     onlyTempFileLeft: 0,
     inRewrite: 0,
     acked: 0,
-    damagedCopies: 0,
   };
   // The newest put of each key that must survive, and the newest put known to have been made.
   const durable = new Map<string, number>();
@@ -130,10 +129,8 @@ test("no acknowledged save is lost when the browser, the renderer or the page is
     for (const [key, seq] of durable) if (!keys.has(key)) problems.push(`${key} (put ${seq}) is gone`);
     expect(problems).toEqual([]);
 
-    // The open mended what the kill left: the ride file alone, every line whole.
-    const names = Object.keys(await page.evaluate(() => window.crashHarness.files()));
-    figures.damagedCopies += names.filter((name) => name.includes(".damaged-")).length;
-    expect(names).toEqual(["ride"]);
+    // The open mended what the kill left in place: the ride file alone (no damaged copy), every line whole.
+    expect(Object.keys(await page.evaluate(() => window.crashHarness.files()))).toEqual(["ride"]);
     expect(await page.evaluate(() => window.crashHarness.tornLines())).toEqual([]);
     return left;
   }
@@ -144,30 +141,38 @@ test("no acknowledged save is lost when the browser, the renderer or the page is
     const rewrite = new Promise<boolean>((resolve) => (rewriteStarted = () => resolve(true)));
     const sawOne = await Promise.race([rewrite, pause(5_000).then(() => false)]);
     rewriteStarted = undefined;
-    if (sawOne) await pause(Math.random() * 1.2 * (tempWriteMs.length ? median(tempWriteMs) : 20));
+    if (sawOne) await pause(Math.random() * 1.2 * (median(tempWriteMs) || 20));
   }
 
   let browser: KillableBrowser | undefined;
-  let lastPhase: Phase | undefined;
+  let last: { kind: Kind; phase: Phase } | undefined;
   try {
     for (let round = 0; round <= rounds; round++) {
       browser ??= await launch();
       const page = browser.context.pages()[0] ?? (await browser.context.newPage());
       const left = await openAndCheck(page);
-      if (lastPhase) {
+      if (last) {
         const tempFileLeft = "~ride" in left;
-        if (tempFileLeft) figures.tempFileLeft += 1;
+        if (tempFileLeft) figures.tempFileLeft[last.kind] += 1;
         if (tempFileLeft && !left.ride) figures.onlyTempFileLeft += 1;
-        if (tempFileLeft || lastPhase !== "outside") figures.inRewrite += 1;
+        if (tempFileLeft || last.phase !== "outside") figures.inRewrite += 1;
       }
-      if (round === rounds) break;
+      if (round === rounds) {
+        // The file still takes writes after the last kill, and keeps them.
+        const seq = lastSeq + 1;
+        await page.evaluate((seq) => window.crashHarness.put(seq), seq);
+        durable.set(crashRideKeyOf(seq), seq);
+        await page.close();
+        await openAndCheck(await browser.context.newPage());
+        break;
+      }
 
       const kind = kinds[round % kinds.length];
       const cdp = kind === "renderer" ? await browser.context.newCDPSession(page) : undefined;
       phase = "outside";
       await page.evaluate((seq) => void window.crashHarness.run(seq), lastSeq + 1);
       await killMoment(round);
-      lastPhase = phase;
+      last = { kind, phase };
       figures.kills[kind] += 1;
       figures.phases[phase] += 1;
       if (kind === "browser") {
@@ -187,29 +192,20 @@ test("no acknowledged save is lost when the browser, the renderer or the page is
       // Puts that were under way may be in the file, acknowledged or not: their numbers are not used again.
       lastSeq += inFlightAtMost;
     }
-
-    // The file still takes writes after the last kill, and keeps them.
-    const page = browser!.context.pages()[0];
-    const seq = lastSeq + 1;
-    await page.evaluate((seq) => window.crashHarness.put(seq), seq);
-    durable.set(crashRideKeyOf(seq), seq);
-    await page.close();
-    await openAndCheck(await browser!.context.newPage());
   } finally {
     await browser?.close();
     await rm(profile, { recursive: true, force: true });
   }
 
-  expect(figures.damagedCopies).toBe(0);
   expect(figures.acked).toBeGreaterThan(rounds);
   if (process.env.BROWSER_CRASH_ROUNDS) {
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
     console.log(
       `${rounds} kills ${JSON.stringify(figures.kills)}: ${figures.inRewrite} inside a rewrite, ` +
-        `${figures.tempFileLeft} left the temporary file (${figures.onlyTempFileLeft} only it); ` +
+        `the temporary file left by ${JSON.stringify(figures.tempFileLeft)} (${figures.onlyTempFileLeft} only it); ` +
         `page's last report at the kill ${JSON.stringify(figures.phases)}; ` +
         `${figures.acked} acknowledged puts, ${durable.size} of ${crashRideCount} rides checked after every kill, ` +
-        `0 lost; ${figures.damagedCopies} damaged copies; ${tempWriteMs.length} rewrites seen, temporary file ` +
+        `0 lost, no damaged copy; ${tempWriteMs.length} rewrites seen, temporary file ` +
         `written in ${median(tempWriteMs).toFixed(0)} ms (median); ${seconds} s`,
     );
   }
