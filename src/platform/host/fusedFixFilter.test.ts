@@ -257,6 +257,29 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 160);
   });
 
+  // Errors of a fix alone, about 8 m to each axis: no two neighbours alike.
+  const SCATTER = [-6, 11, 2, -13, 7, -1, 9, -10, 4, 13, -5, -8, 12, 0, -11, 6, -3, 10, -7, 3, -12, 8];
+  const scattered = (s: number, east: number, north: number) =>
+    fix(s, east + SCATTER[(s * 5) % SCATTER.length], north + SCATTER[(s * 3) % SCATTER.length], {
+      accuracy: 12,
+    });
+
+  it("without a speed, counts a crawl at 3.6 km/h through scattered fixes", () => {
+    const fixes = Array.from({ length: 150 }, (_, s) => scattered(s, Math.max(0, s - 10), 0));
+    const filter = new FusedFixFilter();
+    for (const position of fixes) filter.accept(position);
+    const [atEast] = metres(filter.accept(scattered(150, 140, 0)));
+    expect(atEast).toBeGreaterThan(140 - 20);
+  });
+
+  it("without a speed, keeps a standing car through a burst of reflections however far they lie", () => {
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));
+    for (let s = 30; s < 38; s++) fixes.push(fix(s, 0, 110, { accuracy: 8 }));
+    for (let s = 38; s < 60; s++) fixes.push(fix(s, 0, 0));
+    expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
+  });
+
   it("with a speed, gives out no more way than the speed drove while the receiver drifts at each stop", () => {
     const fixes: GeoPosition[] = [];
     let east = 0;
