@@ -264,6 +264,23 @@ describe("FusedFixFilter", () => {
       accuracy: 12,
     });
 
+  it("without a speed, puts the car where it stands after each of a queue's short moves", () => {
+    // Six times 24 m east in 8 s, each followed by a stand of 20 s; the fixes scatter about 8 m.
+    const filter = new FusedFixFilter();
+    let s = 0;
+    for (; s < 20; s++) filter.accept(scattered(s, 0, 0));
+    const misses: number[] = [];
+    for (let leg = 1; leg <= 6; leg++) {
+      for (let step = 1; step <= 8; step++, s++) filter.accept(scattered(s, 24 * (leg - 1) + 3 * step, 0));
+      let out: FusedFix | undefined;
+      for (let stand = 0; stand < 20; stand++, s++) out = filter.accept(scattered(s, 24 * leg, 0));
+      const [east, north] = metres(out);
+      misses.push(Math.hypot(east - 24 * leg, north));
+    }
+    // A move as short as the scatter may go unseen until the next one, but not one in three.
+    expect(misses.filter((miss) => miss > 8).length).toBeLessThanOrEqual(1);
+  });
+
   it("without a speed, counts a crawl at 3.6 km/h through scattered fixes", () => {
     const fixes = Array.from({ length: 150 }, (_, s) => scattered(s, Math.max(0, s - 10), 0));
     const filter = new FusedFixFilter();

@@ -154,6 +154,12 @@ export class FusedFixFilter {
 
     const stood = this.standing;
     this.standing = this.detector.standing(stood, this.out);
+    const moved = this.detector.takeMove();
+    if (moved) {
+      // It went there in one piece, so the way there counts as one straight stretch.
+      this.out = moved;
+      Object.assign(track, { ...moved, velocityEast: 0, velocityNorth: 0 });
+    }
     if (this.standing && !stood && reading.speed === undefined) {
       const stand = this.detector.standPoint(STAND_POINT_FIXES);
       if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;

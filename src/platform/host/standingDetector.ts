@@ -40,6 +40,8 @@ const STEADY_START_SIGMAS = 2;
 const STAND_SIGMAS = 2;
 const STAND_FLOOR_METERS = 4;
 const RELEASE_SIGMAS = 5;
+// A car that stands again after a move: its newest fixes went this share of the move at most.
+const SETTLED_SHARE = 0.2;
 /** Fixes less precise than this (from Wi-Fi or cell towers) measure no stretch a fare can rest on. */
 export const COARSE_ACCURACY_METERS = 100;
 // Coarse fixes wander hundreds of metres around a standing car: only a move far beyond that counts.
@@ -54,10 +56,20 @@ export class StandingDetector {
   private fixes: WindowFix[] = [];
   /** Since when the fixes have shown a standing car moving. */
   private movingSince: number | undefined;
+  /** Where a standing car went and stands again, not yet taken. */
+  private movedTo: Point | undefined;
 
   clear(): void {
     this.fixes = [];
     this.movingSince = undefined;
+    this.movedTo = undefined;
+  }
+
+  /** Where the car went while it counted as standing, when it stands again there; once. */
+  takeMove(): Point | undefined {
+    const to = this.movedTo;
+    this.movedTo = undefined;
+    return to;
   }
 
   add(fix: WindowFix): void {
@@ -119,7 +131,16 @@ export class StandingDetector {
     if (!moving) return true;
     const now = fixes.at(-1)!.time;
     this.movingSince = since ?? now;
-    return now - this.movingSince < RELEASE_SUSTAINED_MS;
+    if (now - this.movingSince < RELEASE_SUSTAINED_MS) return true;
+    // A queue's few car lengths: by the time the move holds, the car may stand again already, its
+    // newest fixes no longer going on as a crawling car's would.
+    const newest = fixes.slice(-2 * ENDS);
+    const still = distance(median(newest.slice(0, ENDS)), median(newest.slice(ENDS)));
+    if (still >= Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma) || still >= SETTLED_SHARE * away)
+      return false;
+    this.movedTo = median(newest);
+    this.movingSince = undefined;
+    return true;
   }
 
   /** Further off than reflections reach, and beyond the fixes' error: the car is well on its way. */
