@@ -297,6 +297,16 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
   });
 
+  it("without a speed, goes on from the precise fixes after coarse ones, not at the pace between them", () => {
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 20; s++) fixes.push(fix(s, 0, 0));
+    // Cell positions hundreds of metres off while the car drives 150 m east, then precise ones again.
+    for (let s = 20; s < 50; s++)
+      fixes.push(fix(s, 150 + SCATTER[s % SCATTER.length] * 30, 400, { accuracy: 400 }));
+    for (let s = 50; s < 80; s++) fixes.push(fix(s, 150, 0));
+    expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 150);
+  });
+
   it("with a speed, gives out no more way than the speed drove while the receiver drifts at each stop", () => {
     const fixes: GeoPosition[] = [];
     let east = 0;

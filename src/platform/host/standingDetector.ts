@@ -201,8 +201,14 @@ export class StandingDetector {
 
   /** Where the fixes put the car at `time`, and its velocity over the newest few of them. */
   motion(time: number): { at: Point; velocity: Point } | undefined {
-    const fixes = this.fixes.slice(-2 * PACE_FIXES);
-    if (fixes.length === 0) return undefined;
+    const newest = this.fixes.at(-1);
+    if (!newest) return undefined;
+    // Coarse fixes just before precise ones would give a pace of hundreds of metres a second.
+    const coarse = isCoarse(newest);
+    let from = this.fixes.length - 1;
+    while (from > 0 && this.fixes.length - from < 2 * PACE_FIXES && isCoarse(this.fixes[from - 1]) === coarse)
+      from--;
+    const fixes = this.fixes.slice(from);
     const ends = Math.max(1, Math.min(PACE_FIXES, fixes.length >> 1));
     const lastFixes = fixes.slice(-ends);
     const last = median(lastFixes);
@@ -247,6 +253,10 @@ function ownSigma(fixes: readonly WindowFix[]): number {
 function medianSigma(claimed: number, own: number, count: number): number {
   const alone = Math.min(claimed, own);
   return Math.sqrt(claimed * claimed - alone * alone + ((Math.PI / 2) * alone * alone) / count);
+}
+
+function isCoarse(fix: WindowFix): boolean {
+  return fix.accuracy > COARSE_ACCURACY_METERS;
 }
 
 function releaseSigmas(accuracy: number): number {
