@@ -307,6 +307,20 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 150);
   });
 
+  it("goes on from the first precise fix after a fall-back to coarse fixes", () => {
+    const filter = new FusedFixFilter();
+    for (let s = 0; s < 20; s++) filter.accept(eastbound(s));
+    // The car turns north at 200 m; for a minute only cell positions come, scattered about it.
+    for (let s = 20; s < 80; s++) {
+      const off = SCATTER[s % SCATTER.length] * 10;
+      filter.accept(fix(s, 200 + off, 10 * (s - 20) + off, { accuracy: 300 }));
+    }
+    let out: FusedFix | undefined;
+    for (let s = 80; s < 90; s++) out = filter.accept(fix(s, 200, 10 * (s - 20), { speed: 10, heading: 0 }));
+    const [east, north] = metres(out);
+    expect(Math.hypot(east - 200, north - 690)).toBeLessThan(20);
+  });
+
   it("with a speed, gives out no more way than the speed drove while the receiver drifts at each stop", () => {
     const fixes: GeoPosition[] = [];
     let east = 0;
