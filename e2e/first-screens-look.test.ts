@@ -1,16 +1,18 @@
 // The first screens a driver meets (welcome, the location panels, home and its drawer) in both
 // themes at two phone widths, against pictures of them: any change of their look, to the pixel, fails.
+import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { offline, onTheRoad, reachHome } from "./support/appFlows";
 import { setLocationSetting } from "./support/permissions";
 
-// The home map's tiles and its centring depend on the network and the moment, so it is left out.
+const withoutHomeMap = fileURLToPath(new URL("./support/withoutHomeMap.css", import.meta.url));
+
 async function looksAsBefore(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await expect(page).toHaveScreenshot(`${name}.png`, {
     threshold: 0,
     maxDiffPixels: 0,
-    style: '[data-testid="home-map"] { display: none !important; }',
+    stylePath: withoutHomeMap,
   });
 }
 
