@@ -28,6 +28,8 @@ async function drawnStyles(config: ResolvedConfig): Promise<FirstFrameStyles> {
     logLevel: "error",
     appType: "custom",
     server: { middlewareMode: true, hmr: false, watch: null },
+    // Only Node draws here: the browser's dependencies need no pre-bundling.
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
     const module = (await server.ssrLoadModule(stylesModule)) as { firstFrameStyles: () => FirstFrameStyles };
