@@ -223,12 +223,11 @@ describe("ride map controller", () => {
     expect([moves, controller.routePolyline.value]).toEqual([[], undefined]);
     expect(queued).toHaveLength(1);
     queued.shift()!();
-    // The line and the dot first, the camera in the task after.
+    // The line, the dot and the camera in that one task.
     expect(controller.routePolyline.value!.points).toHaveLength(4);
     expect(controller.myLocation.value).toEqual(new LatLng(3, 4));
-    expect(moves).toEqual([]);
-    queued.shift()!();
     expect(moves.map((move) => move.target)).toEqual([new LatLng(3, 4)]);
+    expect(queued).toHaveLength(0);
     samples.next(new LocationSample(5, 6, 0, 0));
     controller.dispose();
     while (queued.length > 0) queued.shift()!();

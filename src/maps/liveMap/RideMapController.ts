@@ -199,12 +199,11 @@ export class RideMapController {
     if (moved && !this.myLocation.isClosed) this.myLocation.add(target);
     const map = this.mapController;
     if (!map) return;
-    const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
-    // The camera moves in a task of its own too: the new dot and line are drawn in this one.
-    this.later(() => {
-      if (!this.disposed)
-        map.animateCamera(camera).catch((error: unknown) => printError("animateCameraErr", error));
-    });
+    // In the same task as the new dot and line, so that the page draws them and the camera's first
+    // step in one frame.
+    map
+      .animateCamera({ target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM })
+      .catch((error: unknown) => printError("animateCameraErr", error));
   }
 
   onRide(ride: Ride): void {
