@@ -151,6 +151,8 @@ function LivePriceBox({ ride, onTap }: { ride: Ride; onTap: () => void }) {
   );
 }
 
+const routePoints = (ride: Ride) => rideService().routePoints(ride);
+
 function RideBody({ ride }: { ride: Ride }) {
   const context = useUiContext();
   const texts = appTextsOf(context);
@@ -170,7 +172,11 @@ function RideBody({ ride }: { ride: Ride }) {
       <Box data-testid="ride-map-area" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
         {foreground ? (
           <Suspense fallback={<BoxProgress />}>
-            <RideMap initialPosition={initialPosition} rides={rideService().rideUpdates} />
+            <RideMap
+              initialPosition={initialPosition}
+              rides={rideService().rideUpdates}
+              routePoints={routePoints}
+            />
           </Suspense>
         ) : (
           <BoxProgress testId="ride-map-paused" />

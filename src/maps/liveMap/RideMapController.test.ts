@@ -114,6 +114,18 @@ describe("ride map controller", () => {
     expect(controller.markers.value!.map((m) => m.icon)).toEqual([stopIcon]);
   });
 
+  it("draws the points the meter keeps for a ride's route, and decodes a route it does not keep", () => {
+    const kept = route(250);
+    const keptRide = rideOf({ route: encodeRoute(kept) });
+    const { controller, rides } = setUp({ routePoints: (ride) => (ride === keptRide ? kept : undefined) });
+    rides.next(keptRide);
+    const line = controller.routePolyline.value!;
+    expect(line.points).toHaveLength(200);
+    expect(line.points[0]).toMatchObject({ lat: kept[50][0], lng: kept[50][1] });
+    rides.next(rideOf({ route: encodeRoute(route(3)) }));
+    expect(controller.routePolyline.value!.points).toHaveLength(3);
+  });
+
   it("publishes nothing for a ride without route, keeping what was drawn", async () => {
     const { controller, rides } = setUp();
     rides.next(rideOf({ route: encodeRoute(route(5)) }));

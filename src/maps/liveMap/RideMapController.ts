@@ -32,6 +32,11 @@ export interface RideMapSources {
   readonly currentLocation: () => Promise<LocationSample | undefined>;
   /** PNG bytes of an asset image at a width in pixels. */
   readonly assetPng: (path: string, width: number) => Promise<Uint8Array>;
+  /**
+   * The points of the ride's route where its meter keeps them decoded, or undefined; without it the
+   * map decodes the route itself.
+   */
+  readonly routePoints?: (ride: Ride) => readonly LatLngPair[] | undefined;
   readonly diagnosticDisplayOn?: () => boolean;
   /** Runs the map's share of an update in a task of its own (by default, the next task). */
   readonly schedule?: (work: () => void) => void;
@@ -48,7 +53,7 @@ function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
   return points.length > ROUTE_POINTS_SHOWN ? points.slice(points.length - ROUTE_POINTS_SHOWN) : points;
 }
 
-function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
+function routePolylineOf(points: readonly LatLngPair[], color: string): MapPolyline {
   return {
     id: "route",
     points: shownRoutePoints(points).map(([lat, lng]) => normalizedLatLng(lat, lng)),
@@ -222,9 +227,10 @@ export class RideMapController {
     ]);
     const routeKey = `${color} ${route}`;
     if (routeKey === this.drawnRoute && stops === this.drawnStops) return;
-    let points: LatLngPair[];
+    let points: readonly LatLngPair[];
     try {
-      points = decodeRoute(route);
+      // A long ride's route holds thousands of points: the meter's own copy saves decoding them all.
+      points = this.sources.routePoints?.(ride) ?? decodeRoute(route);
     } catch (error) {
       printError("onRideErr", error);
       return;
