@@ -93,7 +93,7 @@ const GLIDE = { duration: 250, easing: "cubic-bezier(0.165, 0.84, 0.44, 1)" } as
 // In an animation's last 40 ms the browser steps it on the main thread at every frame, with a style
 // and layout pass each time. The glide is ended a little before that when what is left of it is under
 // a pixel: by then the ease-out has covered all but a sliver of the way.
-const GLIDE_SETTLE_MS = GLIDE.duration - 50;
+const GLIDE_SETTLE_MS = GLIDE.duration - 60;
 const SETTLE_UNDER_PX = 1;
 
 const ignore = () => {};
