@@ -15,8 +15,13 @@ export function LiveText<T>({ values, text }: LiveTextProps<T>) {
   const latestValue = useRef<T | undefined>(undefined);
   const show = useCallback(() => {
     const node = element.current;
+    if (!node) return;
     const shown = latestText.current(latestValue.current);
-    if (node && node.textContent !== shown) node.textContent = shown;
+    // The text node is changed in place: a new one would be laid out and styled anew.
+    const text = node.firstChild;
+    if (text instanceof Text && text === node.lastChild) {
+      if (text.data !== shown) text.data = shown;
+    } else node.textContent = shown;
   }, []);
   // A new way of writing it (another fare unit) shows at once.
   useLayoutEffect(() => {
