@@ -4,7 +4,8 @@
  * route length of the stored ride. For each error model and track it prints metered / true - 1 as
  * the mean over the seeds and the worst seed; a parked car and a ten-minute wait give the metres
  * they add. One table with fixes that carry speed and heading, one without; then, per error model,
- * when the ride screen's sign first showed and how much of the ride it showed; last, the host
+ * how long after the first coarse fix the ride screen's sign showed, how long after the next precise
+ * fix it went, and how much of the ride it showed; last, the host
  * filter's own cost per fix in the last ten minutes of an eight-hour ride.
  *
  *   npm run bench -- location-replay [-- seeds [tracks] [models]]
@@ -19,7 +20,7 @@ import { BrowserCoreHost } from "../src/platform/host/coreHost";
 import { FakeGeolocationService } from "../src/platform/geolocation";
 import { FakeNotificationService } from "../src/platform/notifications";
 import { routeLength } from "../src/pricing/routeLength";
-import { FusedFixFilter } from "../src/platform/host/fusedFixFilter";
+import { COARSE_ACCURACY_METERS, FusedFixFilter } from "../src/platform/host/fusedFixFilter";
 import { benchRide } from "./benchRide";
 import { statsRow, stats } from "./stats";
 import { EIGHT_HOURS_SECONDS, syntheticTrack } from "./synthetic-track";
@@ -63,8 +64,12 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 interface Run {
   /** metered / true - 1, or metres for a parked car and a wait. */
   value: number;
-  /** Seconds from the start to the first sign, or undefined when it never showed. */
-  signAt: number | undefined;
+  /**
+   * Seconds from the first coarse fix to the sign, and from the next precise fix to its going;
+   * undefined when the ride had no coarse fix, NaN when the sign never showed or never went.
+   */
+  signAfter: number | undefined;
+  goneAfter: number | undefined;
   signShare: number;
 }
 
@@ -89,7 +94,15 @@ async function replay(
   const wait = drive.wait;
   let waitFrom = 0;
   let waitTo = 0;
+  const coarseAt = fixes.findIndex((fix) => fix !== undefined && fix.accuracy > COARSE_ACCURACY_METERS);
+  const preciseAt =
+    coarseAt < 0
+      ? -1
+      : fixes.findIndex(
+          (fix, s) => s > coarseAt && fix !== undefined && fix.accuracy <= COARSE_ACCURACY_METERS,
+        );
   let signAt: number | undefined;
+  let goneAt: number | undefined;
   let signSeconds = 0;
   for (let s = 0; s < fixes.length; s++) {
     now = START_TIME + s * 1000;
@@ -99,10 +112,10 @@ async function replay(
       await turn();
     }
     service.tick();
-    if (service.distanceMeasured.value === false) {
-      signAt ??= s;
-      signSeconds++;
-    }
+    const shown = service.distanceMeasured.value === false;
+    if (shown) signSeconds++;
+    if (shown && coarseAt >= 0 && s >= coarseAt) signAt ??= s;
+    if (!shown && signAt !== undefined && preciseAt >= 0 && s >= preciseAt) goneAt ??= s;
     if (wait && s === wait.from) waitFrom = routeLength(ride.route.get());
     if (wait && s === wait.to) waitTo = routeLength(ride.route.get());
   }
@@ -112,7 +125,13 @@ async function replay(
   let value = length / trueLength(drive.points) - 1;
   if (track === "parked") value = length;
   if (wait) value = waitTo - waitFrom - trueLength(drive.points.slice(wait.from, wait.to + 1));
-  return { value, signAt, signShare: signSeconds / fixes.length };
+  const after = (at: number | undefined, from: number) => (from < 0 ? undefined : (at ?? NaN) - from);
+  return {
+    value,
+    signAfter: after(signAt, coarseAt),
+    goneAfter: after(goneAt, preciseAt),
+    signShare: signSeconds / fixes.length,
+  };
 }
 
 const inMetres = (track: TrackName) => track === "parked" || track === "wait";
@@ -162,18 +181,24 @@ console.log(
 await table(true);
 await table(false);
 
+/** The worst delay over the runs that had one: "never" when the sign missed one, "-" when none had. */
+function worstDelay(delays: (number | undefined)[]): string {
+  const known = delays.filter((delay): delay is number => delay !== undefined);
+  if (known.length === 0) return "-";
+  return known.some(Number.isNaN) ? "never" : `${Math.max(...known)} s`;
+}
+
 console.log("\nsign of an unmeasured distance, over every track, seed and both tables:");
-console.log(`${"model".padEnd(16)}${"first shown, worst".padEnd(22)}share of the ride shown, mean and worst`);
+console.log(
+  `${"model".padEnd(16)}${"shown after coarse".padEnd(20)}${"gone after precise".padEnd(20)}` +
+    "share of the ride shown, mean and worst",
+);
 for (const [name, runs] of signs) {
-  const firsts = runs.map((run) => run.signAt);
-  const never = firsts.every((at) => at === undefined);
-  const latest = firsts.some((at) => at === undefined)
-    ? "not on every ride"
-    : `${Math.max(...(firsts as number[]))} s`;
   const shares = runs.map((run) => run.signShare);
   const mean = shares.reduce((a, b) => a + b, 0) / shares.length;
   console.log(
-    `${name.padEnd(16)}${(never ? "never" : latest).padEnd(22)}` +
+    `${name.padEnd(16)}${worstDelay(runs.map((run) => run.signAfter)).padEnd(20)}` +
+      `${worstDelay(runs.map((run) => run.goneAfter)).padEnd(20)}` +
       `${(mean * 100).toFixed(1)}% ${(Math.max(...shares) * 100).toFixed(1)}%`,
   );
 }

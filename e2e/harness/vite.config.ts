@@ -23,6 +23,7 @@ export default defineConfig({
         map: here("map.html"),
         places: here("places.html"),
         dashboard: here("dashboard.html"),
+        crash: here("crash.html"),
       },
       // MUI's "use client" marks mean nothing in a plain browser bundle.
       onwarn(warning, warn) {

@@ -8,6 +8,7 @@ import type { Ride } from "../model";
 import { surgeMultiplierPreference } from "../storage/preferences";
 import { useUiContext, type UiContext } from "../state/uiContext";
 import { onResetSingletons } from "../util/singleton";
+import { useCloseRoute } from "../state/navigation/NavigatorView";
 import { replaceWithPage, showAppDialog } from "../state/navigation/navigation";
 import { appTextsOf, t, type AppTexts } from "../texts";
 import { rideService } from "./rideService";
@@ -107,6 +108,7 @@ async function completeOffered(offered: Ride): Promise<Ride | undefined> {
  */
 export function OngoingRideDialog({ ride }: { ride: Ride }) {
   const context = useUiContext();
+  const close = useCloseRoute();
   const [busy, setBusy] = useState(false);
   const texts = ongoingRideTexts(appTextsOf(context));
 
@@ -119,7 +121,7 @@ export function OngoingRideDialog({ ride }: { ride: Ride }) {
     } catch {
       // The dialog closes whatever happened.
     }
-    if (context.mounted()) context.navigator.pop(completed);
+    close(completed);
   };
 
   return (

@@ -4,7 +4,7 @@ import { decodeRoute, encodeRoute } from "./routeCodec";
 import { degreesToRadians, haversineDistance, haversineRadians, LatLng } from "../util/earth";
 
 /** Detours up to this many metres are treated as a straight way. */
-const MAX_STRAIGHT_DETOUR_METERS = 0.1;
+export const MAX_STRAIGHT_DETOUR_METERS = 0.1;
 
 /** A last point closer than this to the one before it is dropped. */
 const CLOSE_LAST_POINT_METERS = 20;
@@ -48,7 +48,7 @@ export function pointDistance(a: RadianPoint, b: RadianPoint): number {
  * Index of the interior point of first..last with the largest detour, or -1 when none exceeds the
  * straight-way tolerance. Ties go to the earliest point.
  */
-function widestDetour(points: readonly RadianPoint[], first: number, last: number): number {
+export function widestDetour(points: readonly RadianPoint[], first: number, last: number): number {
   const a = points[first];
   const b = points[last];
   const direct = pointDistance(a, b);
@@ -66,41 +66,38 @@ function widestDetour(points: readonly RadianPoint[], first: number, last: numbe
 }
 
 /**
- * Marks the points the recursive split keeps. The recursion is run as an explicit stack of ranges, so a
- * long route cannot exhaust the call stack; the kept points are those of the recursion. A range that
- * `isSettled` reports keeps all its points without being searched; every searched range of three
- * points or more is handed to `searched`.
+ * Runs the recursive split of points 0..lastIndex as an explicit stack of ranges, so a long route
+ * cannot exhaust the call stack. `widest` finds where a range splits (-1 when its way is straight);
+ * `straight` is told of each range whose interior points the split drops. A range that `isSettled`
+ * reports keeps all its points without being searched. The points kept are those of the recursion.
  */
-export function markKept(
-  points: readonly RadianPoint[],
+export function splitRanges(
+  lastIndex: number,
+  widest: (first: number, last: number) => number,
+  straight: (first: number, last: number) => void,
   isSettled?: (first: number, last: number) => boolean,
-  searched?: (first: number, last: number) => void,
-): Uint8Array {
-  const kept = new Uint8Array(points.length);
-  kept[0] = 1;
-  kept[points.length - 1] = 1;
-  const ranges = [0, points.length - 1];
+): void {
+  const ranges = [0, lastIndex];
   while (ranges.length > 0) {
     const last = ranges.pop()!;
     const first = ranges.pop()!;
-    if (last - first < 2) continue;
-    if (isSettled?.(first, last)) {
-      kept.fill(1, first + 1, last);
-      continue;
-    }
-    searched?.(first, last);
-    const split = widestDetour(points, first, last);
-    if (split < 0) continue;
-    kept[split] = 1;
-    ranges.push(first, split, split, last);
+    if (last - first < 2 || isSettled?.(first, last)) continue;
+    const split = widest(first, last);
+    if (split < 0) straight(first, last);
+    else ranges.push(first, split, split, last);
   }
-  return kept;
 }
 
 /** Recursive split of the route at its widest detour, dropping points of straight ways. */
 export function splitRoute(points: RouteCoordinate[]): RouteCoordinate[] {
   if (points.length <= 2) return points;
-  const kept = markKept(points.map((p) => radianPoint(p.latitude, p.longitude)));
+  const radians = points.map((p) => radianPoint(p.latitude, p.longitude));
+  const kept = new Uint8Array(points.length).fill(1);
+  splitRanges(
+    points.length - 1,
+    (first, last) => widestDetour(radians, first, last),
+    (first, last) => kept.fill(0, first + 1, last),
+  );
   return points.filter((_, i) => kept[i] === 1);
 }
 

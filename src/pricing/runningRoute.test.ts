@@ -1,6 +1,6 @@
 import polyline from "@mapbox/polyline";
 import { describe, expect, it } from "vitest";
-import { syntheticTrack } from "../../bench/synthetic-track";
+import { seededRandom, syntheticTrack } from "../../bench/synthetic-track";
 import { LatLng, haversineDistance, type LatLngPair } from "../util/earth";
 import { decodeRoute, encodeRoute, encodedStep } from "./routeCodec";
 import { routeLength } from "./routeLength";
@@ -27,6 +27,20 @@ function plainLength(route: string): number {
     length += haversineDistance(new LatLng(...points[i - 1]), new LatLng(...points[i]));
   }
   return length;
+}
+
+/** Up and down one street, turning at random, now and then pulling over: points drop far back. */
+function backAndForth(samples: number, seed: number): [number, number][] {
+  const random = seededRandom(seed);
+  const points: [number, number][] = [];
+  let lng = 0;
+  let direction = 1;
+  for (let i = 0; i < samples; i++) {
+    if (random() < 0.01) direction = -direction;
+    lng += direction * (5 + random() * 10) * 1e-5;
+    points.push([random() * 2e-5 + (random() < 0.02 ? 3e-4 : 0), lng]);
+  }
+  return points;
 }
 
 describe("the running route", () => {
@@ -58,22 +72,44 @@ describe("the running route", () => {
   });
 
   // What the running route keeps must never change a result: every step, every length, same as the plain form.
+  const samples = (options: Parameters<typeof syntheticTrack>[0]) =>
+    syntheticTrack({ seconds: 1500, ...options }).map((s) => [s.latitude, s.longitude] as const);
   it.each([
-    ["with GPS noise", { seed: 5 }],
-    ["without noise", { seed: 4, driftMeters: 0, jitterMeters: 0 }],
-    ["with heavy jitter", { seed: 5, driftMeters: 1, jitterMeters: 8 }],
-  ])("gives the plain form's route and length at every sample of a drive %s", (_, options) => {
-    const track = syntheticTrack({ seconds: 1500, ...options });
+    ["with GPS noise", samples({ seed: 5 })],
+    ["without noise", samples({ seed: 4, driftMeters: 0, jitterMeters: 0 })],
+    ["with heavy jitter", samples({ seed: 5, driftMeters: 1, jitterMeters: 8 })],
+    ["up and down one street", backAndForth(1200, 1)],
+  ])("gives the plain form's route and length at every sample of a drive %s", (_, track) => {
     const route = new RunningRoute();
     let plain = "";
-    for (const [i, sample] of track.entries()) {
-      route.append([sample.latitude, sample.longitude]);
-      plain = extendPlain(plain, sample.latitude, sample.longitude);
+    for (const [i, [latitude, longitude]] of track.entries()) {
+      route.append([latitude, longitude]);
+      plain = extendPlain(plain, latitude, longitude);
       if (route.encoded !== plain) expect.fail(`routes differ after sample ${i}`);
       if (route.length() !== plainLength(plain)) expect.fail(`kept lengths differ after sample ${i}`);
       if (routeLength(route.encoded) !== plainLength(plain)) expect.fail(`lengths differ after sample ${i}`);
     }
     expect(route.points().length).toBeGreaterThan(20);
+  });
+
+  // Long enough for the bounds of whole groups of points to be kept, skipped and measured again.
+  it.each([
+    ["two hours of city driving", syntheticTrack({ seconds: 2 * 3600, seed: 8 })],
+    [
+      "an hour of driving with heavy jitter",
+      syntheticTrack({ seconds: 3600, seed: 13, driftMeters: 6, jitterMeters: 10 }),
+    ],
+  ])("gives the plain form's step from its own route through %s", (_, track) => {
+    const route = new RunningRoute();
+    for (const [i, sample] of track.entries()) {
+      const before = route.encoded;
+      route.append([sample.latitude, sample.longitude]);
+      if (i % 7 !== 0) continue;
+      const plain = extendPlain(before, sample.latitude, sample.longitude);
+      if (route.encoded !== plain) expect.fail(`routes differ after sample ${i}`);
+      if (route.length() !== plainLength(plain)) expect.fail(`lengths differ after sample ${i}`);
+    }
+    expect(route.points().length).toBeGreaterThan(400);
   });
 
   it("stays right beside another route and when it starts again from its stored text", () => {

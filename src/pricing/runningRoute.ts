@@ -2,7 +2,15 @@
 // simplified from the points, text and lengths it keeps, instead of from the whole route again.
 import { decodeRoute, encodeRoute, encodedStep, pointEnds, ROUTE_UNITS_PER_DEGREE } from "./routeCodec";
 import type { LatLngPair } from "../util/earth";
-import { isCloseLastPoint, markKept, pointDistance, radianPoint, type RadianPoint } from "./routeSplit";
+import { DetourBounds } from "./detourBounds";
+import {
+  isCloseLastPoint,
+  pointDistance,
+  radianPoint,
+  splitRanges,
+  widestDetour,
+  type RadianPoint,
+} from "./routeSplit";
 
 /** A point of the kept route; `id` grows along the route and is never reused. */
 interface TrackedPoint extends RadianPoint {
@@ -16,28 +24,35 @@ interface TrackedPoint extends RadianPoint {
 
 /**
  * A route that grows one sample at a time and stays simplified as `simplifyRoute` would simplify it.
- * Its points, text and length are kept, so a sample and the price of each second cost little.
+ * Its points, text and length are kept and changed in place, so a sample and the price of each second
+ * cost little however long the route has grown.
  *
  * Splitting is idempotent: splitting a range of points that a split has kept keeps all of them. So a
  * range searched at one sample whose ends are still on the route, and none of whose points has been
  * dropped since, keeps all its points when it comes up again and need not be searched. Those ranges are
  * remembered in `settled`. Only ranges reaching the new point, or ones the split has not met before, are
- * searched. Results are the same as those of `simplifyRoute` on the route with the sample appended.
+ * searched, and those reaching the new point are searched with the bounds of `DetourBounds`. Results are
+ * the same as those of `simplifyRoute` on the route with the sample appended.
  */
 export class RunningRoute {
   private text = "";
   private kept: TrackedPoint[] = [];
-  /** End of each point's text in `text`. */
+  /** End of each point's text in `text`; as many as the points `text` holds. */
   private ends: number[] = [];
   /** Length of the route up to each point, summed from the start as `routeLength` sums it. */
   private lengths: number[] = [];
   private nextId = 0;
   /** Settled ranges: the ids of their first points, by the id of their last point. */
   private settled = new Map<number, Set<number>>();
+  /** Bounds of the ranges from a point to the last one, by the first point's id; only those in use. */
+  private reaches = new Map<number, DetourBounds>();
 
   /** Starts from a stored route as it is (a ride left running); a text that cannot be decoded throws. */
   constructor(route = "") {
-    if (route) this.keep(this.pointsOf(route));
+    if (route) {
+      this.restart(route);
+      this.write(0);
+    }
   }
 
   /** The encoded route. */
@@ -57,8 +72,21 @@ export class RunningRoute {
 
   /** Appends a sample and simplifies the route again. */
   append(point: LatLngPair): void {
-    const last = this.kept.length > 0 ? this.kept[this.kept.length - 1].pair : undefined;
-    this.simplify(this.text + encodedStep(last, point));
+    const last = this.kept.at(-1);
+    const step = encodedStep(last?.pair, point);
+    if (last && this.nextId < 2 ** 26) {
+      // The sample as the encoding rounds it: the step decoded, added to the last point's units.
+      const [dLat, dLng] = decodeRoute(step)[0];
+      this.kept.push(
+        this.track(
+          last.latUnits + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
+          last.lngUnits + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
+        ),
+      );
+    } else {
+      this.restart(this.text + step);
+    }
+    this.write(this.simplify());
   }
 
   private track(latUnits: number, lngUnits: number): TrackedPoint {
@@ -67,66 +95,87 @@ export class RunningRoute {
     return { id: this.nextId++, latUnits, lngUnits, pair, ...point };
   }
 
-  /** The points of route: the kept ones plus the appended one when route extends the kept text. */
-  private pointsOf(route: string): TrackedPoint[] {
-    if (this.kept.length > 0 && route.length > this.text.length && route.startsWith(this.text)) {
-      const added = decodeRoute(route.slice(this.text.length));
-      if (added.length === 1 && this.nextId < 2 ** 26) {
-        const last = this.kept[this.kept.length - 1];
-        const [dLat, dLng] = added[0];
-        return [
-          ...this.kept,
-          this.track(
-            last.latUnits + Math.round(dLat * ROUTE_UNITS_PER_DEGREE),
-            last.lngUnits + Math.round(dLng * ROUTE_UNITS_PER_DEGREE),
-          ),
-        ];
-      }
-    }
+  /** Forgets everything and takes the points of route, none of them written yet. */
+  private restart(route: string): void {
     const decoded = decodeRoute(route);
-    this.clear();
-    return decoded.map(([lat, lng]) =>
+    this.text = "";
+    this.ends = [];
+    this.lengths = [];
+    this.nextId = 0;
+    this.settled.clear();
+    this.reaches.clear();
+    this.kept = decoded.map(([lat, lng]) =>
       this.track(Math.round(lat * ROUTE_UNITS_PER_DEGREE), Math.round(lng * ROUTE_UNITS_PER_DEGREE)),
     );
   }
 
-  private simplify(route: string): void {
-    const input = this.pointsOf(route);
-    let output = input;
+  /** Splits the route and applies the 20 m rule in place; returns the index of the first dropped point. */
+  private simplify(): number {
+    const points = this.kept;
+    const lastIndex = points.length - 1;
+    if (lastIndex < 2) return points.length;
     const searched: number[] = [];
-    if (input.length > 2) {
-      const kept = markKept(
-        input,
-        (first, last) => this.settled.get(input[last].id)?.has(input[first].id) === true,
-        (first, last) => searched.push(first, last),
-      );
-      output = input.filter((_, i) => kept[i] === 1);
-      if (output.length >= 3 && isCloseLastPoint(output[output.length - 2], output[output.length - 1])) {
-        output.pop();
-      }
+    const straight: number[] = [];
+    const reaches = new Map<number, DetourBounds>();
+    splitRanges(
+      lastIndex,
+      (first, last) => {
+        searched.push(points[first].id, points[last].id);
+        if (last < lastIndex) return widestDetour(points, first, last);
+        const id = points[first].id;
+        const reach = this.reaches.get(id) ?? new DetourBounds(first);
+        reaches.set(id, reach);
+        return reach.widest(points, last);
+      },
+      (first, last) => straight.push(first, last),
+      (first, last) => this.settled.get(points[last].id)?.has(points[first].id) === true,
+    );
+    this.reaches = reaches;
+    const dropped = this.drop(straight);
+    if (points.length >= 3 && isCloseLastPoint(points[points.length - 2], points[points.length - 1])) {
+      points.pop();
     }
-    this.settle(input, output, searched);
-    this.keep(output);
+    this.remember(searched, points[points.length - 1].id);
+    return dropped;
   }
 
-  /** Forgets ranges that lost a point or an end, then remembers the ranges just searched. */
-  private settle(input: TrackedPoint[], output: TrackedPoint[], searched: number[]): void {
+  /**
+   * Removes the interior points of the straight ranges and forgets the settled ranges and bounds that
+   * held one of them. Returns the index of the first removed point (the count of points when none).
+   */
+  private drop(straight: number[]): number {
+    const points = this.kept;
+    let from = points.length;
+    for (let i = 0; i < straight.length; i += 2) from = Math.min(from, straight[i] + 1);
+    if (from === points.length) return from;
+    const gone = new Uint8Array(points.length - from);
+    for (let i = 0; i < straight.length; i += 2) gone.fill(1, straight[i] + 1 - from, straight[i + 1] - from);
     let lastDropped = -1;
-    for (let i = 0, j = 0; i < input.length; i++) {
-      const point = input[i];
-      if (j < output.length && output[j] === point) {
-        j++;
-        const firsts = lastDropped < 0 ? undefined : this.settled.get(point.id);
-        if (firsts) for (const first of firsts) if (first <= lastDropped) firsts.delete(first);
-      } else {
+    let j = from;
+    for (let i = from; i < points.length; i++) {
+      const point = points[i];
+      if (gone[i - from] === 1) {
         lastDropped = point.id;
         this.settled.delete(point.id);
+        continue;
       }
+      const firsts = this.settled.get(point.id);
+      if (firsts) for (const first of firsts) if (first <= lastDropped) firsts.delete(first);
+      points[j++] = point;
     }
-    const lastKeptId = output.length > 0 ? output[output.length - 1].id : -1;
+    points.length = j;
+    for (const [id, reach] of this.reaches) {
+      if (reach.first >= from) this.reaches.delete(id);
+      else reach.forgetFrom(from);
+    }
+    return from;
+  }
+
+  /** Remembers the ranges just searched, as pairs of ids, except those ending past the last point. */
+  private remember(searched: number[], lastKeptId: number): void {
     for (let i = 0; i < searched.length; i += 2) {
-      const firstId = input[searched[i]].id;
-      const lastId = input[searched[i + 1]].id;
+      const firstId = searched[i];
+      const lastId = searched[i + 1];
       // A range ending at the point that was just dropped is gone with it.
       if (lastId > lastKeptId) continue;
       let firsts = this.settled.get(lastId);
@@ -135,41 +184,25 @@ export class RunningRoute {
     }
   }
 
-  /** Takes output as the kept route, reusing the text and lengths of the points it shares. */
-  private keep(output: TrackedPoint[]): void {
-    let same = 0;
-    while (same < output.length && same < this.kept.length && output[same] === this.kept[same]) same++;
-    const pairs = (from: number) =>
-      output.slice(from).map((p): [number, number] => [p.latitude, p.longitude]);
-    if (same === 0) {
-      this.text = encodeRoute(pairs(0));
+  /** Writes the text and lengths of the points from index `from` on (or from the first not written). */
+  private write(from: number): void {
+    const points = this.kept;
+    from = Math.min(from, this.ends.length);
+    if (from === 0) {
+      this.text = encodeRoute(points.map((p): [number, number] => [p.latitude, p.longitude]));
       this.ends = pointEnds(this.text);
     } else {
-      let text = this.text.slice(0, this.ends[same - 1]);
-      this.ends.length = same;
-      for (let i = same; i < output.length; i++) {
-        const previous = output[i - 1];
-        text += encodedStep(
-          [previous.latitude, previous.longitude],
-          [output[i].latitude, output[i].longitude],
-        );
+      let text = this.text.slice(0, this.ends[from - 1]);
+      this.ends.length = from;
+      for (let i = from; i < points.length; i++) {
+        text += encodedStep(points[i - 1].pair, points[i].pair);
         this.ends.push(text.length);
       }
       this.text = text;
     }
-    this.lengths.length = same;
-    for (let i = same; i < output.length; i++) {
-      this.lengths.push(i === 0 ? 0 : this.lengths[i - 1] + pointDistance(output[i - 1], output[i]));
+    this.lengths.length = from;
+    for (let i = from; i < points.length; i++) {
+      this.lengths.push(i === 0 ? 0 : this.lengths[i - 1] + pointDistance(points[i - 1], points[i]));
     }
-    this.kept = output;
-  }
-
-  private clear(): void {
-    this.text = "";
-    this.kept = [];
-    this.ends = [];
-    this.lengths = [];
-    this.nextId = 0;
-    this.settled.clear();
   }
 }

@@ -9,7 +9,7 @@ import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ClearIcon from "@mui/icons-material/Clear";
 import { pushPage, type HasNavigator } from "../state/navigation/navigation";
-import { useNavigator, useRoute } from "../state/navigation/NavigatorView";
+import { useCloseRoute } from "../state/navigation/NavigatorView";
 import { useUiContext } from "../state/uiContext";
 import { t } from "../texts";
 import { backLabel } from "./smallViews";
@@ -39,13 +39,11 @@ function SearchPageContent<T>({
   delegate: SearchDelegate<T>;
   onPrimaryBar: boolean;
 }) {
-  const navigator = useNavigator();
-  const route = useRoute();
   const { texts } = useUiContext();
+  const close = useCloseRoute();
   const [query, setQuery] = useState(delegate.initialQuery ?? "");
   const [mode, setMode] = useState<SearchBodyMode>("suggestions");
   const input = useRef<HTMLInputElement>(null);
-  const close = (value?: T) => navigator.popRoute(route.id, value);
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>

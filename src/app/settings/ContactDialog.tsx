@@ -9,7 +9,7 @@ import { useMemo } from "react";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { showAppDialog, showSnackBar } from "../../state/navigation/navigation";
-import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
@@ -24,8 +24,7 @@ function contactDialogTitle(texts: AppTexts): string {
 function ContactForm() {
   const bloc = useBloc(ContactBloc);
   const { texts } = useUiContext();
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const message = bloc.message;
   const subjectStream = useMemo(() => message.subjectFor<string>("subject").stream, [message]);
   // Reading the field in render would republish its value: follow the key's subject only.
@@ -71,16 +70,10 @@ function ContactForm() {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.popRoute(route.id)}>
+        <Button onClick={() => close()}>
           {t(texts, { en: "Cancel", pt: "Cancelar", es: "Cancelar", fr: "Annuler" })}
         </Button>
-        <Button
-          onClick={() =>
-            void sendContactMessage(bloc, (outcome) => {
-              navigator.popRoute(route.id, outcome);
-            })
-          }
-        >
+        <Button onClick={() => void sendContactMessage(bloc, (outcome) => close(outcome))}>
           {t(texts, { en: "Send", pt: "Enviar", es: "Enviar", fr: "Envoyer" })}
         </Button>
       </DialogActions>

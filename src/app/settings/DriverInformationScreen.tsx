@@ -18,9 +18,8 @@ import { useCloseRoute } from "../../state/navigation/NavigatorView";
 
 function DriverInformationForm() {
   const bloc = useBloc(DriverInformationBloc);
-  const ctx = useUiContext();
+  const { texts } = useUiContext();
   const close = useCloseRoute();
-  const { texts } = ctx;
   const user = useStream(bloc.user.stream);
   if (!user) return <CenteredProgress />;
   return (
@@ -62,7 +61,7 @@ function DriverInformationForm() {
       <Fab
         variant="extended"
         color="secondary"
-        onClick={() => saveDriverInformation(bloc, ctx)}
+        onClick={() => saveDriverInformation(bloc, close)}
         sx={{ position: "fixed", right: 16, bottom: 16 }}
       >
         {t(texts, { en: "Save", pt: "Salvar", es: "Salvar", fr: "Sauvegarder" })}

@@ -13,7 +13,8 @@ import ColorLensIcon from "@mui/icons-material/ColorLens";
 import MessageIcon from "@mui/icons-material/Message";
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from "react";
 import { appInfoService, type AppInfoService } from "../../platform/appInfo";
-import { closeRoute, pushPage, showBottomSheet, type HasNavigator } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { pushPage, showBottomSheet, type HasNavigator } from "../../state/navigation/navigation";
 import { useStream } from "../../state/useStream";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { themePreference, type ThemeSettingsEnum } from "../../storage";
@@ -58,6 +59,7 @@ const themeSheetChoices: readonly ThemeSettingsEnum[] = ["automatic", "light", "
 
 function ThemeSheet() {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const stream = useMemo(() => {
     void themePreference.ensureLoaded().catch((error: unknown) => printError("theme", error));
     return themePreference.subject.stream;
@@ -76,7 +78,7 @@ function ThemeSheet() {
             key={choice}
             onClick={() => {
               themePreference.set(choice);
-              closeRoute(ctx);
+              close();
             }}
           >
             <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>

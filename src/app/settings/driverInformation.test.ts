@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { User } from "../../model";
-import { FakeNavigationHistory } from "../../platform/navigationHistory";
-import { AppNavigator } from "../../state/navigation/AppNavigator";
 import { Login, loginHolder, UserStore } from "../../storage";
 import { installTestStorage, type TestStorage } from "../../storage/testing/testStorage";
 import { DriverInformationBloc, saveDriverInformation } from "./driverInformation";
@@ -30,14 +28,13 @@ describe("driver information", () => {
 
   it("saves the form into the user record, publishes a new login and closes", async () => {
     const { bloc, user } = await openFor({ name: "Rui", phone: "912" });
-    const navigator = new AppNavigator(new FakeNavigationHistory(), "settings");
-    void navigator.push("page", "driver information");
+    const close = vi.fn();
     bloc.setField("name", "Rui Costa");
     bloc.setField("phone", "");
 
-    saveDriverInformation(bloc, { navigator });
+    saveDriverInformation(bloc, close);
 
-    expect(navigator.liveRoutes).toHaveLength(1);
+    expect(close).toHaveBeenCalledOnce();
     expect(loginHolder().current.user).toMatchObject({ id: user.id.get(), name: "Rui Costa", phone: "" });
     await expect
       .poll(async () => (await new UserStore().getById(user.id.get()!))?.values)

@@ -1,7 +1,6 @@
 // The driver's own name and phone, kept in the local user record and printed on receipts.
 import type { User } from "../../model";
 import { Bloc, BlocValue } from "../../state/bloc";
-import { closeRoute, type HasNavigator } from "../../state/navigation/navigation";
 import { Login, loginHolder, UserStore } from "../../storage";
 import { printError } from "../../util/logger";
 
@@ -45,8 +44,8 @@ export class DriverInformationBloc extends Bloc {
   }
 }
 
-/** "Save": the form's texts into the user record, saved in the background; a new login; the screen closes. */
-export function saveDriverInformation(bloc: DriverInformationBloc, ctx: HasNavigator): void {
+/** "Save": the form's texts into the user record, saved in the background; a new login; `close`. */
+export function saveDriverInformation(bloc: DriverInformationBloc, close: () => void): void {
   const user = bloc.user.current;
   if (!user) return;
   user.values.name = bloc.form.name;
@@ -54,5 +53,5 @@ export function saveDriverInformation(bloc: DriverInformationBloc, ctx: HasNavig
   // The screen closes at once; the login below already holds the new values for this run.
   new UserStore().stampAndPut(user).catch((error: unknown) => printError("driver save", error));
   loginHolder().publish(new Login(user));
-  closeRoute(ctx);
+  close();
 }

@@ -3,8 +3,9 @@ import Fab from "@mui/material/Fab";
 import TableViewIcon from "@mui/icons-material/TableView";
 import { showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
-import { appTextsOf, t } from "../../texts";
+import { appTextsOf } from "../../texts";
 import { ExportDialog } from "./ExportDialog";
+import { exportDialogTexts } from "./exportDialogTexts";
 
 export function ExportFab() {
   const ctx = useUiContext();
@@ -16,7 +17,7 @@ export function ExportFab() {
       sx={{ position: "absolute", right: 16, bottom: 16 }}
     >
       <TableViewIcon sx={{ mr: 1 }} />
-      {t(appTextsOf(ctx), { en: "Export", pt: "Exportar", es: "Exportar", fr: "Exporter" })}
+      {exportDialogTexts.export(appTextsOf(ctx))}
     </Fab>
   );
 }

@@ -6,7 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import PrintIcon from "@mui/icons-material/Print";
 import ShareIcon from "@mui/icons-material/Share";
 import { PdfPagesView } from "../../platform/pdf/PdfPagesView";
-import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { BackButton } from "../../views/smallViews";
@@ -14,8 +14,7 @@ import { printReceipt, shareReceipt } from "./receiptActions";
 
 export function ReceiptPreviewScreen({ bytes }: { bytes: Uint8Array }) {
   const { texts } = useUiContext();
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box
       sx={{
@@ -32,7 +31,7 @@ export function ReceiptPreviewScreen({ bytes }: { bytes: Uint8Array }) {
     >
       <AppBar position="static">
         <Toolbar>
-          <BackButton onClick={() => navigator.popRoute(route.id)} />
+          <BackButton onClick={() => close()} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, bgcolor: "action.hover" }}>

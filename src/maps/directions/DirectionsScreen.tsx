@@ -4,7 +4,7 @@ import SwapVertIcon from "@mui/icons-material/SwapVert";
 import { labelField } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { useRoute } from "../../state/navigation/NavigatorView";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { t } from "../../texts";
@@ -32,15 +32,15 @@ export interface DirectionsScreenProps {
 
 export function DirectionsScreen(props: DirectionsScreenProps) {
   const ctx = useUiContext();
-  const route = useRoute();
+  const close = useCloseRoute();
   const { onBothEnds, sources } = props;
   const whenBoth = (ends: TripEnds) => {
     if (onBothEnds) onBothEnds(ctx, ends);
-    else ctx.navigator.popRoute(route.id, ends);
+    else close(ends);
   };
   return (
     <BlocProvider blocs={[blocFactory(DirectionsBloc, () => new DirectionsBloc(whenBoth, sources))]}>
-      <DirectionsView placeSources={props.placeSources} onBack={() => ctx.navigator.popRoute(route.id)} />
+      <DirectionsView placeSources={props.placeSources} onBack={() => close()} />
     </BlocProvider>
   );
 }

@@ -7,7 +7,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { appIconUrl } from "../../views/assets";
-import { closeRoute, pushPage, type HasNavigator } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { pushPage, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 import { useStream } from "../../state/useStream";
@@ -164,12 +165,13 @@ export function LocationPermissionPanel({
 
 function LocationSettingsPage() {
   const context = useUiContext();
+  const close = useCloseRoute();
   const text = settingsTexts(appTextsOf(context));
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
       <Typography variant="headlineSmall">{text.title}</Typography>
       <Typography variant="bodyLarge">{text.text}</Typography>
-      <Button variant="contained" fullWidth onClick={() => closeRoute(context)}>
+      <Button variant="contained" fullWidth onClick={() => close()}>
         {locationGateTexts(appTextsOf(context)).continue}
       </Button>
     </Box>

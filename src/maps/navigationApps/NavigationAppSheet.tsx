@@ -1,7 +1,7 @@
 // The bottom sheet that hands the ride's destination to a navigation app.
 import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import { linkLauncher } from "../../platform/linkLauncher";
-import { closeRoute, type HasNavigator } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import { printError } from "../../util/logger";
@@ -20,14 +20,14 @@ const appIcons = {
 
 /** Opens the app's link (without waiting for it) and closes the sheet, opened or not. */
 function launchNavigationApp(
-  ctx: HasNavigator,
   app: NavigationApp,
   destination: readonly [number, number],
+  close: () => void,
 ): void {
   linkLauncher()
     .launch(navigationLink(app, destination))
     .catch((error: unknown) => printError("launchNavigationAppErr", error));
-  closeRoute(ctx);
+  close();
 }
 
 function AppIcon({ src }: { src: string }) {
@@ -47,10 +47,10 @@ function AppIcon({ src }: { src: string }) {
 }
 
 export function NavigationAppSheet({ destination }: { destination: readonly [number, number] }) {
-  const ctx = useUiContext();
-  const { texts } = ctx;
+  const { texts } = useUiContext();
+  const close = useCloseRoute();
   const line = (app: NavigationApp, label: string) => (
-    <ListItemButton onClick={() => launchNavigationApp(ctx, app, destination)}>
+    <ListItemButton onClick={() => launchNavigationApp(app, destination, close)}>
       <ListItemIcon sx={{ minWidth: 58 }}>
         <AppIcon src={appIcons[app]} />
       </ListItemIcon>

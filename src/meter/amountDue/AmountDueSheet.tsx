@@ -12,7 +12,8 @@ import type { PriceResult } from "../../pricing/price";
 import { DiscountsScreen } from "../../records/adjustments/DiscountsScreen";
 import { FeesScreen } from "../../records/adjustments/FeesScreen";
 import { RiderInformationScreen } from "../../records/rider/RiderInformationScreen";
-import { closeRoute, pushPage } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { pushPage } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
@@ -52,6 +53,7 @@ export function AmountDueSheet() {
 
 function AmountDueContent({ ride }: { ride: Ride }) {
   const context = useUiContext();
+  const close = useCloseRoute();
   const texts = appTextsOf(context);
   const price: PriceResult | undefined = useStream(rideService().price.stream);
   const fees = feesTexts(texts).title;
@@ -144,12 +146,7 @@ function AmountDueContent({ ride }: { ride: Ride }) {
       >
         <AppBar position="static" elevation={0} sx={{ bgcolor: "transparent", color: "text.primary" }}>
           <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={backLabel(texts)}
-              onClick={() => closeRoute(context)}
-            >
+            <IconButton edge="start" color="inherit" aria-label={backLabel(texts)} onClick={() => close()}>
               <ArrowBackIcon />
             </IconButton>
           </Toolbar>

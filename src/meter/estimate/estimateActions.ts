@@ -3,19 +3,11 @@ import { RideStatus, type Ride } from "../../model";
 import { shareText } from "../../platform/shareSheet";
 import type { HasNavigator } from "../../state/navigation/navigation";
 import { RideStore } from "../../storage/recordStores";
-import { appTextsOf, t, type AppTexts } from "../../texts";
+import { appTextsOf } from "../../texts";
 import { printDebug, printError } from "../../util/logger";
 import { createRide } from "../rideFlows";
+import { estimateTexts } from "./estimateTexts";
 import { estimateRoute, type RideEstimateController } from "./rideEstimateController";
-
-function estimatedValuePrefix(texts: AppTexts): string {
-  return t(texts, {
-    en: "Estimated value for ride: ",
-    pt: "Valor estimado para viagem: ",
-    es: "Valor estimado del viaje: ",
-    fr: "Valeur estimée pour le trajet: ",
-  });
-}
 
 /** "Send price": the price as text to the share sheet; nothing before an estimate. */
 export async function shareEstimatedPrice(
@@ -25,7 +17,7 @@ export async function shareEstimatedPrice(
 ): Promise<void> {
   const price = controller.priceText.value;
   if (price === undefined) return;
-  await share(`${estimatedValuePrefix(appTextsOf(context))} ${price}`);
+  await share(`${estimateTexts.sharedPricePrefix(appTextsOf(context))} ${price}`);
 }
 
 export interface EstimateActionContext extends HasNavigator {

@@ -15,7 +15,7 @@ import { type Fare, FareFormat } from "../../model";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { showSnackBar } from "../../state/navigation/navigation";
-import { useNavigator, useRoute } from "../../state/navigation/NavigatorView";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
@@ -50,10 +50,8 @@ export function FareSettingsScreen({ fare }: { fare?: Fare }) {
 function FareSettingsScaffold() {
   const context = useUiContext();
   const bloc = useBloc(FareEditorBloc);
-  const navigator = useNavigator();
-  const route = useRoute();
   const texts = fareTexts(appTextsOf(context));
-  const close = (value?: Fare) => navigator.popRoute(route.id, value);
+  const close: (value?: Fare) => void = useCloseRoute();
 
   // A store that fails keeps the editor open with what the driver typed, and says so.
   const save = async () => {

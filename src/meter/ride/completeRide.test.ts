@@ -73,4 +73,17 @@ describe("completeRideFromMeter", () => {
     await done;
     expect(after).toHaveBeenCalledWith(ride);
   });
+
+  it("after a failure closes its own progress dialog, not a route opened above it meanwhile", async () => {
+    const { navigator, context } = setUp();
+    let fail!: (error: Error) => void;
+    const complete = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    const done = completeRideFromMeter(context, new Ride(), vi.fn(), complete);
+    navigator.pop(true);
+    await settle();
+    void navigator.push("page", "location settings");
+    fail(new Error("disk full"));
+    await done;
+    expect(navigator.liveRoutes.map((route) => route.content)).toEqual(["ride screen", "location settings"]);
+  });
 });

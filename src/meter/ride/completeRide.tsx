@@ -7,7 +7,8 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { Ride } from "../../model";
-import { closeRoute, popWithTrue, showAppDialog } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { openAppDialog, showAppDialog } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t, type AppTexts } from "../../texts";
 import { printError } from "../../util/logger";
@@ -34,8 +35,8 @@ function completionFailedText(texts: AppTexts): string {
 }
 
 function CompleteRideConfirmation() {
-  const context = useUiContext();
-  const texts = appTextsOf(context);
+  const texts = appTextsOf(useUiContext());
+  const close = useCloseRoute();
   return (
     <>
       <DialogTitle>
@@ -57,10 +58,10 @@ function CompleteRideConfirmation() {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => closeRoute(context)}>
+        <Button onClick={() => close()}>
           {capitals(texts, t(texts, { en: "No", pt: "Não", es: "No", fr: "Non" }))}
         </Button>
-        <Button onClick={() => popWithTrue(context)}>
+        <Button onClick={() => close(true)}>
           {capitals(texts, t(texts, { en: "Yes", pt: "Sim", es: "Sí", fr: "Oui" }))}
         </Button>
       </DialogActions>
@@ -94,17 +95,15 @@ export async function completeRideFromMeter(
 ): Promise<void> {
   const answer = await showAppDialog<boolean>(context, <CompleteRideConfirmation />);
   if (answer !== true) return;
-  if (context.mounted()) {
-    void showAppDialog(context, <CompletionProgress />, { barrierDismissible: false, closesOnBack: false });
-  }
+  const progress = context.mounted()
+    ? openAppDialog(context, <CompletionProgress />, { barrierDismissible: false, closesOnBack: false })
+    : undefined;
   try {
     await complete(ride);
     if (context.mounted()) afterCompletion(ride);
   } catch (error) {
     printError("completeRideErr", error);
-    if (context.mounted()) {
-      closeRoute(context);
-      showSaveFailure(context, completionFailedText(appTextsOf(context)));
-    }
+    progress?.close();
+    if (context.mounted()) showSaveFailure(context, completionFailedText(appTextsOf(context)));
   }
 }

@@ -7,8 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import TextField from "@mui/material/TextField";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { closeRoute } from "../../state/navigation/navigation";
-import { useUiContext } from "../../state/uiContext";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { moneyInputFormatter } from "../../util/moneyInput";
 import { outlinedInputDecoration } from "../../views/inputDecoration";
 import { SurgeMultiplierTile } from "./SurgeMultiplierTile";
@@ -32,7 +31,7 @@ export function SurgeSettingDialog() {
 }
 
 function SurgeSettingContent() {
-  const context = useUiContext();
+  const close = useCloseRoute();
   const bloc = useBloc(SurgeSettingBloc);
   const [text, setText] = useState("1.00");
   useEffect(() => {
@@ -63,7 +62,7 @@ function SurgeSettingContent() {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => closeRoute(context)}>Ok</Button>
+        <Button onClick={() => close()}>Ok</Button>
       </DialogActions>
     </>
   );

@@ -87,6 +87,17 @@ describe("FusedFixFilter", () => {
     expect(Math.abs(back)).toBeLessThan(2);
   });
 
+  it("is not moved by two outliers in a row that no car could join", () => {
+    const filter = new FusedFixFilter();
+    drive(filter, 10);
+    const outs = [
+      filter.accept(fix(10, 100, 200, { speed: 10, heading: 90 })),
+      filter.accept(fix(11, -300, 300, { speed: 10, heading: 90 })),
+      ...Array.from({ length: 5 }, (_, s) => filter.accept(eastbound(12 + s))),
+    ];
+    for (const out of outs) expect(Math.abs(metres(out)[1])).toBeLessThan(2);
+  });
+
   it.each<[string, Partial<GeoPosition>]>([
     ["with a reported speed of 0", { speed: 0 }],
     ["without a reported speed", {}],
@@ -204,6 +215,62 @@ describe("FusedFixFilter", () => {
     // Five seconds at 5 m/s: no more than that and a little slack are given out.
     const [east, north] = metres(out);
     expect(Math.hypot(east, north)).toBeLessThan(5 * 5 * 1.05 + 0.5);
+  });
+
+  /** The length of the path the filter gives out for these fixes. */
+  function pathLength(filter: FusedFixFilter, fixes: GeoPosition[]): number {
+    let length = 0;
+    let last: [number, number] | undefined;
+    for (const position of fixes) {
+      const out = filter.accept(position);
+      if (!out) continue;
+      const at = metres(out);
+      if (last) length += Math.hypot(at[0] - last[0], at[1] - last[1]);
+      last = at;
+    }
+    return length;
+  }
+
+  it("without a speed, counts no more than the road when the fixes scatter around it", () => {
+    // 400 m east at 8 m/s, each fix a few metres off the road to either side, claiming 12 m.
+    const scatter = [5, -7, 2, 9, -4, -8, 6, 0, -5, 8, -2, 4, -9, 3, 7];
+    const fixes = Array.from({ length: 51 }, (_, s) =>
+      fix(s, 8 * s + scatter[(s * 7) % scatter.length] / 2, scatter[s % scatter.length], { accuracy: 12 }),
+    );
+    const length = pathLength(new FusedFixFilter(), fixes);
+    expect(length).toBeGreaterThan(0.9 * 400);
+    expect(length).toBeLessThan(1.03 * 400);
+  });
+
+  it.each([
+    ["as the stand is found over", 42],
+    ["right after the car is found moving", 50],
+  ])("without a speed, is not carried off by reflections %s", (_, from) => {
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));
+    // The car pulls away east at 4 m/s; some seconds on, four fixes reflected 60 m north.
+    for (let s = 30; s < 70; s++) {
+      const reflected = s >= from && s < from + 4;
+      fixes.push(fix(s, 4 * (s - 30), reflected ? 60 : 0, reflected ? { accuracy: 8 } : {}));
+    }
+    for (let s = 70; s < 90; s++) fixes.push(fix(s, 160, 0));
+    expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 160);
+  });
+
+  it("with a speed, gives out no more way than the speed drove while the receiver drifts at each stop", () => {
+    const fixes: GeoPosition[] = [];
+    let east = 0;
+    let drift = 0;
+    for (let s = 0; s < 150; s++) {
+      // Ten times 10 m east at 2 m/s, then a stop of ten seconds over which the receiver drifts north
+      // and the reported speed is the noise around nothing.
+      const moving = s % 15 < 5;
+      if (moving) east += 2;
+      else drift += 0.4;
+      const over = moving ? { speed: 2, heading: 90 } : { speed: 0.15 };
+      fixes.push(fix(s, east, drift, over));
+    }
+    expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(100 * 1.05);
   });
 
   it("starts over on reset", () => {

@@ -45,6 +45,8 @@ const NOMINAL_INTERVAL_MS = 1000;
 const GATE_CHI_SQUARE = 13.8;
 const JUMP_MARGIN_METERS = 8;
 const JUMP_FLOOR_METERS = 20;
+// Metres per second no car goes: fixes further apart than that are not the car's.
+const MAX_CAR_SPEED = 70;
 // How far off a turn at right angles puts a fix, in metres per metre driven since the last one.
 const TURN_REACH = 1.5;
 const SETTLING_MS = 5000;
@@ -60,9 +62,21 @@ const UNKNOWN_VELOCITY_VARIANCE = 10 ** 2;
 // What a stretch may add beyond the reported speed: the speed's own error, and a little for bends.
 const SPEED_BOUND_RATIO = 1.05;
 const SPEED_BOUND_SLACK_MPS = 0.1;
+// Nor can the way given out outgrow what the reported speed drove: a drifting receiver would add its
+// drift at every stop and start. What the position has not used is carried on, this much at most,
+// and a position this far behind the track catches up by the bound of each stretch alone.
+const UNUSED_CARRIED_METERS = 30;
+const CATCH_UP_METERS = 6;
 // With a measured velocity the fixes only correct its slow drift; their errors, correlated over
 // many seconds, carry less than each one claims.
 const MEASURED_FIX_VARIANCE_FACTOR = 4;
+// Without a speed the track wanders with the fixes' noise, and every wobble would count as driven:
+// the position given out follows it only by what lies beyond this many sigmas of the track.
+const LEASH_SIGMAS = 1.5;
+// A stand found without a speed puts the car at the median of the newest fixes, when that is about
+// as near as the track's error: the lag of the leash is driven distance, not noise.
+const STAND_POINT_FIXES = 10;
+const STAND_POINT_SIGMAS = 3;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
@@ -91,9 +105,13 @@ export class FusedFixFilter {
   /** Whether that run began with a jump, and how far. */
   private jumped = false;
   private firstJump = 0;
-  /** When the track last started or the car last moved off. */
+  /** The last fix of that run, on the plane, and its accuracy. */
+  private lastAway: { at: Point; accuracy: number } | undefined;
+  /** When the track last started. */
   private trackStart = 0;
   private readonly detector = new StandingDetector();
+  /** Metres the reported speed drove that the position given out has not yet moved. */
+  private unused = 0;
 
   reset(): void {
     this.plane = undefined;
@@ -136,6 +154,10 @@ export class FusedFixFilter {
 
     const stood = this.standing;
     this.standing = this.detector.standing(stood, this.out);
+    if (this.standing && !stood && reading.speed === undefined) {
+      const stand = this.detector.standPoint(STAND_POINT_FIXES);
+      if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;
+    }
     if (this.standing) {
       // The whole state waits with the car: drift and reflections at a stand move nothing.
       this.time = position.timestamp;
@@ -179,10 +201,17 @@ export class FusedFixFilter {
         this.jumped =
           off > (settled ? Math.max(JUMP_FLOOR_METERS, gateRadius + JUMP_MARGIN_METERS + turn) : FAR_METERS);
         this.firstJump = off;
+        this.lastAway = undefined;
       }
       // Reflections stay about as far off as they jumped; fixes that run away from the track show
-      // that it has lost the car.
-      const runningAway = this.jumped && off > Math.max(2 * this.firstJump, FAR_METERS);
+      // that it has lost the car, if a car could go from one to the next.
+      const before = this.lastAway;
+      this.lastAway = { at, accuracy: position.accuracy };
+      const runningAway =
+        this.jumped &&
+        off > Math.max(2 * this.firstJump, FAR_METERS) &&
+        before !== undefined &&
+        distance(before.at, at) <= MAX_CAR_SPEED * dt + before.accuracy + position.accuracy;
       if (runningAway || position.timestamp - this.disagreeingSince >= SUSTAINED_DISAGREEMENT_MS) {
         // The track goes on from here, at the pace of the fixes, and the move to here is counted.
         return this.begin(reading, this.detector.motion(position.timestamp)?.velocity);
@@ -235,7 +264,8 @@ export class FusedFixFilter {
    */
   private release(reading: Reading): boolean {
     const track = this.track!;
-    this.trackStart = reading.position.timestamp;
+    // The release knows where the car stood and how fast the fixes leave it: a jump right after it
+    // is one, unlike after a fresh start.
     const r = (reading.position.accuracy / RADIUS_68_SIGMAS) ** 2;
     if (reading.speed !== undefined) {
       // The drift of the stand is no move: the track goes on from the held point.
@@ -286,9 +316,13 @@ export class FusedFixFilter {
       return this.fix(position, 0);
     }
     let to: Point = { east: track.east, north: track.north };
-    if (speed !== undefined && this.outSpeed !== undefined) {
-      const bound = ((this.outSpeed + speed) / 2) * dt * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+    if (speed === undefined) to = this.leashed(to, track);
+    else if (this.outSpeed !== undefined) {
+      const driven = ((this.outSpeed + speed) / 2) * dt;
+      this.unused = Math.min(UNUSED_CARRIED_METERS, this.unused) + driven;
       const step = distance(this.out, to);
+      let bound = driven * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+      if (step <= CATCH_UP_METERS) bound = Math.min(bound, this.unused);
       if (step > bound) {
         const share = bound / step;
         to = {
@@ -297,6 +331,7 @@ export class FusedFixFilter {
         };
       }
     }
+    if (speed !== undefined) this.unused = Math.max(0, this.unused - distance(this.out, to));
     this.out = to;
     this.outSpeed = speed;
     const moving = speedOf(track);
@@ -305,6 +340,22 @@ export class FusedFixFilter {
         (((Math.atan2(track.velocityEast, track.velocityNorth) / RADIANS_PER_DEGREE) % 360) + 360) % 360;
     }
     return this.fix(position, moving);
+  }
+
+  /**
+   * Without a speed: where the position given out goes toward the track. It stays while fixes jump
+   * away (the track only guesses on then), and otherwise moves by what the track is beyond its error.
+   */
+  private leashed(to: Point, track: Track): Point {
+    if (this.jumped) return this.out;
+    const leash = LEASH_SIGMAS * Math.sqrt(track.pp);
+    const step = distance(this.out, to);
+    if (step <= leash) return this.out;
+    const share = (step - leash) / step;
+    return {
+      east: this.out.east + (to.east - this.out.east) * share,
+      north: this.out.north + (to.north - this.out.north) * share,
+    };
   }
 
   private fix(position: GeoPosition, speed: number): FusedFix {

@@ -28,6 +28,8 @@ const ENDS = 5;
 // than reflections reach.
 const RELEASE_SUSTAINED_MS = 9000;
 export const FAR_METERS = 100;
+const JUMP_FLOOR_METERS = 20;
+const JUMP_SIGMAS = 6;
 const STEADY_STEP_METERS = 2;
 // A car pulling away changes pace quickly: its pace is taken over the newest fixes only.
 const PACE_FIXES = 3;
@@ -91,6 +93,8 @@ export class StandingDetector {
 
   private standingByDisplacement(stood: boolean, held: Point | undefined): boolean {
     const fixes = this.fixes;
+    // While the newest fixes jump about, a burst of reflections would put the car where they are.
+    if (stood && held && this.jumpy()) return true;
     if (stood && held && (this.farAway(held) || this.steadilyAway(held))) return false;
     if (fixes.length < 2 * ENDS || fixes.at(-1)!.time - fixes[0].time < MIN_SPAN_MS) return stood;
     const firstFixes = fixes.slice(0, ENDS);
@@ -143,6 +147,29 @@ export class StandingDetector {
       first <= 2 * second &&
       c > Math.max(RELEASE_FLOOR_METERS, releaseSigmas(accuracy) * sigma)
     );
+  }
+
+  /**
+   * Whether the newest fixes jump: no car turns or brakes from one second to the next by as much as
+   * a reflection moves a fix. Their second difference is the car's acceleration and their noise.
+   */
+  private jumpy(): boolean {
+    const fixes = this.fixes.slice(-2 * PACE_FIXES);
+    for (let i = 2; i < fixes.length; i++) {
+      const [a, b, c] = [fixes[i - 2], fixes[i - 1], fixes[i]];
+      const sigma = Math.max(a.accuracy, b.accuracy, c.accuracy) / RADIUS_68_SIGMAS;
+      const bend = Math.hypot(
+        c.at.east - 2 * b.at.east + a.at.east,
+        c.at.north - 2 * b.at.north + a.at.north,
+      );
+      if (bend > Math.max(JUMP_FLOOR_METERS, JUMP_SIGMAS * sigma)) return true;
+    }
+    return false;
+  }
+
+  /** Where the newest `count` fixes put a standing car: their median. */
+  standPoint(count: number): Point {
+    return median(this.fixes.slice(-count));
   }
 
   /** Where the fixes put the car at `time`, and its velocity over the newest few of them. */

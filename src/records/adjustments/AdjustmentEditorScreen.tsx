@@ -8,7 +8,7 @@ import { BackButton, SaveFab } from "../../views/smallViews";
 import { adjustmentValue, labelField, type Discount, type Fee, FareFormat } from "../../model";
 import { blocOf, type BlocFactory, type BlocType } from "../../state/bloc";
 import { BlocProvider } from "../../state/blocProvider";
-import { closeRoute } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { appTextsOf, t } from "../../texts";
 import { moneyInputFormatter } from "../../util/moneyInput";
@@ -48,12 +48,13 @@ function EditorScaffold<B extends AnyEditorBloc>(props: {
   save: (bloc: B) => Promise<void>;
 }) {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const bloc = blocOf(ctx, props.type)!;
   return (
     <Box data-testid={props.testId} sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar position="static">
         <Toolbar>
-          <BackButton onClick={() => closeRoute(ctx)} />
+          <BackButton onClick={() => close()} />
           <Typography variant="titleLarge" component="h1">
             {props.title}
           </Typography>
@@ -61,7 +62,7 @@ function EditorScaffold<B extends AnyEditorBloc>(props: {
       </AppBar>
       <Box sx={{ flex: 1 }}>{buildAdjustmentForm(ctx, props.type)}</Box>
       <SaveFab
-        onClick={() => void saveThenClose(ctx, bloc, props.save)}
+        onClick={() => void saveThenClose(bloc, props.save, close)}
         label={capitals(appTextsOf(ctx), saveLabel(appTextsOf(ctx)))}
       />
     </Box>
@@ -69,9 +70,9 @@ function EditorScaffold<B extends AnyEditorBloc>(props: {
 }
 
 async function saveThenClose<B extends AnyEditorBloc>(
-  ctx: UiContext,
   bloc: B,
   save: (bloc: B) => Promise<void>,
+  close: () => void,
 ) {
   try {
     await save(bloc);
@@ -80,7 +81,7 @@ async function saveThenClose<B extends AnyEditorBloc>(
     printError("saveThenCloseErr", error);
     return;
   }
-  if (ctx.mounted()) closeRoute(ctx);
+  close();
 }
 
 /** The Label and Value fields of the editor's item. */

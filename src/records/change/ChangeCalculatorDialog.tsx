@@ -8,7 +8,8 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { closeRoute, showAppDialog, type HasNavigator } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { showAppDialog, type HasNavigator } from "../../state/navigation/navigation";
 import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf, t } from "../../texts";
@@ -44,6 +45,7 @@ function ChangeCalculatorDialog(props: ChangeCalculatorProps) {
 
 function ChangeCalculatorContent({ total, fractionDigits, currency }: ChangeCalculatorProps) {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const texts = appTextsOf(ctx);
   const bloc = useBloc(ChangeCalculatorBloc);
   const change = useStream(bloc.change.stream) ?? 0.0;
@@ -101,7 +103,7 @@ function ChangeCalculatorContent({ total, fractionDigits, currency }: ChangeCalc
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => closeRoute(ctx)}>Ok</Button>
+        <Button onClick={() => close()}>Ok</Button>
       </DialogActions>
     </>
   );

@@ -6,7 +6,8 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import DateRangeIcon from "@mui/icons-material/DateRange";
-import { closeRoute, showBottomSheet } from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { showBottomSheet } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { t } from "../../texts";
 import type { DashboardBloc } from "../stats/dashboardBloc";
@@ -14,9 +15,10 @@ import { dashboardPeriods, periodEndDay, periodText, type DashboardPeriod } from
 
 function PeriodSheet({ bloc }: { bloc: DashboardBloc }) {
   const ctx = useUiContext();
+  const close = useCloseRoute();
   const choose = (period: DashboardPeriod) => {
     if (bloc.loadWeek(periodEndDay(period, new Date()))) bloc.setPeriodLabel(periodText(ctx.texts, period));
-    closeRoute(ctx);
+    close();
   };
   return (
     <Box

@@ -74,7 +74,7 @@ function RideDetailsView(props: { ride: Ride; offerChangeCalculator: boolean; ca
           <IconButton
             color="inherit"
             aria-label={detailsTexts.remove(texts)}
-            onClick={() => void confirmDelete(ctx, props.ride)}
+            onClick={() => void confirmDelete(ctx, props.ride, close)}
           >
             <DeleteIcon />
           </IconButton>

@@ -4,13 +4,8 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
 import { type Fare, type Ride, FareFormat } from "../../model";
 import type { PriceResult } from "../../pricing/price";
-import {
-  closeRoute,
-  popWithTrue,
-  pushPage,
-  showAppDialog,
-  showSnackBar,
-} from "../../state/navigation/navigation";
+import { useCloseRoute } from "../../state/navigation/NavigatorView";
+import { pushPage, showAppDialog, showSnackBar } from "../../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../../state/uiContext";
 import { RideStore } from "../../storage/recordStores";
 import { appTextsOf } from "../../texts";
@@ -60,14 +55,14 @@ export async function onMenuSelected(
 }
 
 function RemoveItemDialog() {
-  const ctx = useUiContext();
-  const texts = appTextsOf(ctx);
+  const texts = appTextsOf(useUiContext());
+  const close = useCloseRoute();
   return (
     <>
       <DialogTitle>{detailsTexts.removeQuestion(texts)}</DialogTitle>
       <DialogActions>
-        <Button onClick={() => closeRoute(ctx)}>{capitals(texts, detailsTexts.cancel(texts))}</Button>
-        <Button onClick={() => popWithTrue(ctx)}>{capitals(texts, detailsTexts.remove(texts))}</Button>
+        <Button onClick={() => close()}>{capitals(texts, detailsTexts.cancel(texts))}</Button>
+        <Button onClick={() => close(true)}>{capitals(texts, detailsTexts.remove(texts))}</Button>
       </DialogActions>
     </>
   );
@@ -79,10 +74,10 @@ function buildRemoveItemDialog(_ctx: UiContext) {
 }
 
 /**
- * Asks, then soft-deletes the ride and closes the details. A delete that fails keeps the details
- * open and says so: the ride is still in the list.
+ * Asks, then soft-deletes the ride and closes the details through `closeDetails`. A delete that
+ * fails keeps the details open and says so: the ride is still in the list.
  */
-export async function confirmDelete(ctx: UiContext, ride: Ride): Promise<void> {
+export async function confirmDelete(ctx: UiContext, ride: Ride, closeDetails: () => void): Promise<void> {
   const answer = await showAppDialog<boolean>(ctx, buildRemoveItemDialog(ctx));
   if (answer !== true) return;
   let deleted = false;
@@ -97,7 +92,7 @@ export async function confirmDelete(ctx: UiContext, ride: Ride): Promise<void> {
     showSnackBar(ctx, detailsTexts.deleteFailed(appTextsOf(ctx)));
     return;
   }
-  closeRoute(ctx);
+  closeDetails();
 }
 
 export function showChangeCalculator(ctx: UiContext, price: PriceResult, fare: Fare | undefined): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeNavigationHistory } from "../../platform/navigationHistory";
 import { AppNavigator } from "./AppNavigator";
-import { closeRoute, popWithTrue, pushPage, replaceWithPage, showAppDialog } from "./navigation";
+import { openAppDialog, pushPage, replaceWithPage, showAppDialog } from "./navigation";
 
 function setUp() {
   const history = new FakeNavigationHistory();
@@ -20,15 +20,33 @@ describe("AppNavigator", () => {
     await expect(page).resolves.toBe("chosen");
 
     const dialog = showAppDialog<boolean>(ctx, "confirm", { barrierDismissible: false });
-    popWithTrue(ctx);
+    navigator.pop(true);
     await expect(dialog).resolves.toBe(true);
     expect(liveContents(navigator)).toEqual(["first"]);
   });
 
-  it("never pops the first route", () => {
-    const { navigator, ctx } = setUp();
-    closeRoute(ctx);
+  it("never pops or closes the first route", () => {
+    const { navigator } = setUp();
     expect(navigator.pop()).toBe(false);
+    expect(navigator.closeRoute(navigator.liveRoutes[0].id)).toBe(false);
+    expect(liveContents(navigator)).toEqual(["first"]);
+  });
+
+  it("closes a route below the top by its id, leaving the routes above it, with history in step", async () => {
+    const { navigator, ctx, history } = setUp();
+    const page = pushPage(ctx, "page");
+    const progress = openAppDialog<string>(ctx, "progress");
+    const above = pushPage(ctx, "opened meanwhile");
+    progress.close("done");
+    progress.close("again");
+    await expect(progress.closed).resolves.toBe("done");
+    expect(liveContents(navigator)).toEqual(["first", "page", "opened meanwhile"]);
+    await flush();
+    expect(history.depth).toBe(2);
+    history.back();
+    await expect(above).resolves.toBeUndefined();
+    history.back();
+    await expect(page).resolves.toBeUndefined();
     expect(liveContents(navigator)).toEqual(["first"]);
   });
 

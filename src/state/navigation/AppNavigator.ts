@@ -35,6 +35,12 @@ interface LiveRoute extends RouteEntry {
   complete(value: unknown): void;
 }
 
+/** A route just pushed: its id and the value it closes with. */
+export interface OpenedRoute<T> {
+  readonly id: number;
+  readonly closed: Promise<T | undefined>;
+}
+
 export interface PushOptions {
   barrierDismissible?: boolean;
   /** False for a question that must be answered: back and Escape leave it open. */
@@ -78,18 +84,24 @@ export class AppNavigator {
 
   /** Pushes a route; resolves with the value it closes with (undefined when closed without one). */
   push<T>(kind: RouteKind, content: ReactNode, options: PushOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const route = this.makeRoute(
-        kind,
-        content,
-        options.barrierDismissible ?? true,
-        (value) => resolve(value as T | undefined),
-        options.closesOnBack ?? true,
-      );
-      this.routes.push(route);
-      this.history.push(this.liveRoutes.length - 1);
-      this.publish();
-    });
+    return this.open<T>(kind, content, options).closed;
+  }
+
+  /** Pushes a route and answers its id, by which its opener can close it later. */
+  open<T>(kind: RouteKind, content: ReactNode, options: PushOptions = {}): OpenedRoute<T> {
+    let resolve!: (value: T | undefined) => void;
+    const closed = new Promise<T | undefined>((settle) => (resolve = settle));
+    const route = this.makeRoute(
+      kind,
+      content,
+      options.barrierDismissible ?? true,
+      (value) => resolve(value as T | undefined),
+      options.closesOnBack ?? true,
+    );
+    this.routes.push(route);
+    this.history.push(this.liveRoutes.length - 1);
+    this.publish();
+    return { id: route.id, closed };
   }
 
   /** Pushes a page and removes every route below it; resolves when that page is closed. */
@@ -119,6 +131,21 @@ export class AppNavigator {
     const live = this.liveRoutes;
     if (live[live.length - 1]?.id !== id) return false;
     return this.pop(value);
+  }
+
+  /**
+   * Closes the given route wherever it stands, with the value; the routes above it stay. False when
+   * it is closed already or is the first route.
+   */
+  closeRoute(id: number, value?: unknown): boolean {
+    const live = this.liveRoutes;
+    const index = live.findIndex((route) => route.id === id);
+    if (index <= 0) return false;
+    this.close(live[index] as LiveRoute, value);
+    // History entries only count routes, so the top route now stands one entry lower.
+    this.moveHistory(-1);
+    this.publish();
+    return true;
   }
 
   /** The view calls this once a closed route's exit transition has ended. */

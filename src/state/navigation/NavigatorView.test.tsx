@@ -115,10 +115,7 @@ describe("useCloseRoute", () => {
     act(() => void (closed = navigator.push("page", <ClosingPage />)));
     act(() => void navigator.push("dialog", <p>a dialog</p>));
     fireEvent.click(screen.getByText("close the page"));
-    expect(navigator.liveRoutes).toHaveLength(3);
-    act(() => void navigator.pop());
-    fireEvent.click(screen.getByText("close the page"));
     await expect(closed).resolves.toBe("done");
-    expect(navigator.liveRoutes).toHaveLength(1);
+    expect(navigator.liveRoutes.map((route) => route.kind)).toEqual(["page", "dialog"]);
   });
 });

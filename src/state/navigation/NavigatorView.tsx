@@ -23,13 +23,6 @@ const SnackBarView = lazy(() =>
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 
-/** The navigator of the app; fails outside the navigator view. */
-export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error("useNavigator outside the NavigatorView");
-  return navigator;
-}
-
 export interface RouteInfo {
   readonly id: number;
   /** False once the route was closed or another route covers it. */
@@ -45,14 +38,15 @@ export function useRoute(): RouteInfo {
 }
 
 /**
- * Closes the route the calling view is shown in, with an optional value, and never a route opened
- * above it; a view shown outside the navigator's routes closes the top route.
+ * Closes the route the calling view is shown in, with an optional value, also after an await when
+ * another route was opened above it meanwhile (that one stays); a view shown outside the
+ * navigator's routes closes the top route.
  */
 export function useCloseRoute(): (value?: unknown) => void {
   const route = useContext(RouteContext);
   const { navigator } = useUiContext();
   return (value) => {
-    if (route) navigator.popRoute(route.id, value);
+    if (route) navigator.closeRoute(route.id, value);
     else navigator.pop(value);
   };
 }

@@ -27,6 +27,23 @@ export function showAppDialog<T = unknown>(
   return ctx.navigator.push<T>("dialog", content, options);
 }
 
+/** A dialog that the flow which opened it closes itself, once its work is done. */
+export interface OpenDialog<T> {
+  readonly closed: Promise<T | undefined>;
+  /** Closes this dialog wherever it stands; a route opened above it meanwhile stays. */
+  close(value?: T): void;
+}
+
+/** Shows a dialog and hands its opener the means to close that dialog, and no other route. */
+export function openAppDialog<T = unknown>(
+  ctx: HasNavigator,
+  content: ReactNode,
+  options: PushOptions = {},
+): OpenDialog<T> {
+  const { id, closed } = ctx.navigator.open<T>("dialog", content, options);
+  return { closed, close: (value) => void ctx.navigator.closeRoute(id, value) };
+}
+
 /** Shows a modal bottom sheet. */
 export function showBottomSheet<T = unknown>(
   ctx: HasNavigator,
@@ -39,14 +56,4 @@ export function showBottomSheet<T = unknown>(
 /** Shows a snack bar at the bottom of the screen for the given time. */
 export function showSnackBar(ctx: HasNavigator, message: ReactNode, durationMs = 4000): void {
   ctx.navigator.showSnackBar(message, durationMs);
-}
-
-/** Closes the top route without a value. */
-export function closeRoute(ctx: HasNavigator): void {
-  ctx.navigator.pop();
-}
-
-/** Closes the top route with true: the accepting button of a confirmation dialog. */
-export function popWithTrue(ctx: HasNavigator): void {
-  ctx.navigator.pop(true);
 }

@@ -9,7 +9,7 @@ import { crashKeyCount, crashKeyOf, crashValueOf } from "./crashRecords";
 import { openDatabase } from "./database";
 
 const driver = fileURLToPath(new URL("./crashDriver.mjs", import.meta.url));
-// More kills by hand: CRASH_ROUNDS=300 npx vitest run src/storage/db/crash.test.ts
+// More kills by hand (the figures are printed at the end): CRASH_ROUNDS=300 npx vitest run src/storage/db/crash.test.ts
 const rounds = Number(process.env.CRASH_ROUNDS ?? 40);
 let readyAfterMs = 1000;
 
@@ -71,12 +71,16 @@ it(
     const durable = new Map<string, number>();
     let nextSeq = 0;
     let totalAcked = 0;
+    // Kills that left the temporary file: inside a rewrite, before its move.
+    let tempLeft = 0;
+    const started = performance.now();
     try {
       for (let round = 0; round < rounds; round++) {
         const killAtMs = round % 5 === 4 ? readyAfterMs * (0.9 + Math.random() * 0.2) : undefined;
         const { acked, issuedUpTo } = await runAndKill(path, nextSeq, 10 + Math.random() * 150, killAtMs);
         totalAcked += acked.length;
         for (const seq of acked) durable.set(crashKeyOf(seq), seq);
+        if ((await fsp.readdir(dir)).includes("~ride")) tempLeft += 1;
 
         const db = await openDatabase(fs, path);
         const records = await db.getAll();
@@ -98,6 +102,12 @@ it(
       expect(names.filter((name) => name.includes(".damaged-"))).toEqual([]);
       expect(durable.size).toBe(crashKeyCount);
       expect(totalAcked).toBeGreaterThan(rounds);
+      if (process.env.CRASH_ROUNDS) {
+        const seconds = ((performance.now() - started) / 1000).toFixed(0);
+        console.log(
+          `${rounds} kills, ${tempLeft} left the temporary file; ${totalAcked} acknowledged puts, 0 lost; ${seconds} s`,
+        );
+      }
     } finally {
       await fsp.rm(dir, { recursive: true, force: true });
     }

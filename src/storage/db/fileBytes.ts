@@ -15,8 +15,12 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+const beyondAscii = /[\u0080-\uffff]/;
+
 /** The length of `text` in UTF-8, as an encoder writes it (a lone surrogate takes the 3 bytes of U+FFFD). */
 export function utf8Length(text: string): number {
+  // Most lines are ASCII only (a running ride's route is), and the engine scans for that far faster.
+  if (!beyondAscii.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
