@@ -259,7 +259,12 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       <MapEvents props={props} />
       <MapLines polylines={polylines} />
       <MapMarkers markers={markers} />
-      {showDot && <CircleMarker center={toLeaflet(myLocation)} radius={8} pathOptions={dotStyle} />}
+      {showDot && (
+        // Above every line pane (400-499), so the route that ends at the car never hides it.
+        <Pane name="my-location" style={{ zIndex: 500 }}>
+          <CircleMarker center={toLeaflet(myLocation)} radius={8} pathOptions={dotStyle} />
+        </Pane>
+      )}
     </MapContainer>
   );
 }
