@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildNumber } from "./scripts/buildInfo.ts";
+import { firstFrameStyles } from "./scripts/firstFrameStyles.ts";
 import { homePreload } from "./scripts/homePreload.ts";
 import { initialJsReport } from "./scripts/initialJsReport.ts";
 
@@ -42,6 +43,7 @@ export default defineConfig({
       },
     }),
     homePreload(),
+    firstFrameStyles(),
     initialJsReport(),
   ],
   define: {

@@ -11,6 +11,9 @@
  * and main-thread busy time per second and the longest task during a ride with 10 000 stored rides.
  *
  *   npm run bench -- startup -- 5 start     (only the start-up runs; `ride` only the ride)
+ *
+ * BENCH_EARLIER=<folder of an earlier build> measures that build too, in the same interleaved runs,
+ * and prints its welcome and home beside the current ones: a change is kept only where it helps.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
@@ -24,6 +27,8 @@ const parts = process.argv[3] ?? "start,ride";
 const port = Number(process.env.BENCH_PORT ?? 4480);
 const appUrl = `http://localhost:${port}/`;
 const bareUrl = `http://localhost:${port + 1}/`;
+const earlierOut = process.env.BENCH_EARLIER;
+const earlierUrl = `http://localhost:${port + 2}/`;
 
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slowNetwork = {
@@ -244,11 +249,13 @@ async function main(): Promise<void> {
   build(["--config", "bench/bare/vite.config.ts", "--outDir", `../../${bareOut}`, "--emptyOutDir"]);
   const servers = [
     serve(["--outDir", appOut], port),
+    // A second preview of the same project needs Vite's lock bypassed.
+    ...(earlierOut ? [serve(["--outDir", earlierOut, "--bypass-lock"], port + 2)] : []),
     serve(["--config", "bench/bare/vite.config.ts", "--outDir", `../../${bareOut}`], port + 1),
   ];
   const browser = await chromium.launch({ executablePath });
   try {
-    await Promise.all([waitForServer(appUrl), waitForServer(bareUrl)]);
+    await Promise.all([appUrl, bareUrl, ...(earlierOut ? [earlierUrl] : [])].map(waitForServer));
     const samples: Record<string, number[]> = {};
     const add = (name: string, value: number) => (samples[name] ??= []).push(value);
     for (let run = 0; parts.includes("start") && run < runs; run++) {
@@ -260,12 +267,21 @@ async function main(): Promise<void> {
       const homeFull = await threeStarts(browser, appUrl, "[data-testid=home-screen]", undefined, (page) =>
         seedReturningDriver(page, appUrl, 10_000),
       );
-      for (const [name, load] of [
+      const loads: Array<[string, Record<Start, Load>]> = [
         ["welcome", welcome],
         ["bare", bare],
         ["home", home],
         ["home10k", homeFull],
-      ] as const) {
+      ];
+      if (earlierOut) {
+        loads.push(["earlierWelcome", await threeStarts(browser, earlierUrl, "button", "ACCEPT")]);
+        const seed = (page: Page) => seedReturningDriver(page, earlierUrl, 0);
+        loads.push([
+          "earlierHome",
+          await threeStarts(browser, earlierUrl, "[data-testid=home-screen]", undefined, seed),
+        ]);
+      }
+      for (const [name, load] of loads) {
         for (const kind of starts) {
           add(`${name}.${kind}.firstPaint`, load[kind].firstPaint);
           add(`${name}.${kind}.usable`, load[kind].usable);
@@ -301,6 +317,10 @@ function report(samples: Record<string, number[]>): void {
     row(`first paint, ${kind}`, `welcome.${kind}.firstPaint`, `bare.${kind}.firstPaint`);
     row(`usable welcome, ${kind}`, `welcome.${kind}.usable`, `bare.${kind}.usable`);
     row(`usable home, ${kind}`, `home.${kind}.usable`, `bare.${kind}.usable`);
+    if (samples[`earlierHome.${kind}.usable`]) {
+      row(`  earlier build's welcome, ${kind}`, `earlierWelcome.${kind}.usable`, `bare.${kind}.usable`);
+      row(`  earlier build's home, ${kind}`, `earlierHome.${kind}.usable`, `bare.${kind}.usable`);
+    }
     row(`largest paint (welcome), ${kind}`, `welcome.${kind}.largestPaint`, `bare.${kind}.largestPaint`);
   }
   console.log("\nHome with 10 000 stored rides against none (goal: at most 1.2x):");

@@ -74,8 +74,15 @@ test("the live map draws the newest route points and the stops over local tiles,
   await page.evaluate(() => window.mapHarness.sample(-23.5, -46.6, 45));
   const [x, y] = tileOf(-23.5, -46.6, 17);
   await expect.poll(() => asked.some((url) => url.endsWith(`/17/${x}/${y}.png`))).toBe(true);
-  // The device-position dot sits where the car is.
+  // The device-position dot sits where the car is, drawn over the route that ends there.
   await expect(page.locator('#live path[fill="#1e88e5"]')).toHaveCount(1);
+  const paneOf = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluate((path) => Number(getComputedStyle(path.closest(".leaflet-pane")!).zIndex));
+  expect(await paneOf('#live path[fill="#1e88e5"]')).toBeGreaterThan(
+    await paneOf('#live path[stroke="#e91e63"]'),
+  );
   // Tiles are placed by left and top, without layers of their own, on a 256-pixel grid.
   const tiles = await page
     .locator("#live img.leaflet-tile")

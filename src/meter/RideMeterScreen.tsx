@@ -5,9 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -27,7 +25,6 @@ import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
 import NavigationIcon from "@mui/icons-material/Navigation";
 import { LocationGate } from "../maps/location/LocationGate";
 import type { Ride } from "../model";
-import type { PriceResult } from "../pricing/price";
 import { holdBackButton } from "../platform/backGuard";
 import { DiscountsScreen } from "../records/adjustments/DiscountsScreen";
 import { FeesScreen } from "../records/adjustments/FeesScreen";
@@ -36,6 +33,7 @@ import { decodeRoute } from "../pricing/routeCodec";
 import { blocFactory } from "../state/bloc";
 import { diagnosticDisplayOn } from "../state/diagnosticDisplay";
 import { RecentFailuresCard } from "../views/RecentFailuresCard";
+import { LiveText } from "../views/LiveText";
 import { BlocProvider, useBloc } from "../state/blocProvider";
 import { pushPage } from "../state/navigation/navigation";
 import { useUiContext, type UiContext } from "../state/uiContext";
@@ -58,7 +56,7 @@ import {
 } from "./ride/rideViews";
 import { CompleteRideButton } from "./ride/CompleteRideButton";
 import { navigateToDestination } from "./ride/navigateToDestination";
-import { PriceBox } from "./ride/PriceBox";
+import { PriceBox, priceTextVariant } from "./ride/PriceBox";
 import { RideMeterBloc } from "./ride/rideMeterBloc";
 import { SlidingPanel } from "./ride/SlidingPanel";
 import { UnmeasuredDistanceSign } from "./ride/UnmeasuredDistanceSign";
@@ -128,35 +126,11 @@ function RideMeterContent({ ride }: { ride: Ride }) {
   );
 }
 
-// The price changes every second: only the views that show it follow it, so the rest of the screen
-// (the map above all) is not drawn again each time.
+// The price changes every second: only the texts that show it follow it, each written into its
+// element, so the rest of the screen (the map above all) is not drawn again each time.
 
-/**
- * A text of the running price, written into its element at each price without a render: the time
- * changes every second.
- */
-function LiveText({ text }: { text: (price: PriceResult | undefined) => string }) {
-  const element = useRef<HTMLSpanElement>(null);
-  const latest = useRef(text);
-  const show = useCallback((price: PriceResult | undefined) => {
-    const node = element.current;
-    const shown = latest.current(price);
-    if (node && node.textContent !== shown) node.textContent = shown;
-  }, []);
-  // A new way of writing it (another fare unit) shows at once.
-  useLayoutEffect(() => {
-    latest.current = text;
-    show(rideService().price.value);
-  });
-  useLayoutEffect(() => {
-    const subscription = rideService().price.stream.subscribe(show);
-    return () => subscription.unsubscribe();
-  }, [show]);
-  return <span ref={element} />;
-}
-
-/** The price's money text; the box is drawn again only when the text changes, not at each price. */
-function usePriceText(ride: Ride): string {
+/** The price box, drawn again only when its text changes size; the text itself is written in place. */
+function LivePriceBox({ ride, onTap }: { ride: Ride; onTap: () => void }) {
   const price = rideService().price;
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -165,14 +139,19 @@ function usePriceText(ride: Ride): string {
     },
     [price],
   );
-  const text = () => rideTotalText(ride, price.value);
-  return useSyncExternalStore(subscribe, text, text);
+  const variant = () => priceTextVariant(rideTotalText(ride, price.value));
+  const shown = useSyncExternalStore(subscribe, variant, variant);
+  return useMemo(
+    () => (
+      <PriceBox variant={shown} onTap={onTap}>
+        <LiveText values={price.stream} text={(value) => rideTotalText(ride, value)} />
+      </PriceBox>
+    ),
+    [shown, onTap, price, ride],
+  );
 }
 
-function LivePriceBox({ ride, onTap }: { ride: Ride; onTap: () => void }) {
-  const text = usePriceText(ride);
-  return useMemo(() => <PriceBox text={text} onTap={onTap} />, [text, onTap]);
-}
+const routePoints = (ride: Ride) => rideService().routePoints(ride);
 
 function RideBody({ ride }: { ride: Ride }) {
   const context = useUiContext();
@@ -193,7 +172,11 @@ function RideBody({ ride }: { ride: Ride }) {
       <Box data-testid="ride-map-area" sx={{ position: "absolute", inset: 0, zIndex: 0 }}>
         {foreground ? (
           <Suspense fallback={<BoxProgress />}>
-            <RideMap initialPosition={initialPosition} rides={rideService().rideUpdates} />
+            <RideMap
+              initialPosition={initialPosition}
+              rides={rideService().rideUpdates}
+              routePoints={routePoints}
+            />
           </Suspense>
         ) : (
           <BoxProgress testId="ride-map-paused" />
@@ -259,7 +242,7 @@ function RidePanel({ ride }: { ride: Ride }) {
     <SlidingPanel controller={bloc.panel}>
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", height: 52 }}>
         <Typography variant="titleMedium" data-testid="ride-distance">
-          <LiveText text={(price) => rideDistanceText(ride, price)} />
+          <LiveText values={rideService().price.stream} text={(price) => rideDistanceText(ride, price)} />
         </Typography>
         <IconButton
           aria-label={t(texts, { en: "panel", pt: "Painel", es: "Panel", fr: "Panneau" })}
@@ -268,7 +251,7 @@ function RidePanel({ ride }: { ride: Ride }) {
           {panelOpen === true ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
         </IconButton>
         <Typography variant="titleMedium" data-testid="ride-time">
-          <LiveText text={rideDurationText} />
+          <LiveText values={rideService().price.stream} text={rideDurationText} />
         </Typography>
       </Box>
       <Box sx={{ px: "12px" }}>

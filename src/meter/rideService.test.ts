@@ -114,6 +114,22 @@ describe("samples and ticks", () => {
     await until(async () => (await stored(ride))?.route.get() === ride.route.get());
   });
 
+  it("hands out the route's points as it keeps them, only for the current ride's own route", async () => {
+    const service = rideService();
+    const ride = rideWith();
+    await service.start(ride);
+    expect(service.routePoints(ride)).toBeUndefined();
+    await bed().host.replay([
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.51, longitude: -46.6 },
+    ]);
+    await settle();
+    expect(service.routePoints(ride)).toEqual(decodeRoute(ride.route.get()!));
+    expect(service.routePoints(rideWith())).toBeUndefined();
+    ride.route.set(encodeRoute([[-23.6, -46.7]]));
+    expect(service.routePoints(ride)).toBeUndefined();
+  });
+
   it("logs a failed save of the running ride and stores the ride with the next sample", async () => {
     const service = rideService();
     const ride = rideWith();
@@ -349,6 +365,8 @@ describe("a long ride", () => {
     }
     await settle();
     expect(decodeRoute(ride.route.get()!).length).toBeLessThan(30);
+    // Points dropped by the simplification are gone from the kept points too.
+    expect(service.routePoints(ride)).toEqual(decodeRoute(ride.route.get()!));
     const trackLength = routeLength(encodeRoute(track));
     expect(routeLength(ride.route.get())).toBeGreaterThan(trackLength * 0.97);
     expect(routeLength(ride.route.get())).toBeLessThan(trackLength * 1.03);

@@ -16,6 +16,7 @@ import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";
 import { printDebug, printError } from "../util/logger";
 import { toFixedText } from "../util/numberText";
+import type { LatLngPair } from "../util/earth";
 import { DistanceWatch } from "./distanceWatch";
 
 const TICK_INTERVAL_MS = 1000;
@@ -122,6 +123,13 @@ export class RideService {
     } catch (error) {
       printError("handleNPsErr", error);
     }
+  }
+
+  /** The points of the ride's route as the meter keeps them; undefined when it does not keep that route. */
+  routePoints(ride: Ride): readonly LatLngPair[] | undefined {
+    const route = this.route;
+    if (ride !== this.currentRide || !route || route.encoded !== ride.route.get()) return undefined;
+    return route.points();
   }
 
   /**

@@ -23,6 +23,11 @@ export function WelcomeScreen() {
 
 function WelcomeContent() {
   useBloc(WelcomeBloc);
+  return <WelcomePage />;
+}
+
+/** What the welcome screen shows, apart from the sign-in its bloc runs. */
+export function WelcomePage() {
   const { texts } = useUiContext();
   return (
     <BrandPage testId="welcome-screen" centred={false} top={<Box sx={{ height: "20vh", flexShrink: 0 }} />}>

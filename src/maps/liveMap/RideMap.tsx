@@ -6,7 +6,7 @@ import type { Ride } from "../../model";
 import { loadAssetPng } from "../../platform/assetImage";
 import { NativeMap, type CameraPosition, type MapPolyline } from "../../platform/nativeMap/NativeMap";
 import { useStream } from "../../state/useStream";
-import { LatLng } from "../../util/earth";
+import { LatLng, type LatLngPair } from "../../util/earth";
 import { foregroundLocationService } from "../location/coreChannel";
 import { getCurrentLocation } from "../location/location";
 import { mapStyleJson, rideMapSettings } from "../mapStyle";
@@ -18,11 +18,13 @@ export interface RideMapProps {
   readonly initialPosition?: LatLng;
   /** The running ride's updates (the ride service's rideUpdates). */
   readonly rides: Observable<Ride>;
+  /** The points of a ride's route as its meter keeps them, when it does. */
+  readonly routePoints?: (ride: Ride) => readonly LatLngPair[] | undefined;
 }
 
 const ORIGIN = new LatLng(0, 0);
 
-export function RideMap({ initialPosition = ORIGIN, rides }: RideMapProps) {
+export function RideMap({ initialPosition = ORIGIN, rides, routePoints }: RideMapProps) {
   // One controller per map and ride stream; the map is made again when it comes back.
   const controller = useController(
     () =>
@@ -31,6 +33,7 @@ export function RideMap({ initialPosition = ORIGIN, rides }: RideMapProps) {
         rides,
         currentLocation: getCurrentLocation,
         assetPng: loadAssetPng,
+        routePoints,
       }),
     rides,
   );

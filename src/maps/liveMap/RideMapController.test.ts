@@ -114,6 +114,18 @@ describe("ride map controller", () => {
     expect(controller.markers.value!.map((m) => m.icon)).toEqual([stopIcon]);
   });
 
+  it("draws the points the meter keeps for a ride's route, and decodes a route it does not keep", () => {
+    const kept = route(250);
+    const keptRide = rideOf({ route: encodeRoute(kept) });
+    const { controller, rides } = setUp({ routePoints: (ride) => (ride === keptRide ? kept : undefined) });
+    rides.next(keptRide);
+    const line = controller.routePolyline.value!;
+    expect(line.points).toHaveLength(200);
+    expect(line.points[0]).toMatchObject({ lat: kept[50][0], lng: kept[50][1] });
+    rides.next(rideOf({ route: encodeRoute(route(3)) }));
+    expect(controller.routePolyline.value!.points).toHaveLength(3);
+  });
+
   it("publishes nothing for a ride without route, keeping what was drawn", async () => {
     const { controller, rides } = setUp();
     rides.next(rideOf({ route: encodeRoute(route(5)) }));
@@ -223,12 +235,11 @@ describe("ride map controller", () => {
     expect([moves, controller.routePolyline.value]).toEqual([[], undefined]);
     expect(queued).toHaveLength(1);
     queued.shift()!();
-    // The line and the dot first, the camera in the task after.
+    // The line, the dot and the camera in that one task.
     expect(controller.routePolyline.value!.points).toHaveLength(4);
     expect(controller.myLocation.value).toEqual(new LatLng(3, 4));
-    expect(moves).toEqual([]);
-    queued.shift()!();
     expect(moves.map((move) => move.target)).toEqual([new LatLng(3, 4)]);
+    expect(queued).toHaveLength(0);
     samples.next(new LocationSample(5, 6, 0, 0));
     controller.dispose();
     while (queued.length > 0) queued.shift()!();

@@ -32,6 +32,11 @@ export interface RideMapSources {
   readonly currentLocation: () => Promise<LocationSample | undefined>;
   /** PNG bytes of an asset image at a width in pixels. */
   readonly assetPng: (path: string, width: number) => Promise<Uint8Array>;
+  /**
+   * The points of the ride's route where its meter keeps them decoded, or undefined; without it the
+   * map decodes the route itself.
+   */
+  readonly routePoints?: (ride: Ride) => readonly LatLngPair[] | undefined;
   readonly diagnosticDisplayOn?: () => boolean;
   /** Runs the map's share of an update in a task of its own (by default, the next task). */
   readonly schedule?: (work: () => void) => void;
@@ -48,7 +53,7 @@ function shownRoutePoints<T>(points: readonly T[]): readonly T[] {
   return points.length > ROUTE_POINTS_SHOWN ? points.slice(points.length - ROUTE_POINTS_SHOWN) : points;
 }
 
-function routePolylineOf(points: readonly (readonly [number, number])[], color: string): MapPolyline {
+function routePolylineOf(points: readonly LatLngPair[], color: string): MapPolyline {
   return {
     id: "route",
     points: shownRoutePoints(points).map(([lat, lng]) => normalizedLatLng(lat, lng)),
@@ -199,12 +204,11 @@ export class RideMapController {
     if (moved && !this.myLocation.isClosed) this.myLocation.add(target);
     const map = this.mapController;
     if (!map) return;
-    const camera = { target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM };
-    // The camera moves in a task of its own too: the new dot and line are drawn in this one.
-    this.later(() => {
-      if (!this.disposed)
-        map.animateCamera(camera).catch((error: unknown) => printError("animateCameraErr", error));
-    });
+    // In the same task as the new dot and line, so that the page draws them and the camera's first
+    // step in one frame.
+    map
+      .animateCamera({ target, bearing: sample.bearing, tilt: 0, zoom: FOLLOW_ZOOM })
+      .catch((error: unknown) => printError("animateCameraErr", error));
   }
 
   onRide(ride: Ride): void {
@@ -223,9 +227,10 @@ export class RideMapController {
     ]);
     const routeKey = `${color} ${route}`;
     if (routeKey === this.drawnRoute && stops === this.drawnStops) return;
-    let points: LatLngPair[];
+    let points: readonly LatLngPair[];
     try {
-      points = decodeRoute(route);
+      // A long ride's route holds thousands of points: the meter's own copy saves decoding them all.
+      points = this.sources.routePoints?.(ride) ?? decodeRoute(route);
     } catch (error) {
       printError("onRideErr", error);
       return;

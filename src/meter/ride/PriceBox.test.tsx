@@ -4,7 +4,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildDarkTheme, buildLightTheme } from "../../views/theme/themes";
 import { buildFareTheme } from "./fareTheme";
-import { PriceBox } from "./PriceBox";
+import { PriceBox, priceTextVariant } from "./PriceBox";
 
 afterEach(cleanup);
 
@@ -18,7 +18,9 @@ describe.each([
   ])("writes %s in %s", (text, size) => {
     render(
       <ThemeProvider theme={buildFareTheme("#e91e63", brightness, appTheme)}>
-        <PriceBox text={text} onTap={() => {}} />
+        <PriceBox variant={priceTextVariant(text)} onTap={() => {}}>
+          {text}
+        </PriceBox>
       </ThemeProvider>,
     );
     expect(getComputedStyle(screen.getByText(text)).fontSize).toBe(size);

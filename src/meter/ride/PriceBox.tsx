@@ -1,13 +1,24 @@
+import type { ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 
+export type PriceTextVariant = "headlineLarge" | "headlineMedium";
+
 /** Up to 10 characters in the large headline style, longer texts one style smaller. */
-export function priceTextVariant(text: string): "headlineLarge" | "headlineMedium" {
+export function priceTextVariant(text: string): PriceTextVariant {
   return text.length <= 10 ? "headlineLarge" : "headlineMedium";
 }
 
-/** The running price in a round-cornered black box. */
-export function PriceBox({ text, onTap }: { text: string; onTap: () => void }) {
+/** The running price in a round-cornered black box; `children` is its text, in `variant`'s style. */
+export function PriceBox({
+  variant,
+  onTap,
+  children,
+}: {
+  variant: PriceTextVariant;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase
       data-testid="price-box"
@@ -22,8 +33,8 @@ export function PriceBox({ text, onTap }: { text: string; onTap: () => void }) {
         py: "16px",
       }}
     >
-      <Typography variant={priceTextVariant(text)} component="span">
-        {text}
+      <Typography variant={variant} component="span">
+        {children}
       </Typography>
     </ButtonBase>
   );

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
-import { useStream } from "../../state/useStream";
+import { LiveText } from "../../views/LiveText";
 import { SpeedBloc, speedText, type SpeedUnit } from "./speedBloc";
 
 const factories = [blocFactory(SpeedBloc)];
@@ -25,7 +25,6 @@ export function SpeedIndicator({ unit }: { unit: SpeedUnit }) {
 
 function SpeedBadge({ unit }: { unit: SpeedUnit }) {
   const bloc = useBloc(SpeedBloc);
-  const speed = useStream(bloc.speed.stream) ?? 0.0;
   return (
     <Box
       data-testid="speed-indicator"
@@ -46,7 +45,8 @@ function SpeedBadge({ unit }: { unit: SpeedUnit }) {
       }}
     >
       <Typography variant="titleLarge" component="span" data-testid="speed-value" sx={{ lineHeight: 1 }}>
-        {speedText(speed, unit)}
+        {/* Every sample brings a speed: only the number is written again. */}
+        <LiveText values={bloc.speed.stream} text={(speed) => speedText(speed ?? 0.0, unit)} />
       </Typography>
       <Typography variant="bodySmall" component="span" data-testid="speed-unit">
         {unit === "mi" ? "mph" : "km/h"}

@@ -90,6 +90,20 @@ const dotStyle: L.PathOptions = {
 // layout and paint pass per frame. The pane is moved at once instead and the move is animated on the
 // compositor, with Leaflet's easing (ease-out to the fourth power) and length.
 const GLIDE = { duration: 250, easing: "cubic-bezier(0.165, 0.84, 0.44, 1)" } as const;
+// In an animation's last 40 ms the browser steps it on the main thread at every frame, with a style
+// and layout pass each time. The glide is ended a little before that when what is left of it is under
+// a pixel: by then the ease-out has covered all but a sliver of the way.
+const GLIDE_SETTLE_MS = GLIDE.duration - 60;
+const SETTLE_UNDER_PX = 1;
+
+const ignore = () => {};
+
+/** The pixels between two CSS transforms' translations. */
+function translationBetween(from: string, to: string): [number, number] {
+  const a = new DOMMatrix(from === "" ? undefined : from);
+  const b = new DOMMatrix(to === "" ? undefined : to);
+  return [b.e - a.e, b.f - a.f];
+}
 
 function controllerOf(map: L.Map, reportIdle: () => void): NativeMapController {
   const pane = map.getPane("mapPane");
@@ -118,12 +132,24 @@ function controllerOf(map: L.Map, reportIdle: () => void): NativeMapController {
       const from = glide?.playState === "running" ? getComputedStyle(pane).transform : pane.style.transform;
       endGlide();
       map.panBy(offset, { animate: false });
-      const running = pane.animate([{ transform: from }, { transform: pane.style.transform }], GLIDE);
+      const to = pane.style.transform;
+      const span = Math.hypot(...translationBetween(from, to));
+      const running = pane.animate([{ transform: from }, { transform: to }], GLIDE);
       glide = running;
       running.finished.then(
         () => resolve(),
         () => resolve(),
       );
+      void running.ready.then(() => {
+        setTimeout(
+          () => {
+            const progress = running.effect?.getComputedTiming().progress;
+            if (glide === running && progress != null && (1 - progress) * span < SETTLE_UNDER_PX)
+              running.finish();
+          },
+          GLIDE_SETTLE_MS - Number(running.currentTime ?? 0),
+        );
+      }, ignore);
     });
   return {
     animateCamera: (position: CameraPosition) => move(position.target, position.zoom),
@@ -233,7 +259,12 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       <MapEvents props={props} />
       <MapLines polylines={polylines} />
       <MapMarkers markers={markers} />
-      {showDot && <CircleMarker center={toLeaflet(myLocation)} radius={8} pathOptions={dotStyle} />}
+      {showDot && (
+        // Above every line pane (400-499), so the route that ends at the car never hides it.
+        <Pane name="my-location" style={{ zIndex: 500 }}>
+          <CircleMarker center={toLeaflet(myLocation)} radius={8} pathOptions={dotStyle} />
+        </Pane>
+      )}
     </MapContainer>
   );
 }

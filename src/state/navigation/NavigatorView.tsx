@@ -113,7 +113,11 @@ function ExitedAtOnce({ onExited }: { onExited: () => void }) {
 }
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const { routes, snackBar } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { routes, snackBar } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
   const live = routes.filter((route) => !route.exiting);
   const topLive = live[live.length - 1];
   let topPageIndex = -1;
