@@ -257,6 +257,70 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 160);
   });
 
+  // Errors of a fix alone, about 8 m to each axis: no two neighbours alike.
+  const SCATTER = [-6, 11, 2, -13, 7, -1, 9, -10, 4, 13, -5, -8, 12, 0, -11, 6, -3, 10, -7, 3, -12, 8];
+  const scattered = (s: number, east: number, north: number) =>
+    fix(s, east + SCATTER[(s * 5) % SCATTER.length], north + SCATTER[(s * 3) % SCATTER.length], {
+      accuracy: 12,
+    });
+
+  it("without a speed, puts the car where it stands after each of a queue's short moves", () => {
+    // Six times 24 m east in 8 s, each followed by a stand of 20 s; the fixes scatter about 8 m.
+    const filter = new FusedFixFilter();
+    let s = 0;
+    for (; s < 20; s++) filter.accept(scattered(s, 0, 0));
+    const misses: number[] = [];
+    for (let leg = 1; leg <= 6; leg++) {
+      for (let step = 1; step <= 8; step++, s++) filter.accept(scattered(s, 24 * (leg - 1) + 3 * step, 0));
+      let out: FusedFix | undefined;
+      for (let stand = 0; stand < 20; stand++, s++) out = filter.accept(scattered(s, 24 * leg, 0));
+      const [east, north] = metres(out);
+      misses.push(Math.hypot(east - 24 * leg, north));
+    }
+    // A move as short as the scatter may go unseen until the next one, but not one in three.
+    expect(misses.filter((miss) => miss > 8).length).toBeLessThanOrEqual(1);
+  });
+
+  it("without a speed, counts a crawl at 3.6 km/h through scattered fixes", () => {
+    const fixes = Array.from({ length: 150 }, (_, s) => scattered(s, Math.max(0, s - 10), 0));
+    const filter = new FusedFixFilter();
+    for (const position of fixes) filter.accept(position);
+    const [atEast] = metres(filter.accept(scattered(150, 140, 0)));
+    expect(atEast).toBeGreaterThan(140 - 20);
+  });
+
+  it("without a speed, keeps a standing car through a burst of reflections however far they lie", () => {
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));
+    for (let s = 30; s < 38; s++) fixes.push(fix(s, 0, 110, { accuracy: 8 }));
+    for (let s = 38; s < 60; s++) fixes.push(fix(s, 0, 0));
+    expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
+  });
+
+  it("without a speed, goes on from the precise fixes after coarse ones, not at the pace between them", () => {
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 20; s++) fixes.push(fix(s, 0, 0));
+    // Cell positions hundreds of metres off while the car drives 150 m east, then precise ones again.
+    for (let s = 20; s < 50; s++)
+      fixes.push(fix(s, 150 + SCATTER[s % SCATTER.length] * 30, 400, { accuracy: 400 }));
+    for (let s = 50; s < 80; s++) fixes.push(fix(s, 150, 0));
+    expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(1.1 * 150);
+  });
+
+  it("goes on from the first precise fix after a fall-back to coarse fixes", () => {
+    const filter = new FusedFixFilter();
+    for (let s = 0; s < 20; s++) filter.accept(eastbound(s));
+    // The car turns north at 200 m; for a minute only cell positions come, scattered about it.
+    for (let s = 20; s < 80; s++) {
+      const off = SCATTER[s % SCATTER.length] * 10;
+      filter.accept(fix(s, 200 + off, 10 * (s - 20) + off, { accuracy: 300 }));
+    }
+    let out: FusedFix | undefined;
+    for (let s = 80; s < 90; s++) out = filter.accept(fix(s, 200, 10 * (s - 20), { speed: 10, heading: 0 }));
+    const [east, north] = metres(out);
+    expect(Math.hypot(east - 200, north - 690)).toBeLessThan(20);
+  });
+
   it("with a speed, gives out no more way than the speed drove while the receiver drifts at each stop", () => {
     const fixes: GeoPosition[] = [];
     let east = 0;

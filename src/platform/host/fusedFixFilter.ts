@@ -13,7 +13,7 @@ import {
   type Point,
   type Track,
 } from "./kalmanTrack";
-import { FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
+import { COARSE_ACCURACY_METERS, FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
 
 export { COARSE_ACCURACY_METERS } from "./standingDetector";
 
@@ -112,6 +112,9 @@ export class FusedFixFilter {
   private readonly detector = new StandingDetector();
   /** Metres the reported speed drove that the position given out has not yet moved. */
   private unused = 0;
+  /** Whether the last fix was coarse, and the time of the last precise one. */
+  private coarse = false;
+  private preciseAt = -Infinity;
 
   reset(): void {
     this.plane = undefined;
@@ -121,6 +124,8 @@ export class FusedFixFilter {
     this.disagreeingSince = undefined;
     this.jumped = false;
     this.outSpeed = undefined;
+    this.coarse = false;
+    this.preciseAt = -Infinity;
     this.detector.clear();
   }
 
@@ -149,11 +154,23 @@ export class FusedFixFilter {
       elapsed = NOMINAL_INTERVAL_MS;
     }
     if (elapsed > RESTART_GAP_MS) return this.begin(reading);
+    const coarse = position.accuracy > COARSE_ACCURACY_METERS;
+    const afterCoarse = this.coarse && !coarse;
+    this.coarse = coarse;
+    if (!coarse) this.preciseAt = position.timestamp;
+    // Out of coarse fixes as out of a tunnel: the track starts over at the first precise fix.
+    if (afterCoarse) return this.begin(reading);
     const at = this.plane.toPlane(position.latitude, position.longitude);
     this.detector.add({ time: position.timestamp, at, accuracy: position.accuracy, speed: reading.speed });
 
     const stood = this.standing;
     this.standing = this.detector.standing(stood, this.out);
+    const moved = this.detector.takeMove();
+    if (moved) {
+      // It went there in one piece, so the way there counts as one straight stretch.
+      this.out = moved;
+      Object.assign(track, { ...moved, velocityEast: 0, velocityNorth: 0 });
+    }
     if (this.standing && !stood && reading.speed === undefined) {
       const stand = this.detector.standPoint(STAND_POINT_FIXES);
       if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;
@@ -184,6 +201,7 @@ export class FusedFixFilter {
       track.north += ((measured.north - track.velocityNorth) * dt) / 2;
       updateVelocity(track, measured, measured.variance);
     }
+    // Coarse fixes drift together by hundreds of metres: what one adds to the next is no motion.
     let r = (position.accuracy / RADIUS_68_SIGMAS) ** 2;
     if (measured && reading.heading !== undefined) r *= MEASURED_FIX_VARIANCE_FACTOR;
     const squared = distance(at, track) ** 2 / (track.pp + r);
@@ -217,11 +235,11 @@ export class FusedFixFilter {
         return this.begin(reading, this.detector.motion(position.timestamp)?.velocity);
       }
       // After a jump, the fixes that follow it move nothing; in a turn they are the car.
-      if (!this.jumped) updatePosition(track, at, r);
+      if (!this.jumped) updatePosition(track, at, r, !coarse);
     } else {
       this.disagreeingSince = undefined;
       this.jumped = false;
-      updatePosition(track, at, r);
+      updatePosition(track, at, r, !coarse);
     }
     this.time = position.timestamp;
     return this.output(position, dt, reading.speed);
@@ -248,6 +266,8 @@ export class FusedFixFilter {
     this.jumped = false;
     this.time = position.timestamp;
     this.trackStart = position.timestamp;
+    this.coarse = position.accuracy > COARSE_ACCURACY_METERS;
+    if (!this.coarse) this.preciseAt = position.timestamp;
     this.out = at;
     if (before && this.standing) {
       // A standing car found again within the fix's error stays where it was held.
@@ -316,7 +336,12 @@ export class FusedFixFilter {
       return this.fix(position, 0);
     }
     let to: Point = { east: track.east, north: track.north };
-    if (speed === undefined) to = this.leashed(to, track);
+    // Coarse fixes after precise ones are a fall-back that measures nothing: the position waits for
+    // the next precise fix, where the track starts over and the way there counts.
+    const fallBack =
+      position.accuracy > COARSE_ACCURACY_METERS && position.timestamp - this.preciseAt <= RESTART_GAP_MS;
+    if (fallBack) to = this.out;
+    else if (speed === undefined) to = this.leashed(to, track, position.accuracy);
     else if (this.outSpeed !== undefined) {
       const driven = ((this.outSpeed + speed) / 2) * dt;
       this.unused = Math.min(UNUSED_CARRIED_METERS, this.unused) + driven;
@@ -346,9 +371,11 @@ export class FusedFixFilter {
    * Without a speed: where the position given out goes toward the track. It stays while fixes jump
    * away (the track only guesses on then), and otherwise moves by what the track is beyond its error.
    */
-  private leashed(to: Point, track: Track): Point {
+  private leashed(to: Point, track: Track, accuracy: number): Point {
     if (this.jumped) return this.out;
-    const leash = LEASH_SIGMAS * Math.sqrt(track.pp);
+    // Coarse fixes drift together by hundreds of metres: a track they carry off is no nearer the car.
+    const sigma = accuracy > COARSE_ACCURACY_METERS ? accuracy / RADIUS_68_SIGMAS : 0;
+    const leash = LEASH_SIGMAS * Math.max(Math.sqrt(track.pp), sigma);
     const step = distance(this.out, to);
     if (step <= leash) return this.out;
     const share = (step - leash) / step;

@@ -81,12 +81,15 @@ export function predict(track: Track, dt: number, q: number): void {
   track.vv = vv + q * dt;
 }
 
-/** A measured position of variance `r` per axis. */
-export function updatePosition(track: Track, measured: Point, r: number): void {
+/**
+ * A measured position of variance `r` per axis; `teachesVelocity` false leaves the velocity as it
+ * was, for fixes whose errors are shared so widely that two of them say nothing of the motion.
+ */
+export function updatePosition(track: Track, measured: Point, r: number, teachesVelocity = true): void {
   const { pp, pv, vv } = track;
   const s = pp + r;
   const kp = pp / s;
-  const kv = pv / s;
+  const kv = teachesVelocity ? pv / s : 0;
   const innovationEast = measured.east - track.east;
   const innovationNorth = measured.north - track.north;
   track.east += kp * innovationEast;

@@ -30,6 +30,9 @@ const RELEASE_SUSTAINED_MS = 9000;
 export const FAR_METERS = 100;
 const JUMP_FLOOR_METERS = 20;
 const JUMP_SIGMAS = 6;
+// As many fixes as a burst of reflections has, and the true ones around it.
+const JUMP_FIXES = 10;
+const BEND_SIGMAS = 4;
 const STEADY_STEP_METERS = 2;
 // A car pulling away changes pace quickly: its pace is taken over the newest fixes only.
 const PACE_FIXES = 3;
@@ -37,6 +40,8 @@ const STEADY_START_SIGMAS = 2;
 const STAND_SIGMAS = 2;
 const STAND_FLOOR_METERS = 4;
 const RELEASE_SIGMAS = 5;
+// A car that stands again after a move: its newest fixes went this share of the move at most.
+const SETTLED_SHARE = 0.2;
 /** Fixes less precise than this (from Wi-Fi or cell towers) measure no stretch a fare can rest on. */
 export const COARSE_ACCURACY_METERS = 100;
 // Coarse fixes wander hundreds of metres around a standing car: only a move far beyond that counts.
@@ -51,10 +56,20 @@ export class StandingDetector {
   private fixes: WindowFix[] = [];
   /** Since when the fixes have shown a standing car moving. */
   private movingSince: number | undefined;
+  /** Where a standing car went and stands again, not yet taken. */
+  private movedTo: Point | undefined;
 
   clear(): void {
     this.fixes = [];
     this.movingSince = undefined;
+    this.movedTo = undefined;
+  }
+
+  /** Where the car went while it counted as standing, when it stands again there; once. */
+  takeMove(): Point | undefined {
+    const to = this.movedTo;
+    this.movedTo = undefined;
+    return to;
   }
 
   add(fix: WindowFix): void {
@@ -93,8 +108,9 @@ export class StandingDetector {
 
   private standingByDisplacement(stood: boolean, held: Point | undefined): boolean {
     const fixes = this.fixes;
+    const own = ownSigma(fixes);
     // While the newest fixes jump about, a burst of reflections would put the car where they are.
-    if (stood && held && this.jumpy()) return true;
+    if (stood && held && this.jumpy(own)) return true;
     if (stood && held && (this.farAway(held) || this.steadilyAway(held))) return false;
     if (fixes.length < 2 * ENDS || fixes.at(-1)!.time - fixes[0].time < MIN_SPAN_MS) return stood;
     const firstFixes = fixes.slice(0, ENDS);
@@ -104,7 +120,7 @@ export class StandingDetector {
     const moved = distance(first, last);
     // The worse end decides: a fall-back to coarse fixes must not pass for a move.
     const accuracy = Math.max(medianAccuracy(firstFixes), medianAccuracy(lastFixes));
-    const sigma = accuracy / RADIUS_68_SIGMAS;
+    const sigma = medianSigma(accuracy / RADIUS_68_SIGMAS, own, ENDS);
     const since = this.movingSince;
     this.movingSince = undefined;
     if (!stood || !held) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
@@ -115,7 +131,16 @@ export class StandingDetector {
     if (!moving) return true;
     const now = fixes.at(-1)!.time;
     this.movingSince = since ?? now;
-    return now - this.movingSince < RELEASE_SUSTAINED_MS;
+    if (now - this.movingSince < RELEASE_SUSTAINED_MS) return true;
+    // A queue's few car lengths: by the time the move holds, the car may stand again already, its
+    // newest fixes no longer going on as a crawling car's would.
+    const newest = fixes.slice(-2 * ENDS);
+    const still = distance(median(newest.slice(0, ENDS)), median(newest.slice(ENDS)));
+    if (still >= Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma) || still >= SETTLED_SHARE * away)
+      return false;
+    this.movedTo = median(newest);
+    this.movingSince = undefined;
+    return true;
   }
 
   /** Further off than reflections reach, and beyond the fixes' error: the car is well on its way. */
@@ -153,8 +178,10 @@ export class StandingDetector {
    * Whether the newest fixes jump: no car turns or brakes from one second to the next by as much as
    * a reflection moves a fix. Their second difference is the car's acceleration and their noise.
    */
-  private jumpy(): boolean {
-    const fixes = this.fixes.slice(-2 * PACE_FIXES);
+  private jumpy(own: number): boolean {
+    const fixes = this.fixes.slice(-JUMP_FIXES);
+    // Fixes with errors of their own bend by √6 of those each second.
+    const noise = own === Infinity ? 0 : BEND_SIGMAS * Math.sqrt(6) * own;
     for (let i = 2; i < fixes.length; i++) {
       const [a, b, c] = [fixes[i - 2], fixes[i - 1], fixes[i]];
       const sigma = Math.max(a.accuracy, b.accuracy, c.accuracy) / RADIUS_68_SIGMAS;
@@ -162,7 +189,7 @@ export class StandingDetector {
         c.at.east - 2 * b.at.east + a.at.east,
         c.at.north - 2 * b.at.north + a.at.north,
       );
-      if (bend > Math.max(JUMP_FLOOR_METERS, JUMP_SIGMAS * sigma)) return true;
+      if (bend > Math.max(JUMP_FLOOR_METERS, JUMP_SIGMAS * sigma, noise)) return true;
     }
     return false;
   }
@@ -174,8 +201,14 @@ export class StandingDetector {
 
   /** Where the fixes put the car at `time`, and its velocity over the newest few of them. */
   motion(time: number): { at: Point; velocity: Point } | undefined {
-    const fixes = this.fixes.slice(-2 * PACE_FIXES);
-    if (fixes.length === 0) return undefined;
+    const newest = this.fixes.at(-1);
+    if (!newest) return undefined;
+    // Coarse fixes just before precise ones would give a pace of hundreds of metres a second.
+    const coarse = isCoarse(newest);
+    let from = this.fixes.length - 1;
+    while (from > 0 && this.fixes.length - from < 2 * PACE_FIXES && isCoarse(this.fixes[from - 1]) === coarse)
+      from--;
+    const fixes = this.fixes.slice(from);
     const ends = Math.max(1, Math.min(PACE_FIXES, fixes.length >> 1));
     const lastFixes = fixes.slice(-ends);
     const last = median(lastFixes);
@@ -194,6 +227,36 @@ export class StandingDetector {
       velocity,
     };
   }
+}
+
+/**
+ * The error of each axis that a fix has alone, apart from what it shares with the fixes around it
+ * (a receiver's drift): from how far each fix lies off the line through the two before it, which a
+ * car's own motion hardly bends from one second to the next.
+ */
+function ownSigma(fixes: readonly WindowFix[]): number {
+  const variances: number[] = [];
+  for (let i = 2; i < fixes.length; i++) {
+    const [a, b, c] = [fixes[i - 2], fixes[i - 1], fixes[i]];
+    const before = b.time - a.time;
+    if (before <= 0) continue;
+    const k = (c.time - b.time) / before;
+    const east = c.at.east - b.at.east - (b.at.east - a.at.east) * k;
+    const north = c.at.north - b.at.north - (b.at.north - a.at.north) * k;
+    variances.push((east * east + north * north) / (1 + (1 + k) ** 2 + k * k));
+  }
+  // The median of a chi-square of two degrees is 2 ln 2.
+  return variances.length === 0 ? Infinity : Math.sqrt(middle(variances) / (2 * Math.LN2));
+}
+
+/** The error of each axis of the median of `count` fixes: their own errors shrink by their number. */
+function medianSigma(claimed: number, own: number, count: number): number {
+  const alone = Math.min(claimed, own);
+  return Math.sqrt(claimed * claimed - alone * alone + ((Math.PI / 2) * alone * alone) / count);
+}
+
+function isCoarse(fix: WindowFix): boolean {
+  return fix.accuracy > COARSE_ACCURACY_METERS;
 }
 
 function releaseSigmas(accuracy: number): number {
