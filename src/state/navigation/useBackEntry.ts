@@ -14,8 +14,7 @@ export function useBackEntry(open: boolean, onBack: () => void): void {
   });
   useEffect(() => {
     if (!open || !navigator) return;
-    const closed = navigator.push("drawer", null);
-    const id = navigator.liveRoutes.at(-1)?.id;
+    const { id, closed } = navigator.open("drawer", null);
     let held = true;
     void closed.then(() => {
       if (!held) return;
@@ -25,7 +24,7 @@ export function useBackEntry(open: boolean, onBack: () => void): void {
     return () => {
       if (!held) return;
       held = false;
-      if (id !== undefined) navigator.popRoute(id);
+      navigator.popRoute(id);
     };
   }, [open, navigator]);
 }

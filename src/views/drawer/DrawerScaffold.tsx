@@ -47,8 +47,7 @@ export function DrawerScaffold({
   const openDrawer = () => {
     setDrawerOpen(true);
     if (!navigator || drawerRoute.current !== undefined) return;
-    const closed = navigator.push("drawer", null);
-    const id = navigator.liveRoutes[navigator.liveRoutes.length - 1]?.id;
+    const { id, closed } = navigator.open("drawer", null);
     drawerRoute.current = id;
     void closed.then(() => {
       if (drawerRoute.current !== id) return;
