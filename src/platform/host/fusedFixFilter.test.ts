@@ -337,6 +337,30 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(100 * 1.05);
   });
 
+  describe("without a speed, with weak fixes", () => {
+    // Fixes of Wi-Fi or a weak receiver: tens of metres off, claimed alike.
+    const weak = (s: number, east: number, north: number, accuracy = 60) =>
+      fix(s, east + 2 * SCATTER[(s * 5) % SCATTER.length], north + 2 * SCATTER[(s * 3) % SCATTER.length], {
+        accuracy,
+      });
+
+    it.each<[string, (s: number) => GeoPosition]>([
+      [
+        // The first fix 100 m east; a minute about the car; then 110 m west of it for 40 s.
+        "judges a long stand from all its fixes, not from the first one",
+        (s) => (s === 0 ? weak(0, 100, 0) : weak(s, s < 60 ? 0 : -110, 0)),
+      ],
+      [
+        // 150 m west after half a minute, five of them claiming half the error of the rest.
+        "is not carried off by a few fixes that claim less error than the rest",
+        (s) => weak(s, s < 30 ? 0 : -150, 0, s >= 36 && s < 41 ? 30 : 60),
+      ],
+    ])("holds a parked car: %s", (_, at) => {
+      const fixes = Array.from({ length: 100 }, (_, s) => at(s));
+      expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
+    });
+  });
+
   it("starts over on reset", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);

@@ -46,6 +46,12 @@ const SETTLED_SHARE = 0.2;
 export const COARSE_ACCURACY_METERS = 100;
 // Coarse fixes wander hundreds of metres around a standing car: only a move far beyond that counts.
 const COARSE_RELEASE_SIGMAS = 8;
+/** Fixes less precise than this (a weak satellite fix, Wi-Fi) err by more than a car drives in seconds. */
+export const WEAK_ACCURACY_METERS = 25;
+// A stand of weak fixes is judged from the mean of its fixes once it has this many, each older than
+// the lag.
+const ANCHOR_LAG_MS = 10_000;
+const ANCHOR_FIXES = 40;
 const RELEASE_FLOOR_METERS = 10;
 const RELEASE_WINDOW_SIGMAS = 1.5;
 const RELEASE_WINDOW_FLOOR_METERS = 5;
@@ -58,11 +64,14 @@ export class StandingDetector {
   private movingSince: number | undefined;
   /** Where a standing car went and stands again, not yet taken. */
   private movedTo: Point | undefined;
+  /** The weighed sums of the fixes since the car stood. */
+  private stand: { east: number; north: number; weight: number; count: number; until: number } | undefined;
 
   clear(): void {
     this.fixes = [];
     this.movingSince = undefined;
     this.movedTo = undefined;
+    this.stand = undefined;
   }
 
   /** Where the car went while it counted as standing, when it stands again there; once. */
@@ -106,8 +115,9 @@ export class StandingDetector {
     return speed < STANDING_SPEED && mean < STANDING_MEAN_SPEED;
   }
 
-  private standingByDisplacement(stood: boolean, held: Point | undefined): boolean {
+  private standingByDisplacement(stood: boolean, heldPoint: Point | undefined): boolean {
     const fixes = this.fixes;
+    const held = this.reference(stood, heldPoint);
     const own = ownSigma(fixes);
     // While the newest fixes jump about, a burst of reflections would put the car where they are.
     if (stood && held && this.jumpy(own)) return true;
@@ -143,11 +153,45 @@ export class StandingDetector {
     return true;
   }
 
+  /**
+   * What a release is judged from: the held point, or, with weak fixes at a stand of some length,
+   * the mean of its fixes weighed by their accuracy. A weak fix alone errs by tens of metres, so a
+   * held point on one of them would make the drift of the next ones look like a move.
+   */
+  private reference(stood: boolean, held: Point | undefined): Point | undefined {
+    const newest = this.fixes.at(-1)!;
+    if (!stood || !held) {
+      this.stand = undefined;
+      return held;
+    }
+    // The newest fixes stay out of it, and none joins while they lie off it: a car that has just
+    // moved off must not drag it along.
+    const stand = (this.stand ??= { east: 0, north: 0, weight: 0, count: 0, until: newest.time });
+    const accuracy = medianAccuracy(this.fixes);
+    const mean = { east: stand.east / stand.weight, north: stand.north / stand.weight };
+    const away =
+      stand.weight > 0 &&
+      distance(mean, median(this.fixes.slice(-ENDS))) > (STAND_SIGMAS * accuracy) / RADIUS_68_SIGMAS;
+    for (const fix of away ? [] : this.fixes) {
+      if (fix.time <= stand.until || fix.time > newest.time - ANCHOR_LAG_MS) continue;
+      const weight = 1 / (fix.accuracy * fix.accuracy);
+      stand.east += fix.at.east * weight;
+      stand.north += fix.at.north * weight;
+      stand.weight += weight;
+      stand.count++;
+      stand.until = fix.time;
+    }
+    if (stand.count < ANCHOR_FIXES || accuracy <= WEAK_ACCURACY_METERS) return held;
+    return { east: stand.east / stand.weight, north: stand.north / stand.weight };
+  }
+
   /** Further off than reflections reach, and beyond the fixes' error: the car is well on its way. */
   private farAway(held: Point): boolean {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
-    const accuracy = medianAccuracy(lastFixes);
+    // Weak fixes claim their errors at random: a few that claim less must not bring the car nearer.
+    const window = medianAccuracy(this.fixes);
+    const accuracy = window > WEAK_ACCURACY_METERS ? window : medianAccuracy(lastFixes);
     const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
