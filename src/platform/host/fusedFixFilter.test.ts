@@ -359,6 +359,18 @@ describe("FusedFixFilter", () => {
       const fixes = Array.from({ length: 100 }, (_, s) => at(s));
       expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
     });
+
+    it("counts a drive released late by the way it went round the corner, not the chord", () => {
+      // Half a minute parked, 150 m east and 150 m north at 10 m/s, parked again.
+      const fixes: GeoPosition[] = [];
+      for (let s = 0; s < 30; s++) fixes.push(weak(s, 0, 0));
+      for (let s = 1; s <= 15; s++) fixes.push(weak(29 + s, 10 * s, 0));
+      for (let s = 1; s <= 15; s++) fixes.push(weak(44 + s, 150, 10 * s));
+      for (let s = 60; s < 90; s++) fixes.push(weak(s, 150, 150));
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(0.9 * 300);
+      expect(length).toBeLessThan(1.1 * 300);
+    });
   });
 
   it("starts over on reset", () => {

@@ -13,7 +13,13 @@ import {
   type Point,
   type Track,
 } from "./kalmanTrack";
-import { COARSE_ACCURACY_METERS, FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
+import {
+  COARSE_ACCURACY_METERS,
+  FAR_METERS,
+  MOVING_SPEED,
+  StandingDetector,
+  WEAK_ACCURACY_METERS,
+} from "./standingDetector";
 
 export { COARSE_ACCURACY_METERS } from "./standingDetector";
 
@@ -77,6 +83,8 @@ const LEASH_SIGMAS = 1.5;
 // as near as the track's error: the lag of the leash is driven distance, not noise.
 const STAND_POINT_FIXES = 10;
 const STAND_POINT_SIGMAS = 3;
+// What weak fixes went through before a late release, as medians of this many.
+const WAYPOINT_FIXES = 10;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
@@ -115,6 +123,8 @@ export class FusedFixFilter {
   /** Whether the last fix was coarse, and the time of the last precise one. */
   private coarse = false;
   private preciseAt = -Infinity;
+  /** Where weak fixes went before a late release, still to be given out, oldest first. */
+  private retrace: Point[] = [];
 
   reset(): void {
     this.plane = undefined;
@@ -127,6 +137,7 @@ export class FusedFixFilter {
     this.coarse = false;
     this.preciseAt = -Infinity;
     this.detector.clear();
+    this.retrace = [];
   }
 
   /** The filtered fix after this position, or undefined when it is not used. */
@@ -176,6 +187,7 @@ export class FusedFixFilter {
       if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;
     }
     if (this.standing) {
+      this.retrace = [];
       // The whole state waits with the car: drift and reflections at a stand move nothing.
       this.time = position.timestamp;
       this.disagreeingSince = undefined;
@@ -301,6 +313,10 @@ export class FusedFixFilter {
     // The pace of a few fixes is a rough one.
     const pace = Math.hypot(motion.velocity.east, motion.velocity.north);
     const paceVariance = Math.max(2 ** 2, (pace / 2) ** 2);
+    // Weak fixes release the car long after it left: the way they went since then is given out
+    // first, or the move would count as one chord across the corners it turned.
+    if (reading.position.accuracy > WEAK_ACCURACY_METERS)
+      this.retrace = this.detector.waypoints(WAYPOINT_FIXES);
     Object.assign(track, newTrack(motion.at, motion.velocity, r / 3, paceVariance));
     return true;
   }
@@ -340,7 +356,9 @@ export class FusedFixFilter {
     // the next precise fix, where the track starts over and the way there counts.
     const fallBack =
       position.accuracy > COARSE_ACCURACY_METERS && position.timestamp - this.preciseAt <= RESTART_GAP_MS;
+    const waypoint = this.retrace.shift();
     if (fallBack) to = this.out;
+    else if (waypoint) to = waypoint;
     else if (speed === undefined) to = this.leashed(to, track, position.accuracy);
     else if (this.outSpeed !== undefined) {
       const driven = ((this.outSpeed + speed) / 2) * dt;

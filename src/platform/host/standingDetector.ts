@@ -238,6 +238,17 @@ export class StandingDetector {
     return false;
   }
 
+  /**
+   * The way the fixes of the window went, oldest first: the median of each run of `count` fixes,
+   * without the newest run.
+   */
+  waypoints(count: number): Point[] {
+    const points: Point[] = [];
+    for (let end = this.fixes.length - count; end >= count; end -= count)
+      points.unshift(median(this.fixes.slice(end - count, end)));
+    return points;
+  }
+
   /** Where the newest `count` fixes put a standing car: their median. */
   standPoint(count: number): Point {
     return median(this.fixes.slice(-count));
