@@ -371,6 +371,20 @@ describe("FusedFixFilter", () => {
       expect(length).toBeGreaterThan(0.9 * 300);
       expect(length).toBeLessThan(1.1 * 300);
     });
+
+    it("follows weak fixes that run ahead of a car in a street canyon only beyond their error", () => {
+      // 20 s parked, 300 m east at 10 m/s; the last 15 s of it and the stop are under weak fixes 60 m
+      // ahead, and sharp ones find the car standing again. Going there and back adds twice the lead.
+      const fixes: GeoPosition[] = [];
+      for (let s = 0; s < 20; s++) fixes.push(fix(s, 0, 0));
+      for (let s = 20; s <= 50; s++) {
+        const east = 10 * (s - 20);
+        fixes.push(s < 35 ? fix(s, east, 0) : weak(s, east + 60, 0));
+      }
+      for (let s = 51; s < 60; s++) fixes.push(weak(s, 360, 0));
+      for (let s = 60; s < 90; s++) fixes.push(fix(s, 300, 0));
+      expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(300 + 60);
+    });
   });
 
   it("starts over on reset", () => {

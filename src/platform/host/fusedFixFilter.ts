@@ -123,6 +123,8 @@ export class FusedFixFilter {
   /** Whether the last fix was coarse, and the time of the last precise one. */
   private coarse = false;
   private preciseAt = -Infinity;
+  /** The time of the last fix that was not weak. */
+  private sharpAt = -Infinity;
   /** Where weak fixes went before a late release, still to be given out, oldest first. */
   private retrace: Point[] = [];
 
@@ -136,6 +138,7 @@ export class FusedFixFilter {
     this.outSpeed = undefined;
     this.coarse = false;
     this.preciseAt = -Infinity;
+    this.sharpAt = -Infinity;
     this.detector.clear();
     this.retrace = [];
   }
@@ -169,6 +172,7 @@ export class FusedFixFilter {
     const afterCoarse = this.coarse && !coarse;
     this.coarse = coarse;
     if (!coarse) this.preciseAt = position.timestamp;
+    if (position.accuracy <= WEAK_ACCURACY_METERS) this.sharpAt = position.timestamp;
     // Out of coarse fixes as out of a tunnel: the track starts over at the first precise fix.
     if (afterCoarse) return this.begin(reading);
     const at = this.plane.toPlane(position.latitude, position.longitude);
@@ -280,6 +284,7 @@ export class FusedFixFilter {
     this.trackStart = position.timestamp;
     this.coarse = position.accuracy > COARSE_ACCURACY_METERS;
     if (!this.coarse) this.preciseAt = position.timestamp;
+    if (position.accuracy <= WEAK_ACCURACY_METERS) this.sharpAt = position.timestamp;
     this.out = at;
     if (before && this.standing) {
       // A standing car found again within the fix's error stays where it was held.
@@ -359,7 +364,7 @@ export class FusedFixFilter {
     const waypoint = this.retrace.shift();
     if (fallBack) to = this.out;
     else if (waypoint) to = waypoint;
-    else if (speed === undefined) to = this.leashed(to, track, position.accuracy);
+    else if (speed === undefined) to = this.leashed(to, track, position);
     else if (this.outSpeed !== undefined) {
       const driven = ((this.outSpeed + speed) / 2) * dt;
       this.unused = Math.min(UNUSED_CARRIED_METERS, this.unused) + driven;
@@ -389,10 +394,14 @@ export class FusedFixFilter {
    * Without a speed: where the position given out goes toward the track. It stays while fixes jump
    * away (the track only guesses on then), and otherwise moves by what the track is beyond its error.
    */
-  private leashed(to: Point, track: Track, accuracy: number): Point {
+  private leashed(to: Point, track: Track, { accuracy, timestamp }: GeoPosition): Point {
     if (this.jumped) return this.out;
     // Coarse fixes drift together by hundreds of metres: a track they carry off is no nearer the car.
-    const sigma = accuracy > COARSE_ACCURACY_METERS ? accuracy / RADIUS_68_SIGMAS : 0;
+    // So do weak ones by tens after sharp ones, as in a street canyon: the next sharp fix finds it.
+    const drifting =
+      accuracy > COARSE_ACCURACY_METERS ||
+      (accuracy > WEAK_ACCURACY_METERS && timestamp - this.sharpAt <= RESTART_GAP_MS);
+    const sigma = drifting ? accuracy / RADIUS_68_SIGMAS : 0;
     const leash = LEASH_SIGMAS * Math.max(Math.sqrt(track.pp), sigma);
     const step = distance(this.out, to);
     if (step <= leash) return this.out;
