@@ -372,6 +372,18 @@ describe("FusedFixFilter", () => {
       expect(length).toBeLessThan(1.1 * 300);
     });
 
+    it("with a speed, counts a crawl as far as the speed drove, and no further", () => {
+      // Two minutes east at 0.5 m/s, reported so; the fixes scatter by tens of metres each second.
+      const fixes = Array.from({ length: 121 }, (_, s) => ({
+        ...weak(s, 0.5 * s, 0),
+        speed: 0.5,
+        heading: 90,
+      }));
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(60 * 0.9);
+      expect(length).toBeLessThan(60 * 1.05 + 1);
+    });
+
     it("follows weak fixes that run ahead of a car in a street canyon only beyond their error", () => {
       // 20 s parked, 300 m east at 10 m/s; the last 15 s of it and the stop are under weak fixes 60 m
       // ahead, and sharp ones find the car standing again. Going there and back adds twice the lead.

@@ -369,7 +369,9 @@ export class FusedFixFilter {
       const driven = ((this.outSpeed + speed) / 2) * dt;
       this.unused = Math.min(UNUSED_CARRIED_METERS, this.unused) + driven;
       const step = distance(this.out, to);
-      let bound = driven * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+      // Weak fixes scatter by tens of metres each second: any slack for bends would go on that.
+      const slack = position.accuracy > WEAK_ACCURACY_METERS ? 0 : SPEED_BOUND_SLACK_MPS;
+      let bound = driven * SPEED_BOUND_RATIO + slack * dt;
       if (step <= CATCH_UP_METERS) bound = Math.min(bound, this.unused);
       if (step > bound) {
         const share = bound / step;
