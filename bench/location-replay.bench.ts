@@ -5,8 +5,8 @@
  * the mean over the seeds and the worst seed; a parked car and a ten-minute wait give the metres
  * they add. One table with fixes that carry speed and heading, one without; then, per error model,
  * how long after the first coarse fix the ride screen's sign showed, how long after the next precise
- * fix it went, and how much of the ride it showed; last, the host
- * filter's own cost per fix in the last ten minutes of an eight-hour ride.
+ * fix it went, and how much of the ride it showed; last, the host filter's own cost per fix in the
+ * last ten minutes of an eight-hour ride, with a speed and without one.
  *
  *   npm run bench -- location-replay [-- seeds [tracks] [models]]
  *   npx tsx bench/location-replay.bench.ts 8 city,jam "reflect 3-8,fall-back"
@@ -203,8 +203,11 @@ for (const [name, runs] of signs) {
   );
 }
 
-/** The filter's work per fix over the last ten minutes of an eight-hour city ride. */
-function filterCost(): void {
+/**
+ * The filter's work per fix over the last ten minutes of an eight-hour city ride: with a reported
+ * speed, and without one from a weak receiver, which judges every stand from its fixes alone.
+ */
+function filterCost(label: string, withSpeed: boolean, accuracy: number): void {
   const filter = new FusedFixFilter();
   const costs: number[] = [];
   const from = EIGHT_HOURS_SECONDS - 600;
@@ -213,8 +216,8 @@ function filterCost(): void {
       latitude: sample.latitude,
       longitude: sample.longitude,
       altitude: 760,
-      accuracy: 5,
-      speed: sample.speed,
+      accuracy,
+      speed: withSpeed ? sample.speed : null,
       heading: null,
       timestamp: sample.time,
     };
@@ -222,7 +225,9 @@ function filterCost(): void {
     filter.accept(position);
     if (s >= from) costs.push(performance.now() - started);
   });
-  console.log(`\n${statsRow("host filter per fix, hour 8", stats(costs), 30)}`);
+  console.log(statsRow(label, stats(costs), 40));
 }
 
-filterCost();
+console.log("");
+filterCost("host filter per fix, hour 8", true, 5);
+filterCost("without speed, 60 m fixes, hour 8", false, 60);
