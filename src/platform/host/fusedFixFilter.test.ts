@@ -355,6 +355,14 @@ describe("FusedFixFilter", () => {
         "is not carried off by a few fixes that claim less error than the rest",
         (s) => weak(s, s < 30 ? 0 : -150, 0, s >= 36 && s < 41 ? 30 : 60),
       ],
+      [
+        // As the first, with the device's clock going back an hour halfway through the minute.
+        "judges it from all its fixes across a step of the clock",
+        (s) => {
+          const at = s === 0 ? weak(0, 100, 0) : weak(s, s < 60 ? 0 : -110, 0);
+          return s < 30 ? at : { ...at, timestamp: at.timestamp - 3_600_000 };
+        },
+      ],
     ])("holds a parked car: %s", (_, at) => {
       const fixes = Array.from({ length: 100 }, (_, s) => at(s));
       expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);

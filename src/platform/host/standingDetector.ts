@@ -91,6 +91,7 @@ export class StandingDetector {
   shiftTime(ms: number): void {
     for (const fix of this.fixes) fix.time += ms;
     if (this.movingSince !== undefined) this.movingSince += ms;
+    if (this.stand) this.stand.until += ms;
   }
 
   /** Whether the car stands after the newest fix, given whether it stood and where it is held. */
@@ -189,7 +190,8 @@ export class StandingDetector {
   private farAway(held: Point): boolean {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
-    // Weak fixes claim their errors at random: a few that claim less must not bring the car nearer.
+    // What one weak fix claims says little of its own error: the claims of the window judge, so that
+    // a few claiming less do not make the drift of all of them a move.
     const window = medianAccuracy(this.fixes);
     const accuracy = window > WEAK_ACCURACY_METERS ? window : medianAccuracy(lastFixes);
     const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
