@@ -380,6 +380,20 @@ describe("FusedFixFilter", () => {
       expect(length).toBeLessThan(1.1 * 300);
     });
 
+    it("leaves fixes too coarse to measure a stretch to the rules of coarse ones", () => {
+      // Cell positions hundreds of metres about a car that stands a minute, then drives 3 km east.
+      const cell = (s: number, east: number) =>
+        fix(s, east + 30 * SCATTER[(s * 5) % SCATTER.length], 30 * SCATTER[(s * 3) % SCATTER.length], {
+          accuracy: 300,
+        });
+      const fixes: GeoPosition[] = [];
+      for (let s = 0; s < 60; s++) fixes.push(cell(s, 0));
+      for (let s = 60; s < 160; s++) fixes.push(cell(s, 30 * (s - 60)));
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(0.95 * 2970);
+      expect(length).toBeLessThan(1.05 * 2970);
+    });
+
     it("with a speed, counts a crawl as far as the speed drove, and no further", () => {
       // Two minutes east at 0.5 m/s, reported so; the fixes scatter by tens of metres each second.
       const fixes = Array.from({ length: 121 }, (_, s) => ({

@@ -16,6 +16,7 @@ import {
 import {
   COARSE_ACCURACY_METERS,
   FAR_METERS,
+  isWeak,
   MOVING_SPEED,
   StandingDetector,
   WEAK_ACCURACY_METERS,
@@ -320,8 +321,7 @@ export class FusedFixFilter {
     const paceVariance = Math.max(2 ** 2, (pace / 2) ** 2);
     // Weak fixes release the car long after it left: the way they went since then is given out
     // first, or the move would count as one chord across the corners it turned.
-    if (reading.position.accuracy > WEAK_ACCURACY_METERS)
-      this.retrace = this.detector.waypoints(WAYPOINT_FIXES);
+    if (isWeak(reading.position.accuracy)) this.retrace = this.detector.waypoints(WAYPOINT_FIXES);
     Object.assign(track, newTrack(motion.at, motion.velocity, r / 3, paceVariance));
     return true;
   }

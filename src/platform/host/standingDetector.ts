@@ -48,6 +48,11 @@ export const COARSE_ACCURACY_METERS = 100;
 const COARSE_RELEASE_SIGMAS = 8;
 /** Fixes less precise than this (a weak satellite fix, Wi-Fi) err by more than a car drives in seconds. */
 export const WEAK_ACCURACY_METERS = 25;
+
+/** Whether fixes of this accuracy are weak: not sharp, yet not so coarse that they measure nothing. */
+export function isWeak(accuracy: number): boolean {
+  return accuracy > WEAK_ACCURACY_METERS && accuracy <= COARSE_ACCURACY_METERS;
+}
 // A stand of weak fixes is judged from the mean of its fixes once it has this many, each older than
 // the lag.
 const ANCHOR_LAG_MS = 10_000;
@@ -182,7 +187,7 @@ export class StandingDetector {
       stand.count++;
       stand.until = fix.time;
     }
-    if (stand.count < ANCHOR_FIXES || accuracy <= WEAK_ACCURACY_METERS) return held;
+    if (stand.count < ANCHOR_FIXES || !isWeak(accuracy)) return held;
     return { east: stand.east / stand.weight, north: stand.north / stand.weight };
   }
 
@@ -193,7 +198,7 @@ export class StandingDetector {
     // What one weak fix claims says little of its own error: the claims of the window judge, so that
     // a few claiming less do not make the drift of all of them a move.
     const window = medianAccuracy(this.fixes);
-    const accuracy = window > WEAK_ACCURACY_METERS ? window : medianAccuracy(lastFixes);
+    const accuracy = isWeak(window) ? window : medianAccuracy(lastFixes);
     const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
