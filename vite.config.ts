@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildNumber } from "./scripts/buildInfo.ts";
 import { firstFrameStyles } from "./scripts/firstFrameStyles.ts";
+import { homeChunk } from "./scripts/homeChunk.ts";
 import { homePreload } from "./scripts/homePreload.ts";
 import { initialJsReport } from "./scripts/initialJsReport.ts";
 
@@ -42,6 +43,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),
+    homeChunk(),
     homePreload(),
     firstFrameStyles(),
     initialJsReport(),
