@@ -8,7 +8,7 @@ import type { Plugin } from "vite";
 export const homeModule = /[\\/]src[\\/]app[\\/]home[\\/]HomeScreen\.tsx$/;
 
 /** The modules reached from `root` through static imports, `root` included. */
-export function staticClosure(root: string, imports: (id: string) => readonly string[]): Set<string> {
+function staticClosure(root: string, imports: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>();
   const pending = [root];
   while (pending.length > 0) {
