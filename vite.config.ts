@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildNumber } from "./scripts/buildInfo.ts";
 import { firstFrameStyles } from "./scripts/firstFrameStyles.ts";
+import { compileHints } from "./scripts/compileHints.ts";
 import { homeChunk } from "./scripts/homeChunk.ts";
 import { homePreload } from "./scripts/homePreload.ts";
 import { initialJsReport } from "./scripts/initialJsReport.ts";
@@ -44,6 +45,7 @@ export default defineConfig({
       },
     }),
     homeChunk(),
+    compileHints(["home"]),
     homePreload(),
     firstFrameStyles(),
     initialJsReport(),
