@@ -315,6 +315,17 @@ describe("FusedFixFilter", () => {
     expect(lag).toBeLessThan((7.1 * accuracy) / 1.5 + 20 * speed);
   });
 
+  it("without a speed, is not carried off by reflections while a crawl has not yet been released", () => {
+    // 0.5 m/s east through fixes claiming 15 m; after 130 s, 65 m on, three fixes reflected 55 m
+    // ahead and to the north claim 8 m: 112 m from where the crawl is held.
+    const fixes = Array.from({ length: 301 }, (_, s) =>
+      s >= 130 && s < 133 ? fix(s, 105, 38, { accuracy: 8 }) : fix(s, 0.5 * s, 0, { accuracy: 15 }),
+    );
+    const filter = new FusedFixFilter();
+    const offRoad = fixes.map((position) => Math.abs(metres(filter.accept(position))[1]));
+    expect(Math.max(...offRoad)).toBeLessThan(5);
+  });
+
   it("without a speed, keeps a standing car through a burst of reflections however far they lie", () => {
     const fixes: GeoPosition[] = [];
     for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));

@@ -247,7 +247,14 @@ export class StandingDetector {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
     const accuracy = medianAccuracy(lastFixes);
-    const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
+    // A car crawling may be a release's way from the held point unseen, and reflections reach
+    // beyond it: measured by the whole window, which a burst of them cannot sway.
+    const windowAccuracy = medianAccuracy(this.fixes);
+    const unseen =
+      windowAccuracy > COARSE_ACCURACY_METERS
+        ? 0
+        : (CRAWL_RELEASE_SIGMAS * windowAccuracy) / RADIUS_68_SIGMAS;
+    const far = Math.max(FAR_METERS + unseen, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
 
