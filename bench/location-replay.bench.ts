@@ -169,7 +169,8 @@ async function table(withVelocity: boolean) {
     const cells: string[] = [];
     for (const track of tracks) {
       const runs: Run[] = [];
-      for (let seed = firstSeed; seed <= lastSeed; seed++) runs.push(await replay(track, model, seed, withVelocity));
+      for (let seed = firstSeed; seed <= lastSeed; seed++)
+        runs.push(await replay(track, model, seed, withVelocity));
       cells.push(
         cell(
           track,
@@ -213,7 +214,7 @@ for (const [name, runs] of signs) {
 }
 
 /** The filter's work per fix over the last ten minutes of an eight-hour city ride. */
-function filterCost(): void {
+function filterCost(withSpeed: boolean): void {
   const filter = new FusedFixFilter();
   const costs: number[] = [];
   const from = EIGHT_HOURS_SECONDS - 600;
@@ -223,7 +224,7 @@ function filterCost(): void {
       longitude: sample.longitude,
       altitude: 760,
       accuracy: 5,
-      speed: sample.speed,
+      speed: withSpeed ? sample.speed : null,
       heading: null,
       timestamp: sample.time,
     };
@@ -231,7 +232,10 @@ function filterCost(): void {
     filter.accept(position);
     if (s >= from) costs.push(performance.now() - started);
   });
-  console.log(`\n${statsRow("host filter per fix, hour 8", stats(costs), 30)}`);
+  const label = `host filter per fix, hour 8${withSpeed ? "" : ", no speed"}`;
+  console.log(statsRow(label, stats(costs), 36));
 }
 
-filterCost();
+console.log("");
+filterCost(true);
+filterCost(false);
