@@ -68,6 +68,7 @@ class StandFit {
   private north = 0;
   private tEast = 0;
   private tNorth = 0;
+  private accuracy = 0;
   private last = 0;
 
   add(fix: WindowFix): void {
@@ -80,6 +81,7 @@ class StandFit {
     this.north += fix.at.north;
     this.tEast += t * fix.at.east;
     this.tNorth += t * fix.at.north;
+    this.accuracy += fix.accuracy;
     this.last = t;
   }
 
@@ -98,6 +100,10 @@ class StandFit {
 
   mean(): Point {
     return { east: this.east / this.n, north: this.north / this.n };
+  }
+
+  meanAccuracy(): number {
+    return this.accuracy / this.n;
   }
 
   /** Metres the line fitted through the fixes moves over the stand. */
@@ -247,13 +253,12 @@ export class StandingDetector {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
     const accuracy = medianAccuracy(lastFixes);
-    // A car crawling may be a release's way from the held point unseen, and reflections reach
-    // beyond it: measured by the whole window, which a burst of them cannot sway.
-    const windowAccuracy = medianAccuracy(this.fixes);
-    const unseen =
-      windowAccuracy > COARSE_ACCURACY_METERS
-        ? 0
-        : (CRAWL_RELEASE_SIGMAS * windowAccuracy) / RADIUS_68_SIGMAS;
+    // A car crawling may be a release's way from the held point unseen, as far as the stand's own
+    // fixes hide, and reflections reach beyond it. The whole window counts too, which a burst of
+    // them cannot sway.
+    let hiding = medianAccuracy(this.fixes);
+    if (this.stand && this.stand.count > 0) hiding = Math.min(hiding, this.stand.meanAccuracy());
+    const unseen = hiding > COARSE_ACCURACY_METERS ? 0 : (CRAWL_RELEASE_SIGMAS * hiding) / RADIUS_68_SIGMAS;
     const far = Math.max(FAR_METERS + unseen, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
