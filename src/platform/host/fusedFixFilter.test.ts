@@ -315,11 +315,17 @@ describe("FusedFixFilter", () => {
     expect(lag).toBeLessThan((7.1 * accuracy) / 1.5 + 20 * speed);
   });
 
-  it("without a speed, is not carried off by reflections while a crawl has not yet been released", () => {
-    // 0.5 m/s east through fixes claiming 15 m; after 130 s, 65 m on, three fixes reflected 55 m
-    // ahead and to the north claim 8 m: 112 m from where the crawl is held.
+  it.each<[string, number, (s: number) => [number, number], number]>([
+    // 112 m from where the crawl is held, 55 m from the car: beyond reflections' reach of the first.
+    ["out beyond the hold's reach", 130, () => [105, 38], 8],
+    // 50 m off the road, less than the crawl's fixes claim by six of their sigmas.
+    ["as the crawl's move is being confirmed", 150, (s) => [0.5 * s, 50], 7],
+  ])("without a speed, is not carried off by reflections %s", (_, from, reflected, accuracy) => {
+    // 0.5 m/s east through fixes claiming 15 m, and three fixes reflected elsewhere, claimed precise.
     const fixes = Array.from({ length: 301 }, (_, s) =>
-      s >= 130 && s < 133 ? fix(s, 105, 38, { accuracy: 8 }) : fix(s, 0.5 * s, 0, { accuracy: 15 }),
+      s >= from && s < from + 3
+        ? fix(s, ...reflected(s), { accuracy })
+        : fix(s, 0.5 * s, 0, { accuracy: 15 }),
     );
     const filter = new FusedFixFilter();
     const offRoad = fixes.map((position) => Math.abs(metres(filter.accept(position))[1]));

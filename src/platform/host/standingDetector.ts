@@ -295,7 +295,9 @@ export class StandingDetector {
     const noise = own === Infinity ? 0 : BEND_SIGMAS * Math.sqrt(6) * own;
     for (let i = 2; i < fixes.length; i++) {
       const [a, b, c] = [fixes[i - 2], fixes[i - 1], fixes[i]];
-      const sigma = Math.max(a.accuracy, b.accuracy, c.accuracy) / RADIUS_68_SIGMAS;
+      // The newest fix is judged by what it claims itself: a reflection claimed precise among a
+      // drifting receiver's fixes, which share their error and hardly bend, is a jump all the same.
+      const sigma = c.accuracy / RADIUS_68_SIGMAS;
       const bend = Math.hypot(
         c.at.east - 2 * b.at.east + a.at.east,
         c.at.north - 2 * b.at.north + a.at.north,
