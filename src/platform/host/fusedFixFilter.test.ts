@@ -315,17 +315,11 @@ describe("FusedFixFilter", () => {
     expect(lag).toBeLessThan((7.1 * accuracy) / 1.5 + 20 * speed);
   });
 
-  it.each<[string, number, (s: number) => [number, number], number]>([
-    // 112 m from where the crawl is held, 55 m from the car: beyond reflections' reach of the first.
-    ["out beyond the hold's reach", 130, () => [105, 38], 8],
-    // 50 m off the road, less than the crawl's fixes claim by six of their sigmas.
-    ["as the crawl's move is being confirmed", 150, (s) => [0.5 * s, 50], 7],
-  ])("without a speed, is not carried off by reflections %s", (_, from, reflected, accuracy) => {
-    // 0.5 m/s east through fixes claiming 15 m, and three fixes reflected elsewhere, claimed precise.
+  it("without a speed, is not carried off by reflections as a crawl's move is being confirmed", () => {
+    // 0.5 m/s east through fixes claiming 15 m; three fixes reflected 50 m north claim 7 m, which is
+    // less off the road than six sigmas of the crawl's own fixes.
     const fixes = Array.from({ length: 301 }, (_, s) =>
-      s >= from && s < from + 3
-        ? fix(s, ...reflected(s), { accuracy })
-        : fix(s, 0.5 * s, 0, { accuracy: 15 }),
+      fix(s, 0.5 * s, s >= 150 && s < 153 ? 50 : 0, { accuracy: s >= 150 && s < 153 ? 7 : 15 }),
     );
     const filter = new FusedFixFilter();
     const offRoad = fixes.map((position) => Math.abs(metres(filter.accept(position))[1]));

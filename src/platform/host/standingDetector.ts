@@ -68,7 +68,6 @@ class StandFit {
   private north = 0;
   private tEast = 0;
   private tNorth = 0;
-  private accuracy = 0;
   private last = 0;
 
   add(fix: WindowFix): void {
@@ -81,7 +80,6 @@ class StandFit {
     this.north += fix.at.north;
     this.tEast += t * fix.at.east;
     this.tNorth += t * fix.at.north;
-    this.accuracy += fix.accuracy;
     this.last = t;
   }
 
@@ -102,10 +100,6 @@ class StandFit {
     return { east: this.east / this.n, north: this.north / this.n };
   }
 
-  meanAccuracy(): number {
-    return this.accuracy / this.n;
-  }
-
   /** Metres the line fitted through the fixes moves over the stand. */
   trend(): number {
     const spread = this.tt - (this.t * this.t) / this.n;
@@ -114,6 +108,12 @@ class StandFit {
     const north = (this.tNorth - (this.t * this.north) / this.n) / spread;
     return Math.hypot(east, north) * this.last;
   }
+}
+
+/** Where a held car is measured from, and what its stand's fixes have shown. */
+interface StandMark {
+  at: Point;
+  stand: "short" | "still" | "crawling";
 }
 
 export class StandingDetector {
@@ -237,7 +237,7 @@ export class StandingDetector {
    * the mean of the stand's fixes marks it better than any one fix; one that moves further is the
    * car crawling off, and its mean would follow it, so the held point stays the mark.
    */
-  private standsAt(held: Point, own: number): { at: Point; stand: "short" | "still" | "crawling" } {
+  private standsAt(held: Point, own: number): StandMark {
     const stand = this.stand;
     if (!stand || stand.count < 2 * ENDS || stand.span * 1000 < MIN_SPAN_MS)
       return { at: held, stand: "short" };
@@ -253,13 +253,7 @@ export class StandingDetector {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
     const accuracy = medianAccuracy(lastFixes);
-    // A car crawling may be a release's way from the held point unseen, as far as the stand's own
-    // fixes hide, and reflections reach beyond it. The whole window counts too, which a burst of
-    // them cannot sway.
-    let hiding = medianAccuracy(this.fixes);
-    if (this.stand && this.stand.count > 0) hiding = Math.min(hiding, this.stand.meanAccuracy());
-    const unseen = hiding > COARSE_ACCURACY_METERS ? 0 : (CRAWL_RELEASE_SIGMAS * hiding) / RADIUS_68_SIGMAS;
-    const far = Math.max(FAR_METERS + unseen, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
+    const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
 
