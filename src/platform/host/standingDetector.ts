@@ -207,7 +207,7 @@ export class StandingDetector {
     const sigma = medianSigma(accuracy / RADIUS_68_SIGMAS, own, ENDS);
     const since = this.movingSince;
     this.movingSince = undefined;
-    if (!stood || !held || !from) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
+    if (!from) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
     const away = distance(from.at, last);
     // A stand long enough to show how its fixes lie needs no move within the window: the fixes
     // have left a place they wandered about, or a crawl too slow for one has gone on far enough.
@@ -233,7 +233,7 @@ export class StandingDetector {
 
   /**
    * Where a held car stands, for telling whether it moves. Once the stand has fixes enough, the line
-   * through them shows it: one that moves less than a release would is drift about the place, and
+   * through them shows it: one that moves less than a stand allows is drift about the place, and
    * the mean of the stand's fixes marks it better than any one fix; one that moves further is the
    * car crawling off, and its mean would follow it, so the held point stays the mark.
    */
