@@ -10,6 +10,9 @@
  *
  *   npm run bench -- location-replay [-- seeds [tracks] [models]]
  *   npx tsx bench/location-replay.bench.ts 8 city,jam "reflect 3-8,fall-back"
+ *   npx tsx bench/location-replay.bench.ts 9-16 parked
+ *
+ * `seeds` is a count from seed 1 on, or a range such as 9-16 to check figures on seeds apart.
  */
 import { Ride } from "../src/model";
 import { RideService } from "../src/meter/rideService";
@@ -44,8 +47,14 @@ const ALL_TRACKS: readonly TrackName[] = [
   "wait",
   "parked",
 ];
-const seeds = Number(process.argv[2] ?? 8);
-if (!Number.isInteger(seeds) || seeds < 1) throw new Error(`Seeds must be a whole number from 1 on`);
+const [firstSeed, lastSeed] = (() => {
+  const arg = process.argv[2] ?? "8";
+  const range = /^(\d+)-(\d+)$/.exec(arg);
+  const [from, to] = range ? [Number(range[1]), Number(range[2])] : [1, Number(arg)];
+  if (!Number.isInteger(from) || !Number.isInteger(to) || from < 1 || to < from)
+    throw new Error(`Seeds must be a whole number from 1 on, or a range such as 9-16`);
+  return [from, to];
+})();
 const pick = <T extends string>(arg: string | undefined, all: readonly T[]): T[] => {
   if (!arg) return [...all];
   const names = arg.split(",");
@@ -152,7 +161,7 @@ const signs = new Map<string, Run[]>();
 async function table(withVelocity: boolean) {
   console.log(
     `\n${withVelocity ? "fixes with speed and heading" : "fixes without speed or heading"}: ` +
-      `metered / true - 1, mean and worst of ${seeds} seeds; parked: metres in 10 min; ` +
+      `metered / true - 1, mean and worst of seeds ${firstSeed}-${lastSeed}; parked: metres in 10 min; ` +
       `wait: metres a 10-min wait and the drive off add`,
   );
   console.log(["model".padEnd(16), ...tracks.map((track) => track.padEnd(CELL))].join(""));
@@ -160,7 +169,8 @@ async function table(withVelocity: boolean) {
     const cells: string[] = [];
     for (const track of tracks) {
       const runs: Run[] = [];
-      for (let seed = 1; seed <= seeds; seed++) runs.push(await replay(track, model, seed, withVelocity));
+      for (let seed = firstSeed; seed <= lastSeed; seed++)
+        runs.push(await replay(track, model, seed, withVelocity));
       cells.push(
         cell(
           track,
@@ -205,7 +215,7 @@ for (const [name, runs] of signs) {
 
 /**
  * The filter's work per fix over the last ten minutes of an eight-hour city ride: with a reported
- * speed, and without one from a weak receiver, which judges every stand from its fixes alone.
+ * speed, and without one, from a precise receiver and a weak one.
  */
 function filterCost(label: string, withSpeed: boolean, accuracy: number): void {
   const filter = new FusedFixFilter();
@@ -230,4 +240,5 @@ function filterCost(label: string, withSpeed: boolean, accuracy: number): void {
 
 console.log("");
 filterCost("host filter per fix, hour 8", true, 5);
-filterCost("without speed, 60 m fixes, hour 8", false, 60);
+filterCost("host filter per fix, hour 8, no speed", false, 5);
+filterCost("host filter per fix, hour 8, no speed, 60 m", false, 60);
