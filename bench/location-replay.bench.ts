@@ -5,8 +5,8 @@
  * the mean over the seeds and the worst seed; a parked car and a ten-minute wait give the metres
  * they add. One table with fixes that carry speed and heading, one without; then, per error model,
  * how long after the first coarse fix the ride screen's sign showed, how long after the next precise
- * fix it went, and how much of the ride it showed; last, the host
- * filter's own cost per fix in the last ten minutes of an eight-hour ride.
+ * fix it went, and how much of the ride it showed; last, the host filter's own cost per fix in the
+ * last ten minutes of an eight-hour ride, with a speed and without one.
  *
  *   npm run bench -- location-replay [-- seeds [tracks] [models]]
  *   npx tsx bench/location-replay.bench.ts 8 city,jam "reflect 3-8,fall-back"
@@ -213,8 +213,11 @@ for (const [name, runs] of signs) {
   );
 }
 
-/** The filter's work per fix over the last ten minutes of an eight-hour city ride. */
-function filterCost(withSpeed: boolean): void {
+/**
+ * The filter's work per fix over the last ten minutes of an eight-hour city ride: with a reported
+ * speed, and without one, from a precise receiver and a weak one.
+ */
+function filterCost(label: string, withSpeed: boolean, accuracy: number): void {
   const filter = new FusedFixFilter();
   const costs: number[] = [];
   const from = EIGHT_HOURS_SECONDS - 600;
@@ -223,7 +226,7 @@ function filterCost(withSpeed: boolean): void {
       latitude: sample.latitude,
       longitude: sample.longitude,
       altitude: 760,
-      accuracy: 5,
+      accuracy,
       speed: withSpeed ? sample.speed : null,
       heading: null,
       timestamp: sample.time,
@@ -232,10 +235,10 @@ function filterCost(withSpeed: boolean): void {
     filter.accept(position);
     if (s >= from) costs.push(performance.now() - started);
   });
-  const label = `host filter per fix, hour 8${withSpeed ? "" : ", no speed"}`;
-  console.log(statsRow(label, stats(costs), 36));
+  console.log(statsRow(label, stats(costs), 40));
 }
 
 console.log("");
-filterCost(true);
-filterCost(false);
+filterCost("host filter per fix, hour 8", true, 5);
+filterCost("host filter per fix, hour 8, no speed", false, 5);
+filterCost("host filter per fix, hour 8, no speed, 60 m", false, 60);

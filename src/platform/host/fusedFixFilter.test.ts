@@ -374,6 +374,90 @@ describe("FusedFixFilter", () => {
     expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(100 * 1.05);
   });
 
+  describe("without a speed, with weak fixes", () => {
+    // Fixes of Wi-Fi or a weak receiver: tens of metres off, claimed alike.
+    const weak = (s: number, east: number, north: number, accuracy = 60) =>
+      fix(s, east + 2 * SCATTER[(s * 5) % SCATTER.length], north + 2 * SCATTER[(s * 3) % SCATTER.length], {
+        accuracy,
+      });
+
+    it.each<[string, (s: number) => GeoPosition]>([
+      [
+        // The first fix 100 m east; a minute about the car; then 110 m west of it for 40 s.
+        "judges a long stand from all its fixes, not from the first one",
+        (s) => (s === 0 ? weak(0, 100, 0) : weak(s, s < 60 ? 0 : -110, 0)),
+      ],
+      [
+        // 150 m west after half a minute, five of them claiming half the error of the rest.
+        "is not carried off by a few fixes that claim less error than the rest",
+        (s) => weak(s, s < 30 ? 0 : -150, 0, s >= 36 && s < 41 ? 30 : 60),
+      ],
+      [
+        // As the first, with the device's clock going back an hour halfway through the minute.
+        "judges it from all its fixes across a step of the clock",
+        (s) => {
+          const at = s === 0 ? weak(0, 100, 0) : weak(s, s < 60 ? 0 : -110, 0);
+          return s < 30 ? at : { ...at, timestamp: at.timestamp - 3_600_000 };
+        },
+      ],
+    ])("holds a parked car: %s", (_, at) => {
+      const fixes = Array.from({ length: 100 }, (_, s) => at(s));
+      expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
+    });
+
+    it("counts a drive released late by the way it went round the corner, not the chord", () => {
+      // Half a minute parked, 150 m east and 150 m north at 10 m/s, parked again.
+      const fixes: GeoPosition[] = [];
+      for (let s = 0; s < 30; s++) fixes.push(weak(s, 0, 0));
+      for (let s = 1; s <= 15; s++) fixes.push(weak(29 + s, 10 * s, 0));
+      for (let s = 1; s <= 15; s++) fixes.push(weak(44 + s, 150, 10 * s));
+      for (let s = 60; s < 90; s++) fixes.push(weak(s, 150, 150));
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(0.9 * 300);
+      expect(length).toBeLessThan(1.1 * 300);
+    });
+
+    it("leaves fixes too coarse to measure a stretch to the rules of coarse ones", () => {
+      // Cell positions hundreds of metres about a car that stands a minute, then drives 3 km east.
+      const cell = (s: number, east: number) =>
+        fix(s, east + 30 * SCATTER[(s * 5) % SCATTER.length], 30 * SCATTER[(s * 3) % SCATTER.length], {
+          accuracy: 300,
+        });
+      const fixes: GeoPosition[] = [];
+      for (let s = 0; s < 60; s++) fixes.push(cell(s, 0));
+      for (let s = 60; s < 160; s++) fixes.push(cell(s, 30 * (s - 60)));
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(0.95 * 2970);
+      expect(length).toBeLessThan(1.05 * 2970);
+    });
+
+    it("with a speed, counts a crawl as far as the speed drove, and no further", () => {
+      // Two minutes east at 0.5 m/s, reported so; the fixes scatter by tens of metres each second.
+      const fixes = Array.from({ length: 121 }, (_, s) => ({
+        ...weak(s, 0.5 * s, 0),
+        speed: 0.5,
+        heading: 90,
+      }));
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(60 * 0.9);
+      expect(length).toBeLessThan(60 * 1.05 + 1);
+    });
+
+    it("follows weak fixes that run ahead of a car in a street canyon only beyond their error", () => {
+      // 20 s parked, 300 m east at 10 m/s; the last 15 s of it and the stop are under weak fixes 60 m
+      // ahead, and sharp ones find the car standing again. Going there and back adds twice the lead.
+      const fixes: GeoPosition[] = [];
+      for (let s = 0; s < 20; s++) fixes.push(fix(s, 0, 0));
+      for (let s = 20; s <= 50; s++) {
+        const east = 10 * (s - 20);
+        fixes.push(s < 35 ? fix(s, east, 0) : weak(s, east + 60, 0));
+      }
+      for (let s = 51; s < 60; s++) fixes.push(weak(s, 360, 0));
+      for (let s = 60; s < 90; s++) fixes.push(fix(s, 300, 0));
+      expect(pathLength(new FusedFixFilter(), fixes)).toBeLessThan(300 + 60);
+    });
+  });
+
   it("starts over on reset", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);

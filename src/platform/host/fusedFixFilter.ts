@@ -13,7 +13,14 @@ import {
   type Point,
   type Track,
 } from "./kalmanTrack";
-import { COARSE_ACCURACY_METERS, FAR_METERS, MOVING_SPEED, StandingDetector } from "./standingDetector";
+import {
+  COARSE_ACCURACY_METERS,
+  FAR_METERS,
+  isWeak,
+  MOVING_SPEED,
+  StandingDetector,
+  WEAK_ACCURACY_METERS,
+} from "./standingDetector";
 
 export { COARSE_ACCURACY_METERS } from "./standingDetector";
 
@@ -77,6 +84,8 @@ const LEASH_SIGMAS = 1.5;
 // as near as the track's error: the lag of the leash is driven distance, not noise.
 const STAND_POINT_FIXES = 10;
 const STAND_POINT_SIGMAS = 3;
+// What weak fixes went through before a late release, as medians of this many.
+const WAYPOINT_FIXES = 10;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
@@ -115,6 +124,10 @@ export class FusedFixFilter {
   /** Whether the last fix was coarse, and the time of the last precise one. */
   private coarse = false;
   private preciseAt = -Infinity;
+  /** The time of the last fix that was not weak. */
+  private sharpAt = -Infinity;
+  /** Where weak fixes went before a late release, still to be given out, oldest first. */
+  private retrace: Point[] = [];
 
   reset(): void {
     this.plane = undefined;
@@ -126,7 +139,9 @@ export class FusedFixFilter {
     this.outSpeed = undefined;
     this.coarse = false;
     this.preciseAt = -Infinity;
+    this.sharpAt = -Infinity;
     this.detector.clear();
+    this.retrace = [];
   }
 
   /** The filtered fix after this position, or undefined when it is not used. */
@@ -158,6 +173,7 @@ export class FusedFixFilter {
     const afterCoarse = this.coarse && !coarse;
     this.coarse = coarse;
     if (!coarse) this.preciseAt = position.timestamp;
+    if (position.accuracy <= WEAK_ACCURACY_METERS) this.sharpAt = position.timestamp;
     // Out of coarse fixes as out of a tunnel: the track starts over at the first precise fix.
     if (afterCoarse) return this.begin(reading);
     const at = this.plane.toPlane(position.latitude, position.longitude);
@@ -176,6 +192,7 @@ export class FusedFixFilter {
       if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;
     }
     if (this.standing) {
+      this.retrace = [];
       // The whole state waits with the car: drift and reflections at a stand move nothing.
       this.time = position.timestamp;
       this.disagreeingSince = undefined;
@@ -268,6 +285,7 @@ export class FusedFixFilter {
     this.trackStart = position.timestamp;
     this.coarse = position.accuracy > COARSE_ACCURACY_METERS;
     if (!this.coarse) this.preciseAt = position.timestamp;
+    if (position.accuracy <= WEAK_ACCURACY_METERS) this.sharpAt = position.timestamp;
     this.out = at;
     if (before && this.standing) {
       // A standing car found again within the fix's error stays where it was held.
@@ -301,6 +319,9 @@ export class FusedFixFilter {
     // The pace of a few fixes is a rough one.
     const pace = Math.hypot(motion.velocity.east, motion.velocity.north);
     const paceVariance = Math.max(2 ** 2, (pace / 2) ** 2);
+    // Weak fixes release the car long after it left: the way they went since then is given out
+    // first, or the move would count as one chord across the corners it turned.
+    if (isWeak(reading.position.accuracy)) this.retrace = this.detector.waypoints(WAYPOINT_FIXES);
     Object.assign(track, newTrack(motion.at, motion.velocity, r / 3, paceVariance));
     return true;
   }
@@ -340,13 +361,17 @@ export class FusedFixFilter {
     // the next precise fix, where the track starts over and the way there counts.
     const fallBack =
       position.accuracy > COARSE_ACCURACY_METERS && position.timestamp - this.preciseAt <= RESTART_GAP_MS;
+    const waypoint = this.retrace.shift();
     if (fallBack) to = this.out;
-    else if (speed === undefined) to = this.leashed(to, track, position.accuracy);
+    else if (waypoint) to = waypoint;
+    else if (speed === undefined) to = this.leashed(to, track, position);
     else if (this.outSpeed !== undefined) {
       const driven = ((this.outSpeed + speed) / 2) * dt;
       this.unused = Math.min(UNUSED_CARRIED_METERS, this.unused) + driven;
       const step = distance(this.out, to);
-      let bound = driven * SPEED_BOUND_RATIO + SPEED_BOUND_SLACK_MPS * dt;
+      // Weak fixes scatter by tens of metres each second: any slack for bends would go on that.
+      const slack = position.accuracy > WEAK_ACCURACY_METERS ? 0 : SPEED_BOUND_SLACK_MPS;
+      let bound = driven * SPEED_BOUND_RATIO + slack * dt;
       if (step <= CATCH_UP_METERS) bound = Math.min(bound, this.unused);
       if (step > bound) {
         const share = bound / step;
@@ -371,10 +396,14 @@ export class FusedFixFilter {
    * Without a speed: where the position given out goes toward the track. It stays while fixes jump
    * away (the track only guesses on then), and otherwise moves by what the track is beyond its error.
    */
-  private leashed(to: Point, track: Track, accuracy: number): Point {
+  private leashed(to: Point, track: Track, { accuracy, timestamp }: GeoPosition): Point {
     if (this.jumped) return this.out;
     // Coarse fixes drift together by hundreds of metres: a track they carry off is no nearer the car.
-    const sigma = accuracy > COARSE_ACCURACY_METERS ? accuracy / RADIUS_68_SIGMAS : 0;
+    // So do weak ones by tens after sharp ones, as in a street canyon: the next sharp fix finds it.
+    const drifting =
+      accuracy > COARSE_ACCURACY_METERS ||
+      (accuracy > WEAK_ACCURACY_METERS && timestamp - this.sharpAt <= RESTART_GAP_MS);
+    const sigma = drifting ? accuracy / RADIUS_68_SIGMAS : 0;
     const leash = LEASH_SIGMAS * Math.max(Math.sqrt(track.pp), sigma);
     const step = distance(this.out, to);
     if (step <= leash) return this.out;

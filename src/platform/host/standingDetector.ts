@@ -49,6 +49,18 @@ const SETTLED_SHARE = 0.2;
 export const COARSE_ACCURACY_METERS = 100;
 // Coarse fixes wander hundreds of metres around a standing car: only a move far beyond that counts.
 const COARSE_RELEASE_SIGMAS = 8;
+/** Fixes less precise than this (a weak satellite fix, Wi-Fi) err by more than a car drives in seconds. */
+export const WEAK_ACCURACY_METERS = 25;
+
+/** Whether fixes of this accuracy are weak: not sharp, yet not so coarse that they measure nothing. */
+export function isWeak(accuracy: number): boolean {
+  return accuracy > WEAK_ACCURACY_METERS && accuracy <= COARSE_ACCURACY_METERS;
+}
+
+// A stand of weak fixes is judged from the mean of its fixes once it has this many, each older than
+// the lag.
+const ANCHOR_LAG_MS = 10_000;
+const ANCHOR_FIXES = 40;
 const RELEASE_FLOOR_METERS = 10;
 const RELEASE_WINDOW_SIGMAS = 1.5;
 const RELEASE_WINDOW_FLOOR_METERS = 5;
@@ -113,7 +125,7 @@ class StandFit {
 /** Where a held car is measured from, and what its stand's fixes have shown. */
 interface StandMark {
   at: Point;
-  stand: "short" | "still" | "crawling";
+  stand: "short" | "still" | "crawling" | "weak";
 }
 
 export class StandingDetector {
@@ -128,12 +140,16 @@ export class StandingDetector {
    */
   private stand: StandFit | undefined;
   private standFrom = 0;
+  /** The weighed sums of the weak fixes since the car stood. */
+  private weakStand:
+    { east: number; north: number; weight: number; count: number; until: number } | undefined;
 
   clear(): void {
     this.fixes = [];
     this.movingSince = undefined;
     this.movedTo = undefined;
     this.stand = undefined;
+    this.weakStand = undefined;
   }
 
   /** Where the car went while it counted as standing, when it stands again there; once. */
@@ -158,6 +174,7 @@ export class StandingDetector {
     if (this.movingSince !== undefined) this.movingSince += ms;
     this.stand?.shiftTime(ms);
     this.standFrom += ms;
+    if (this.weakStand) this.weakStand.until += ms;
   }
 
   /** Whether the car stands after the newest fix, given whether it stood and where it is held. */
@@ -194,7 +211,9 @@ export class StandingDetector {
     const own = ownSigma(fixes);
     // While the newest fixes jump about, a burst of reflections would put the car where they are.
     if (stood && held && this.jumpy(own)) return true;
-    const from = stood && held ? this.standsAt(held, own) : undefined;
+    const weak = this.weakMark(stood, held);
+    const from =
+      stood && held ? (weak ? { at: weak, stand: "weak" as const } : this.standsAt(held, own)) : undefined;
     if (from && (this.farAway(from.at) || this.steadilyAway(from.at))) return false;
     if (fixes.length < 2 * ENDS || fixes.at(-1)!.time - fixes[0].time < MIN_SPAN_MS) return stood;
     const firstFixes = fixes.slice(0, ENDS);
@@ -232,6 +251,38 @@ export class StandingDetector {
   }
 
   /**
+   * With weak fixes at a stand of some length, what a release is judged from: the mean of its fixes
+   * weighed by their accuracy. A weak fix alone errs by tens of metres, and over minutes the drift of
+   * weak fixes shows trends of its own, so neither the held point nor the stand's line marks it.
+   */
+  private weakMark(stood: boolean, held: Point | undefined): Point | undefined {
+    const newest = this.fixes.at(-1)!;
+    if (!stood || !held) {
+      this.weakStand = undefined;
+      return undefined;
+    }
+    // The newest fixes stay out of it, and none joins while they lie off it: a car that has just
+    // moved off must not drag it along.
+    const stand = (this.weakStand ??= { east: 0, north: 0, weight: 0, count: 0, until: newest.time });
+    const accuracy = medianAccuracy(this.fixes);
+    const mean = { east: stand.east / stand.weight, north: stand.north / stand.weight };
+    const away =
+      stand.weight > 0 &&
+      distance(mean, median(this.fixes.slice(-ENDS))) > (STAND_SIGMAS * accuracy) / RADIUS_68_SIGMAS;
+    for (const fix of away ? [] : this.fixes) {
+      if (fix.time <= stand.until || fix.time > newest.time - ANCHOR_LAG_MS) continue;
+      const weight = 1 / (fix.accuracy * fix.accuracy);
+      stand.east += fix.at.east * weight;
+      stand.north += fix.at.north * weight;
+      stand.weight += weight;
+      stand.count++;
+      stand.until = fix.time;
+    }
+    if (stand.count < ANCHOR_FIXES || !isWeak(accuracy)) return undefined;
+    return { east: stand.east / stand.weight, north: stand.north / stand.weight };
+  }
+
+  /**
    * Where a held car stands, for telling whether it moves. Once the stand has fixes enough, the line
    * through them shows it: one that moves less than a stand allows is drift about the place, and
    * the mean of the stand's fixes marks it better than any one fix; one that moves further is the
@@ -252,7 +303,10 @@ export class StandingDetector {
   private farAway(held: Point): boolean {
     if (this.fixes.length < ENDS) return false;
     const lastFixes = this.fixes.slice(-ENDS);
-    const accuracy = medianAccuracy(lastFixes);
+    // What one weak fix claims says little of its own error: the claims of the window judge, so that
+    // a few claiming less do not make the drift of all of them a move.
+    const window = medianAccuracy(this.fixes);
+    const accuracy = isWeak(window) ? window : medianAccuracy(lastFixes);
     const far = Math.max(FAR_METERS, (releaseSigmas(accuracy) * accuracy) / RADIUS_68_SIGMAS);
     return distance(held, median(lastFixes)) > far;
   }
@@ -299,6 +353,17 @@ export class StandingDetector {
       if (bend > Math.max(JUMP_FLOOR_METERS, JUMP_SIGMAS * sigma, noise)) return true;
     }
     return false;
+  }
+
+  /**
+   * The way the fixes of the window went, oldest first: the median of each run of `count` fixes,
+   * without the newest run.
+   */
+  waypoints(count: number): Point[] {
+    const points: Point[] = [];
+    for (let end = this.fixes.length - count; end >= count; end -= count)
+      points.unshift(median(this.fixes.slice(end - count, end)));
+    return points;
   }
 
   /** Where the newest `count` fixes put a standing car: their median. */
