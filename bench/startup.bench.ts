@@ -16,7 +16,7 @@
  * RIDE tapped (no mouse over the page), and map tiles answered by the bench's own tile server, which the
  * build's tile address points at. `ride-desktop` runs the earlier setup beside it or alone (a desktop
  * window, a mouse click, every tile failing as if offline): `npm run bench -- startup -- 5 ride,ride-desktop`.
- * BENCH_TRACE=<path> writes a trace and a CPU profile of each ride's measured seconds beside <path>.
+ * BENCH_TRACE=<path> and BENCH_PROFILE=<path> write a trace and a CPU profile of each ride's measured seconds.
  *
  * BENCH_EARLIER=<folder of an earlier build> measures that build too, in the same interleaved runs,
  * and prints its welcome and home beside the current ones: a change is kept only where it helps.
@@ -46,9 +46,10 @@ const bareUrl = `http://localhost:${port + 1}/`;
 const earlierOut = process.env.BENCH_EARLIER;
 const earlierUrl = `http://localhost:${port + 2}/`;
 const tilePort = port + 3;
-// BENCH_TRACE=<path> writes a trace and a CPU profile of each ride's 30 measured seconds to
-// <path>.<setup>.json and <path>.<setup>.cpuprofile.
+// BENCH_TRACE=<path> writes a trace of each ride's 30 measured seconds to <path>.<setup>.json, and
+// BENCH_PROFILE=<path> a CPU profile to <path>.<setup>.cpuprofile (each slows what it records).
 const tracePath = process.env.BENCH_TRACE;
+const profilePath = process.env.BENCH_PROFILE;
 const traced = [
   "toplevel",
   "devtools.timeline",
@@ -293,8 +294,9 @@ async function rideCost(
     const taskTime = async () =>
       (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
     const before = await taskTime();
-    if (tracePath) {
+    if (tracePath)
       await browser.startTracing(page, { path: `${tracePath}.${setup}.json`, categories: traced });
+    if (profilePath) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
@@ -309,11 +311,11 @@ async function rideCost(
       await page.waitForTimeout(1000);
     }
     const busy = (await taskTime()) - before;
-    if (tracePath) {
+    if (profilePath) {
       const { profile } = await cdp.send("Profiler.stop");
-      writeFileSync(`${tracePath}.${setup}.cpuprofile`, JSON.stringify(profile));
-      await browser.stopTracing();
+      writeFileSync(`${profilePath}.${setup}.cpuprofile`, JSON.stringify(profile));
     }
+    if (tracePath) await browser.stopTracing();
     const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     return { busyPerSecond: (busy * 1000) / seconds, longestTask };
   } finally {
