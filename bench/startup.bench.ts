@@ -13,17 +13,20 @@
  *   npm run bench -- startup -- 5 start     (only the start-up runs; `ride` only the ride)
  *
  * The ride runs as on a driver's phone: a phone-sized touch screen at a phone's pixel density, START
- * RIDE tapped (no mouse over the page), and map tiles answered by the bench's own tile server, which the
- * build's tile address points at. `ride-desktop` runs the earlier setup beside it or alone (a desktop
+ * RIDE tapped rather than clicked (no mouse left hovering over the map), and map tiles answered by the
+ * bench's own tile server, which the build's tile address points at. `ride-desktop` runs the earlier setup beside it or alone (a desktop
  * window, a mouse click, every tile failing as if offline): `npm run bench -- startup -- 5 ride,ride-desktop`.
  * BENCH_TRACE=<path> and BENCH_PROFILE=<path> write a trace and a CPU profile of each ride's measured seconds.
  *
  * BENCH_EARLIER=<folder of an earlier build> measures that build too, in the same interleaved runs,
- * and prints its welcome and home beside the current ones: a change is kept only where it helps.
+ * and prints its welcome, home and ride beside the current ones: a change is kept only where it helps.
+ * (For its ride to get tiles, build it with VITE_MAP_TILE_URL=http://localhost:4483/{z}/{x}/{y}.png: the
+ * tile server listens on BENCH_PORT + 3.)
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import { loadavg } from "node:os";
 import {
   chromium,
   devices,
@@ -189,7 +192,10 @@ function serveTiles(): Promise<Server> {
     });
     response.end(tile);
   });
-  return new Promise((resolve) => server.listen(tilePort, "localhost", () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(tilePort, "localhost", () => resolve(server));
+  });
 }
 
 /**
@@ -270,6 +276,7 @@ type RideSetup = keyof typeof rideSetups;
 async function rideCost(
   browser: Browser,
   setup: RideSetup,
+  url: string,
 ): Promise<{ busyPerSecond: number; longestTask: number }> {
   const onPhone = setup === "ride";
   const context = await newContext(browser, rideSetups[setup]);
@@ -281,11 +288,11 @@ async function rideCost(
       }).observe({ type: "longtask" });
     })();`);
     const page = await context.newPage();
-    await seedReturningDriver(page, appUrl, 10_000);
-    await page.goto(appUrl);
+    await seedReturningDriver(page, url, 10_000);
+    await page.goto(url);
     await page.getByTestId("home-screen").waitFor({ timeout: 60_000 });
     const start = page.getByRole("button", { name: /START RIDE/i });
-    // A finger lifts off the screen; a mouse stays over the page and is hit-tested at every frame.
+    // A finger lifts off the screen; a mouse stays over the map, which hovers and hit-tests it.
     await (onPhone ? start.tap() : start.click());
     const cdp = await throttle(page);
     await cdp.send("Performance.enable");
@@ -387,26 +394,40 @@ async function main(): Promise<void> {
   }
 }
 
-/** The ride in each setup asked for, interleaved run by run, with the range and the worst of each. */
+/**
+ * The ride in each setup asked for, interleaved run by run (with the earlier build's beside each when
+ * there is one), with the range and the worst of each.
+ */
 async function reportRides(browser: Browser, setups: readonly RideSetup[]): Promise<void> {
-  const busy = new Map<RideSetup, number[]>(setups.map((setup) => [setup, []]));
-  const longest = new Map<RideSetup, number[]>(setups.map((setup) => [setup, []]));
+  const load = () => loadavg()[0].toFixed(1);
+  const loadBefore = load();
+  const builds = [
+    { name: "", url: appUrl },
+    ...(earlierOut ? [{ name: " (earlier build)", url: earlierUrl }] : []),
+  ];
+  const cases = setups.flatMap((setup) =>
+    builds.map((build) => ({ setup, ...build, busy: [] as number[], longest: [] as number[] })),
+  );
   for (let run = 0; run < runs; run++) {
-    for (const setup of setups) {
-      const ride = await rideCost(browser, setup);
-      busy.get(setup)!.push(ride.busyPerSecond);
-      longest.get(setup)!.push(ride.longestTask);
-      process.stdout.write(`ride ${run + 1}/${runs} (${setup}): ${ride.busyPerSecond.toFixed(1)} ms/s\n`);
+    for (const ride of cases) {
+      const cost = await rideCost(browser, ride.setup, ride.url);
+      ride.busy.push(cost.busyPerSecond);
+      ride.longest.push(cost.longestTask);
+      process.stdout.write(
+        `ride ${run + 1}/${runs} (${ride.setup}${ride.name}): ${cost.busyPerSecond.toFixed(1)} ms/s\n`,
+      );
     }
   }
-  console.log(`\nDuring a ride with 10 000 stored rides, 4x CPU, 30 s of one fix a second, ${runs} runs:`);
-  for (const setup of setups) {
-    const values = busy.get(setup)!;
-    const worstTask = Math.max(...longest.get(setup)!);
-    console.log(`  on ${rideSetups[setup].label}:`);
+  console.log(
+    `\nDuring a ride with 10 000 stored rides, 4x CPU, 30 s of one fix a second, ${runs} runs ` +
+      `(machine load ${loadBefore} before, ${load()} after):`,
+  );
+  for (const ride of cases) {
+    const worstTask = Math.max(...ride.longest);
+    console.log(`  on ${rideSetups[ride.setup].label}${ride.name}:`);
     console.log(
-      `    main thread busy ${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)} ms per second, ` +
-        `worst ${Math.max(...values).toFixed(1)} (goal: at most 45 ms)`,
+      `    main thread busy ${Math.min(...ride.busy).toFixed(1)}-${Math.max(...ride.busy).toFixed(1)} ms per second, ` +
+        `worst ${Math.max(...ride.busy).toFixed(1)} (goal: at most 45 ms)`,
     );
     console.log(
       `    longest task ${worstTask > 0 ? `${worstTask.toFixed(0)} ms` : "none over 50 ms"} (goal: none over 50 ms)`,
