@@ -224,6 +224,8 @@ const MapLines = memo(function MapLines({ polylines }: { polylines: readonly Map
           key={line.id}
           pane={polylinePane(line.zIndex).name}
           renderer={keptSvgRendererOf(map, polylinePane(line.zIndex).name)}
+          // Made so, not only styled so: a tappable line takes the map's touches and is hit-tested.
+          interactive={false}
           positions={positionsOf(line)}
           pathOptions={styleOf(line)}
         />
@@ -256,6 +258,7 @@ function PositionDot({ at }: { at: LatLng }) {
       radius={8}
       pathOptions={dotStyle}
       renderer={keptSvgRendererOf(map, DOT_PANE)}
+      interactive={false}
     />
   );
 }
