@@ -4,6 +4,8 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildNumber } from "./scripts/buildInfo.ts";
 import { firstFrameStyles } from "./scripts/firstFrameStyles.ts";
+import { compileHints } from "./scripts/compileHints.ts";
+import { homeChunk } from "./scripts/homeChunk.ts";
 import { homePreload } from "./scripts/homePreload.ts";
 import { initialJsReport } from "./scripts/initialJsReport.ts";
 
@@ -42,6 +44,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),
+    homeChunk(),
+    compileHints(["home"]),
     homePreload(),
     firstFrameStyles(),
     initialJsReport(),

@@ -10,6 +10,9 @@
  *
  *   npm run bench -- location-replay [-- seeds [tracks] [models]]
  *   npx tsx bench/location-replay.bench.ts 8 city,jam "reflect 3-8,fall-back"
+ *   npx tsx bench/location-replay.bench.ts 9-16 parked
+ *
+ * `seeds` is a count from seed 1 on, or a range such as 9-16 to check figures on seeds apart.
  */
 import { Ride } from "../src/model";
 import { RideService } from "../src/meter/rideService";
@@ -44,8 +47,14 @@ const ALL_TRACKS: readonly TrackName[] = [
   "wait",
   "parked",
 ];
-const seeds = Number(process.argv[2] ?? 8);
-if (!Number.isInteger(seeds) || seeds < 1) throw new Error(`Seeds must be a whole number from 1 on`);
+const [firstSeed, lastSeed] = (() => {
+  const arg = process.argv[2] ?? "8";
+  const range = /^(\d+)-(\d+)$/.exec(arg);
+  const [from, to] = range ? [Number(range[1]), Number(range[2])] : [1, Number(arg)];
+  if (!Number.isInteger(from) || !Number.isInteger(to) || from < 1 || to < from)
+    throw new Error(`Seeds must be a whole number from 1 on, or a range such as 9-16`);
+  return [from, to];
+})();
 const pick = <T extends string>(arg: string | undefined, all: readonly T[]): T[] => {
   if (!arg) return [...all];
   const names = arg.split(",");
@@ -152,7 +161,7 @@ const signs = new Map<string, Run[]>();
 async function table(withVelocity: boolean) {
   console.log(
     `\n${withVelocity ? "fixes with speed and heading" : "fixes without speed or heading"}: ` +
-      `metered / true - 1, mean and worst of ${seeds} seeds; parked: metres in 10 min; ` +
+      `metered / true - 1, mean and worst of seeds ${firstSeed}-${lastSeed}; parked: metres in 10 min; ` +
       `wait: metres a 10-min wait and the drive off add`,
   );
   console.log(["model".padEnd(16), ...tracks.map((track) => track.padEnd(CELL))].join(""));
@@ -160,7 +169,8 @@ async function table(withVelocity: boolean) {
     const cells: string[] = [];
     for (const track of tracks) {
       const runs: Run[] = [];
-      for (let seed = 1; seed <= seeds; seed++) runs.push(await replay(track, model, seed, withVelocity));
+      for (let seed = firstSeed; seed <= lastSeed; seed++)
+        runs.push(await replay(track, model, seed, withVelocity));
       cells.push(
         cell(
           track,
@@ -204,7 +214,7 @@ for (const [name, runs] of signs) {
 }
 
 /** The filter's work per fix over the last ten minutes of an eight-hour city ride. */
-function filterCost(): void {
+function filterCost(withSpeed: boolean): void {
   const filter = new FusedFixFilter();
   const costs: number[] = [];
   const from = EIGHT_HOURS_SECONDS - 600;
@@ -214,7 +224,7 @@ function filterCost(): void {
       longitude: sample.longitude,
       altitude: 760,
       accuracy: 5,
-      speed: sample.speed,
+      speed: withSpeed ? sample.speed : null,
       heading: null,
       timestamp: sample.time,
     };
@@ -222,7 +232,10 @@ function filterCost(): void {
     filter.accept(position);
     if (s >= from) costs.push(performance.now() - started);
   });
-  console.log(`\n${statsRow("host filter per fix, hour 8", stats(costs), 30)}`);
+  const label = `host filter per fix, hour 8${withSpeed ? "" : ", no speed"}`;
+  console.log(statsRow(label, stats(costs), 36));
 }
 
-filterCost();
+console.log("");
+filterCost(true);
+filterCost(false);

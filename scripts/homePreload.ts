@@ -2,8 +2,7 @@
 // home, so index.html asks for home's chunks (module preloads) as soon as it sees that the terms
 // were accepted, rather than once the entry has run and imports them.
 import type { Plugin } from "vite";
-
-const homeModule = /[\\/]src[\\/]app[\\/]home[\\/]HomeScreen\.tsx$/;
+import { homeModule } from "./homeChunk.ts";
 
 /**
  * The inline script that preloads `files` when the stored terms flag is true, at low priority: the
@@ -33,9 +32,7 @@ export function homePreload(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
-        const homeChunk = chunks.find(
-          (chunk) => chunk.facadeModuleId && homeModule.test(chunk.facadeModuleId),
-        );
+        const homeChunk = chunks.find((chunk) => chunk.moduleIds.some((id) => homeModule.test(id)));
         if (!homeChunk) return html;
         const imports = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
         const closure = (start: string[]) => {

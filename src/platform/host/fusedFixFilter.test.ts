@@ -289,6 +289,43 @@ describe("FusedFixFilter", () => {
     expect(atEast).toBeGreaterThan(140 - 20);
   });
 
+  it("without a speed, holds a long stand whose fixes drift off further from the first fix than a release", () => {
+    // The first fix lies 25 m north; the receiver's error settles about the car for five minutes,
+    // then drifts 30 m south and stays: 55 m from the first fix, but within the error of the place.
+    const fixes: GeoPosition[] = [];
+    for (let s = 0; s < 420; s++) {
+      const north = s < 30 ? 25 - s : s < 300 ? 5 * Math.sin(s / 7) : -Math.min(30, 1.5 * (s - 300));
+      fixes.push(fix(s, 3 * Math.cos(s / 11), north, { accuracy: 15 }));
+    }
+    expect(pathLength(new FusedFixFilter(), fixes)).toBe(0);
+  });
+
+  it.each([
+    ["1 km/h, fixes claiming 8 m", 0.28, 8],
+    ["1.8 km/h, fixes claiming 15 m, as a drifting receiver's", 0.5, 15],
+  ])("without a speed, counts a crawl at %s, less in any 20 s than their error", (_, speed, accuracy) => {
+    const filter = new FusedFixFilter();
+    let lag = 0;
+    for (let s = 0; s <= 600; s++) {
+      const [east] = metres(filter.accept(fix(s, speed * s, 0, { accuracy })));
+      lag = Math.max(lag, speed * s - east);
+    }
+    // A held point has an error as large as a fix's: a release from it needs about 7 of their sigmas
+    // of the crawl, and the window to show it, no more.
+    expect(lag).toBeLessThan((7.1 * accuracy) / 1.5 + 20 * speed);
+  });
+
+  it("without a speed, is not carried off by reflections as a crawl's move is being confirmed", () => {
+    // 0.5 m/s east through fixes claiming 15 m; three fixes reflected 50 m north claim 7 m, which is
+    // less off the road than six sigmas of the crawl's own fixes.
+    const fixes = Array.from({ length: 301 }, (_, s) =>
+      fix(s, 0.5 * s, s >= 150 && s < 153 ? 50 : 0, { accuracy: s >= 150 && s < 153 ? 7 : 15 }),
+    );
+    const filter = new FusedFixFilter();
+    const offRoad = fixes.map((position) => Math.abs(metres(filter.accept(position))[1]));
+    expect(Math.max(...offRoad)).toBeLessThan(5);
+  });
+
   it("without a speed, keeps a standing car through a burst of reflections however far they lie", () => {
     const fixes: GeoPosition[] = [];
     for (let s = 0; s < 30; s++) fixes.push(fix(s, 0, 0));

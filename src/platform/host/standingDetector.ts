@@ -40,6 +40,9 @@ const STEADY_START_SIGMAS = 2;
 const STAND_SIGMAS = 2;
 const STAND_FLOOR_METERS = 4;
 const RELEASE_SIGMAS = 5;
+// A stand whose fixes go on in one direction, yet too slowly for a move within the window, is
+// measured from the held point, whose own error is as large as the fixes': so by √2 as far.
+const CRAWL_RELEASE_SIGMAS = RELEASE_SIGMAS * Math.SQRT2;
 // A car that stands again after a move: its newest fixes went this share of the move at most.
 const SETTLED_SHARE = 0.2;
 /** Fixes less precise than this (from Wi-Fi or cell towers) measure no stretch a fare can rest on. */
@@ -52,17 +55,85 @@ const RELEASE_WINDOW_FLOOR_METERS = 5;
 // The radius of 68 % of a round normal distribution, in sigmas of one axis.
 const RADIUS_68_SIGMAS = 1.515;
 
+/**
+ * The fixes of one stand, as running sums: their mean, and the straight line through them that
+ * shows whether they go on in one direction, as a crawl does, or wander about a place, as drift does.
+ */
+class StandFit {
+  private origin = 0;
+  private n = 0;
+  private t = 0;
+  private tt = 0;
+  private east = 0;
+  private north = 0;
+  private tEast = 0;
+  private tNorth = 0;
+  private last = 0;
+
+  add(fix: WindowFix): void {
+    if (this.n === 0) this.origin = fix.time;
+    const t = (fix.time - this.origin) / 1000;
+    this.n++;
+    this.t += t;
+    this.tt += t * t;
+    this.east += fix.at.east;
+    this.north += fix.at.north;
+    this.tEast += t * fix.at.east;
+    this.tNorth += t * fix.at.north;
+    this.last = t;
+  }
+
+  shiftTime(ms: number): void {
+    this.origin += ms;
+  }
+
+  get count(): number {
+    return this.n;
+  }
+
+  /** Seconds from the first fix of the stand to the newest. */
+  get span(): number {
+    return this.last;
+  }
+
+  mean(): Point {
+    return { east: this.east / this.n, north: this.north / this.n };
+  }
+
+  /** Metres the line fitted through the fixes moves over the stand. */
+  trend(): number {
+    const spread = this.tt - (this.t * this.t) / this.n;
+    if (spread <= 0) return 0;
+    const east = (this.tEast - (this.t * this.east) / this.n) / spread;
+    const north = (this.tNorth - (this.t * this.north) / this.n) / spread;
+    return Math.hypot(east, north) * this.last;
+  }
+}
+
+/** Where a held car is measured from, and what its stand's fixes have shown. */
+interface StandMark {
+  at: Point;
+  stand: "short" | "still" | "crawling";
+}
+
 export class StandingDetector {
   private fixes: WindowFix[] = [];
   /** Since when the fixes have shown a standing car moving. */
   private movingSince: number | undefined;
   /** Where a standing car went and stands again, not yet taken. */
   private movedTo: Point | undefined;
+  /**
+   * The fixes of the stand since the car was last held, once they have left the window: the newest
+   * would let a move that is just starting pull the stand's mean along.
+   */
+  private stand: StandFit | undefined;
+  private standFrom = 0;
 
   clear(): void {
     this.fixes = [];
     this.movingSince = undefined;
     this.movedTo = undefined;
+    this.stand = undefined;
   }
 
   /** Where the car went while it counted as standing, when it stands again there; once. */
@@ -75,13 +146,18 @@ export class StandingDetector {
   add(fix: WindowFix): void {
     this.fixes.push(fix);
     const from = fix.time - DISPLACEMENT_WINDOW_MS;
-    while (this.fixes.length > 0 && this.fixes[0].time < from) this.fixes.shift();
+    while (this.fixes.length > 0 && this.fixes[0].time < from) {
+      const old = this.fixes.shift()!;
+      if (this.stand && old.time >= this.standFrom) this.stand.add(old);
+    }
   }
 
   /** Moves the times of the kept fixes by `ms`, as the device's clock moved. */
   shiftTime(ms: number): void {
     for (const fix of this.fixes) fix.time += ms;
     if (this.movingSince !== undefined) this.movingSince += ms;
+    this.stand?.shiftTime(ms);
+    this.standFrom += ms;
   }
 
   /** Whether the car stands after the newest fix, given whether it stood and where it is held. */
@@ -89,7 +165,14 @@ export class StandingDetector {
     const newest = this.fixes.at(-1);
     if (!newest) return stood;
     if (newest.speed !== undefined) return this.standingBySpeed(stood, newest.speed);
-    return this.standingByDisplacement(stood, held);
+    if (stood && held && !this.stand) {
+      this.stand = new StandFit();
+      this.standFrom = newest.time;
+    }
+    const standing = this.standingByDisplacement(stood, held);
+    // A car held somewhere new, or on its way, starts a stand of its own.
+    if (!standing || this.movedTo) this.stand = undefined;
+    return standing;
   }
 
   private standingBySpeed(stood: boolean, speed: number): boolean {
@@ -111,7 +194,8 @@ export class StandingDetector {
     const own = ownSigma(fixes);
     // While the newest fixes jump about, a burst of reflections would put the car where they are.
     if (stood && held && this.jumpy(own)) return true;
-    if (stood && held && (this.farAway(held) || this.steadilyAway(held))) return false;
+    const from = stood && held ? this.standsAt(held, own) : undefined;
+    if (from && (this.farAway(from.at) || this.steadilyAway(from.at))) return false;
     if (fixes.length < 2 * ENDS || fixes.at(-1)!.time - fixes[0].time < MIN_SPAN_MS) return stood;
     const firstFixes = fixes.slice(0, ENDS);
     const lastFixes = fixes.slice(-ENDS);
@@ -123,11 +207,15 @@ export class StandingDetector {
     const sigma = medianSigma(accuracy / RADIUS_68_SIGMAS, own, ENDS);
     const since = this.movingSince;
     this.movingSince = undefined;
-    if (!stood || !held) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
-    const away = distance(held, last);
+    if (!from) return moved < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
+    const away = distance(from.at, last);
+    // A stand long enough to show how its fixes lie needs no move within the window: the fixes
+    // have left a place they wandered about, or a crawl too slow for one has gone on far enough.
     const moving =
       away > Math.max(RELEASE_FLOOR_METERS, releaseSigmas(accuracy) * sigma) &&
-      moved > Math.max(RELEASE_WINDOW_FLOOR_METERS, RELEASE_WINDOW_SIGMAS * sigma);
+      (from.stand === "still" ||
+        (from.stand === "crawling" && away > CRAWL_RELEASE_SIGMAS * sigma) ||
+        moved > Math.max(RELEASE_WINDOW_FLOOR_METERS, RELEASE_WINDOW_SIGMAS * sigma));
     if (!moving) return true;
     const now = fixes.at(-1)!.time;
     this.movingSince = since ?? now;
@@ -141,6 +229,23 @@ export class StandingDetector {
     this.movedTo = median(newest);
     this.movingSince = undefined;
     return true;
+  }
+
+  /**
+   * Where a held car stands, for telling whether it moves. Once the stand has fixes enough, the line
+   * through them shows it: one that moves less than a stand allows is drift about the place, and
+   * the mean of the stand's fixes marks it better than any one fix; one that moves further is the
+   * car crawling off, and its mean would follow it, so the held point stays the mark.
+   */
+  private standsAt(held: Point, own: number): StandMark {
+    const stand = this.stand;
+    if (!stand || stand.count < 2 * ENDS || stand.span * 1000 < MIN_SPAN_MS)
+      return { at: held, stand: "short" };
+    const lastFixes = this.fixes.slice(-ENDS);
+    const accuracy = medianAccuracy(lastFixes);
+    const sigma = medianSigma(accuracy / RADIUS_68_SIGMAS, own, ENDS);
+    const still = stand.trend() < Math.max(STAND_FLOOR_METERS, STAND_SIGMAS * sigma);
+    return still ? { at: stand.mean(), stand: "still" } : { at: held, stand: "crawling" };
   }
 
   /** Further off than reflections reach, and beyond the fixes' error: the car is well on its way. */
@@ -184,7 +289,9 @@ export class StandingDetector {
     const noise = own === Infinity ? 0 : BEND_SIGMAS * Math.sqrt(6) * own;
     for (let i = 2; i < fixes.length; i++) {
       const [a, b, c] = [fixes[i - 2], fixes[i - 1], fixes[i]];
-      const sigma = Math.max(a.accuracy, b.accuracy, c.accuracy) / RADIUS_68_SIGMAS;
+      // The newest fix is judged by what it claims itself: a reflection claimed precise among a
+      // drifting receiver's fixes, which share their error and hardly bend, is a jump all the same.
+      const sigma = c.accuracy / RADIUS_68_SIGMAS;
       const bend = Math.hypot(
         c.at.east - 2 * b.at.east + a.at.east,
         c.at.north - 2 * b.at.north + a.at.north,
