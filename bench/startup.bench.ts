@@ -12,23 +12,55 @@
  *
  *   npm run bench -- startup -- 5 start     (only the start-up runs; `ride` only the ride)
  *
+ * The ride runs as on a driver's phone: a phone-sized touch screen at a phone's pixel density, START
+ * RIDE tapped rather than clicked (no mouse left hovering over the map), and map tiles answered by the
+ * bench's own tile server, which the build's tile address points at. `ride-desktop` runs the earlier setup beside it or alone (a desktop
+ * window, a mouse click, every tile failing as if offline): `npm run bench -- startup -- 5 ride,ride-desktop`.
+ * BENCH_TRACE=<path> and BENCH_PROFILE=<path> write a trace and a CPU profile of each ride's measured seconds.
+ *
  * BENCH_EARLIER=<folder of an earlier build> measures that build too, in the same interleaved runs,
- * and prints its welcome and home beside the current ones: a change is kept only where it helps.
+ * and prints its welcome, home and ride beside the current ones: a change is kept only where it helps.
+ * (For its ride to get tiles, build it with VITE_MAP_TILE_URL=http://localhost:4483/{z}/{x}/{y}.png: the
+ * tile server listens on BENCH_PORT + 3.)
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
+import { readFileSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { loadavg } from "node:os";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 import { waitForServer } from "./localServer";
 import { makeRide } from "./storageRides";
 import { stats } from "./stats";
 
 const runs = Number(process.argv[2] ?? 5);
-const parts = process.argv[3] ?? "start,ride";
+const parts = (process.argv[3] ?? "start,ride").split(",");
 const port = Number(process.env.BENCH_PORT ?? 4480);
 const appUrl = `http://localhost:${port}/`;
 const bareUrl = `http://localhost:${port + 1}/`;
 const earlierOut = process.env.BENCH_EARLIER;
 const earlierUrl = `http://localhost:${port + 2}/`;
+const tilePort = port + 3;
+// BENCH_TRACE=<path> writes a trace of each ride's 30 measured seconds to <path>.<setup>.json, and
+// BENCH_PROFILE=<path> a CPU profile to <path>.<setup>.cpuprofile (each slows what it records).
+const tracePath = process.env.BENCH_TRACE;
+const profilePath = process.env.BENCH_PROFILE;
+const traced = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8.execute",
+  "blink.user_timing",
+];
 
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const slowNetwork = {
@@ -38,8 +70,11 @@ const slowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-function build(args: string[]): void {
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error", ...args], { stdio: "inherit" });
+function build(args: string[], env: Record<string, string> = {}): void {
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error", ...args], {
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} failed`);
 }
 
@@ -146,14 +181,44 @@ async function seedReturningDriver(page: Page, origin: string, rides: number): P
   );
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+/** Answers every tile address with the same small street-map tile, as a tile host that a browser caches. */
+function serveTiles(): Promise<Server> {
+  const tile = readFileSync(new URL("tile.png", import.meta.url));
+  const server = createServer((_, response) => {
+    response.writeHead(200, {
+      "Content-Type": "image/png",
+      "Cache-Control": "public, max-age=86400",
+      "Access-Control-Allow-Origin": "*",
+    });
+    response.end(tile);
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(tilePort, "localhost", () => resolve(server));
+  });
+}
+
+/**
+ * A driver's phone: a Pixel 7 (its browser's user agent, which the map library reads to behave as on a
+ * phone, its pixel density, touch), showing the installed app on its whole 412 x 915 screen.
+ */
+const phone = { ...devices["Pixel 7"], viewport: { width: 412, height: 915 } };
+
+interface ContextSetup {
+  /** Whether the tile server answers; without it every tile fails, as on a first visit offline. */
+  readonly tiles: boolean;
+  readonly device?: BrowserContextOptions;
+}
+
+async function newContext(browser: Browser, setup: ContextSetup = { tiles: false }): Promise<BrowserContext> {
   const context = await browser.newContext({
     permissions: ["geolocation"],
     geolocation: { latitude: -23.55, longitude: -46.63 },
+    ...setup.device,
   });
-  // Only the two local servers: every other host counts as offline, as on a first visit without tiles.
+  // Only the local servers: every other host counts as offline.
   await context.route(
-    (url) => url.hostname !== "localhost",
+    (url) => url.hostname !== "localhost" || (!setup.tiles && url.port === String(tilePort)),
     (route) => route.abort("internetdisconnected"),
   );
   return context;
@@ -201,9 +266,20 @@ async function threeStarts(
   }
 }
 
+const rideSetups = {
+  ride: { label: "a phone (Pixel 7, 412 x 915 at 2.625x, touch), tiles served", tiles: true, device: phone },
+  "ride-desktop": { label: "the earlier setup (desktop window, mouse, tiles failing)", tiles: false },
+} as const;
+type RideSetup = keyof typeof rideSetups;
+
 /** Busy main-thread time per second and the longest task while a ride runs with 10 000 stored rides. */
-async function rideCost(browser: Browser): Promise<{ busyPerSecond: number; longestTask: number }> {
-  const context = await newContext(browser);
+async function rideCost(
+  browser: Browser,
+  setup: RideSetup,
+  url: string,
+): Promise<{ busyPerSecond: number; longestTask: number }> {
+  const onPhone = setup === "ride";
+  const context = await newContext(browser, rideSetups[setup]);
   try {
     await context.addInitScript(`(() => {
       window.__longest = 0;
@@ -212,10 +288,12 @@ async function rideCost(browser: Browser): Promise<{ busyPerSecond: number; long
       }).observe({ type: "longtask" });
     })();`);
     const page = await context.newPage();
-    await seedReturningDriver(page, appUrl, 10_000);
-    await page.goto(appUrl);
+    await seedReturningDriver(page, url, 10_000);
+    await page.goto(url);
     await page.getByTestId("home-screen").waitFor({ timeout: 60_000 });
-    await page.getByRole("button", { name: /START RIDE/i }).click();
+    const start = page.getByRole("button", { name: /START RIDE/i });
+    // A finger lifts off the screen; a mouse stays over the map, which hovers and hit-tests it.
+    await (onPhone ? start.tap() : start.click());
     const cdp = await throttle(page);
     await cdp.send("Performance.enable");
     await page.waitForTimeout(3000);
@@ -223,6 +301,13 @@ async function rideCost(browser: Browser): Promise<{ busyPerSecond: number; long
     const taskTime = async () =>
       (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
     const before = await taskTime();
+    if (tracePath)
+      await browser.startTracing(page, { path: `${tracePath}.${setup}.json`, categories: traced });
+    if (profilePath) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     const seconds = 30;
     for (let i = 0; i < seconds; i++) {
       await context.setGeolocation({
@@ -233,6 +318,11 @@ async function rideCost(browser: Browser): Promise<{ busyPerSecond: number; long
       await page.waitForTimeout(1000);
     }
     const busy = (await taskTime()) - before;
+    if (profilePath) {
+      const { profile } = await cdp.send("Profiler.stop");
+      writeFileSync(`${profilePath}.${setup}.cpuprofile`, JSON.stringify(profile));
+    }
+    if (tracePath) await browser.stopTracing();
     const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     return { busyPerSecond: (busy * 1000) / seconds, longestTask };
   } finally {
@@ -245,7 +335,10 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH");
   const appOut = "node_modules/.bench-startup-app";
   const bareOut = "node_modules/.bench-startup-bare";
-  build(["--outDir", appOut, "--emptyOutDir"]);
+  // The tiles come from the bench's tile server; the start-up runs refuse them as before.
+  build(["--outDir", appOut, "--emptyOutDir"], {
+    VITE_MAP_TILE_URL: `http://localhost:${tilePort}/{z}/{x}/{y}.png`,
+  });
   build(["--config", "bench/bare/vite.config.ts", "--outDir", `../../${bareOut}`, "--emptyOutDir"]);
   const servers = [
     serve(["--outDir", appOut], port),
@@ -253,11 +346,13 @@ async function main(): Promise<void> {
     ...(earlierOut ? [serve(["--outDir", earlierOut, "--bypass-lock"], port + 2)] : []),
     serve(["--config", "bench/bare/vite.config.ts", "--outDir", `../../${bareOut}`], port + 1),
   ];
+  const tiles = await serveTiles();
   const browser = await chromium.launch({ executablePath });
   try {
     await Promise.all([appUrl, bareUrl, ...(earlierOut ? [earlierUrl] : [])].map(waitForServer));
     const samples: Record<string, number[]> = {};
     const add = (name: string, value: number) => (samples[name] ??= []).push(value);
+    const rideParts = parts.filter((part): part is RideSetup => part in rideSetups);
     for (let run = 0; parts.includes("start") && run < runs; run++) {
       const welcome = await threeStarts(browser, appUrl, "button", "ACCEPT");
       const bare = await threeStarts(browser, bareUrl, "button", "ACCEPT");
@@ -291,17 +386,52 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${run + 1}/${runs} done\n`);
     }
     if (parts.includes("start")) report(samples);
-    if (parts.includes("ride")) {
-      const ride = await rideCost(browser);
-      console.log("\nDuring a ride with 10 000 stored rides, 4x CPU, 30 s of one fix a second:");
-      console.log(`  main thread busy ${ride.busyPerSecond.toFixed(1)} ms per second (goal: at most 45 ms)`);
-      console.log(
-        `  longest task ${ride.longestTask > 0 ? `${ride.longestTask.toFixed(0)} ms` : "none over 50 ms"} (goal: none over 50 ms)`,
-      );
-    }
+    if (rideParts.length > 0) await reportRides(browser, rideParts);
   } finally {
     await browser.close();
+    tiles.close();
     for (const server of servers) if (server.pid) process.kill(-server.pid);
+  }
+}
+
+/**
+ * The ride in each setup asked for, interleaved run by run (with the earlier build's beside each when
+ * there is one), with the range and the worst of each.
+ */
+async function reportRides(browser: Browser, setups: readonly RideSetup[]): Promise<void> {
+  const load = () => loadavg()[0].toFixed(1);
+  const loadBefore = load();
+  const builds = [
+    { name: "", url: appUrl },
+    ...(earlierOut ? [{ name: " (earlier build)", url: earlierUrl }] : []),
+  ];
+  const cases = setups.flatMap((setup) =>
+    builds.map((build) => ({ setup, ...build, busy: [] as number[], longest: [] as number[] })),
+  );
+  for (let run = 0; run < runs; run++) {
+    for (const ride of cases) {
+      const cost = await rideCost(browser, ride.setup, ride.url);
+      ride.busy.push(cost.busyPerSecond);
+      ride.longest.push(cost.longestTask);
+      process.stdout.write(
+        `ride ${run + 1}/${runs} (${ride.setup}${ride.name}): ${cost.busyPerSecond.toFixed(1)} ms/s\n`,
+      );
+    }
+  }
+  console.log(
+    `\nDuring a ride with 10 000 stored rides, 4x CPU, 30 s of one fix a second, ${runs} runs ` +
+      `(machine load ${loadBefore} before, ${load()} after):`,
+  );
+  for (const ride of cases) {
+    const worstTask = Math.max(...ride.longest);
+    console.log(`  on ${rideSetups[ride.setup].label}${ride.name}:`);
+    console.log(
+      `    main thread busy ${Math.min(...ride.busy).toFixed(1)}-${Math.max(...ride.busy).toFixed(1)} ms per second, ` +
+        `worst ${Math.max(...ride.busy).toFixed(1)} (goal: at most 45 ms)`,
+    );
+    console.log(
+      `    longest task ${worstTask > 0 ? `${worstTask.toFixed(0)} ms` : "none over 50 ms"} (goal: none over 50 ms)`,
+    );
   }
 }
 

@@ -43,3 +43,29 @@ it("tries a text again after it failed to show", async () => {
   await service.show("ride", "Tarvonik", "0.1 km 1 min");
   expect(registration.showNotification).toHaveBeenCalledTimes(2);
 });
+
+it("follows the permission's live status instead of asking the browser at every text", async () => {
+  const { registration } = stubBrowser(async () => {});
+  let reads = 0;
+  vi.stubGlobal("Notification", {
+    get permission() {
+      reads++;
+      return "granted";
+    },
+  });
+  const status = { state: "granted" as PermissionState };
+  const query = vi.fn(async () => status);
+  vi.stubGlobal("navigator", { ...navigator, permissions: { query } });
+  const service = new BrowserNotificationService();
+  await service.show("ride", "Tarvonik", "0.1 km 1 min");
+  await service.show("ride", "Tarvonik", "0.2 km 1 min");
+  // Taken back in the browser's settings: the status object says so from then on.
+  status.state = "denied";
+  await service.show("ride", "Tarvonik", "0.3 km 1 min");
+  expect(registration.showNotification.mock.calls.map(([, options]) => options.body)).toEqual([
+    "0.1 km 1 min",
+    "0.2 km 1 min",
+  ]);
+  expect(query).toHaveBeenCalledTimes(1);
+  expect(reads).toBe(0);
+});

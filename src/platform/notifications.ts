@@ -14,6 +14,24 @@ export class BrowserNotificationService implements NotificationService {
   /** The text last shown under each tag: the ride updates it every second, mostly unchanged. */
   private readonly shownTexts = new Map<string, string>();
   private found: ServiceWorkerRegistration | undefined;
+  private permission: Promise<globalThis.PermissionStatus | undefined> | undefined;
+
+  /**
+   * Whether notifications may be shown. `Notification.permission` asks the browser synchronously at
+   * every read, and the ride asks every second; the permission's status object follows changes by itself.
+   */
+  private async granted(): Promise<boolean> {
+    if (typeof Notification === "undefined") return false;
+    this.permission ??= (async () => {
+      try {
+        return await navigator.permissions?.query({ name: "notifications" });
+      } catch {
+        return undefined;
+      }
+    })();
+    const status = await this.permission;
+    return status ? status.state === "granted" : Notification.permission === "granted";
+  }
 
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {
     // Looked up until found, then kept: its `active` worker is read afresh on each use.
@@ -27,7 +45,7 @@ export class BrowserNotificationService implements NotificationService {
   }
 
   async show(tag: string, title: string, body: string): Promise<void> {
-    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    if (!(await this.granted())) return;
     const text = JSON.stringify([title, body]);
     if (this.shownTexts.get(tag) === text) return;
     this.shownTexts.set(tag, text);

@@ -3,12 +3,22 @@ import { memo, useEffect, useMemo, useRef } from "react";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./nativeMap.css";
-import { CircleMarker, MapContainer, Marker, Pane, Polyline, useMapEvents, ZoomControl } from "react-leaflet";
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Pane,
+  Polyline,
+  useMap,
+  useMapEvents,
+  ZoomControl,
+} from "react-leaflet";
 import markerIconUrl from "leaflet/dist/images/marker-icon.png";
 import markerIcon2xUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadowUrl from "leaflet/dist/images/marker-shadow.png";
 import { LeafletTiles } from "../leafletTiles";
 import { appTileSource } from "./tileSource";
+import { keptSvgRendererOf } from "./keptSvgRenderer";
 import {
   interactionOptions,
   linesInDrawingOrder,
@@ -194,6 +204,7 @@ function MapEvents({ props }: { props: NativeMapProps }) {
 // Lines and markers are drawn by components of their own, so a move of the position dot (every
 // sample) does not walk them again.
 const MapLines = memo(function MapLines({ polylines }: { polylines: readonly MapPolyline[] | undefined }) {
+  const map = useMap();
   const lines = useMemo(() => linesInDrawingOrder(polylines ?? []), [polylines]);
   const panes = useMemo(() => {
     const byName = new Map<string, number>();
@@ -212,6 +223,9 @@ const MapLines = memo(function MapLines({ polylines }: { polylines: readonly Map
         <Polyline
           key={line.id}
           pane={polylinePane(line.zIndex).name}
+          renderer={keptSvgRendererOf(map, polylinePane(line.zIndex).name)}
+          // Made so, not only styled so: a tappable line takes the map's touches and is hit-tested.
+          interactive={false}
           positions={positionsOf(line)}
           pathOptions={styleOf(line)}
         />
@@ -233,6 +247,21 @@ const MapMarkers = memo(function MapMarkers({ markers }: { markers: readonly Map
     />
   ));
 });
+
+const DOT_PANE = "my-location";
+
+function PositionDot({ at }: { at: LatLng }) {
+  const map = useMap();
+  return (
+    <CircleMarker
+      center={toLeaflet(at)}
+      radius={8}
+      pathOptions={dotStyle}
+      renderer={keptSvgRendererOf(map, DOT_PANE)}
+      interactive={false}
+    />
+  );
+}
 
 export default function LeafletNativeMap(props: NativeMapProps) {
   const { initialCamera, styleJson, settings, markers, polylines, myLocation } = props;
@@ -261,8 +290,8 @@ export default function LeafletNativeMap(props: NativeMapProps) {
       <MapMarkers markers={markers} />
       {showDot && (
         // Above every line pane (400-499), so the route that ends at the car never hides it.
-        <Pane name="my-location" style={{ zIndex: 500 }}>
-          <CircleMarker center={toLeaflet(myLocation)} radius={8} pathOptions={dotStyle} />
+        <Pane name={DOT_PANE} style={{ zIndex: 500 }}>
+          <PositionDot at={myLocation} />
         </Pane>
       )}
     </MapContainer>
