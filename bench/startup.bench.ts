@@ -14,9 +14,10 @@
  *
  * The ride runs as on a driver's phone: a phone-sized touch screen at a phone's pixel density, START
  * RIDE tapped rather than clicked (no mouse left hovering over the map), and map tiles answered by the
- * bench's own tile server, which the build's tile address points at. `ride-desktop` runs the earlier setup beside it or alone (a desktop
- * window, a mouse click, every tile failing as if offline): `npm run bench -- startup -- 5 ride,ride-desktop`.
- * BENCH_TRACE=<path> and BENCH_PROFILE=<path> write a trace and a CPU profile of each ride's measured seconds.
+ * bench's own tile server, which the build's tile address points at. `ride-desktop` runs the earlier
+ * setup beside it or alone (a desktop window, a mouse click, every tile failing as if offline):
+ * `npm run bench -- startup -- 5 ride,ride-desktop`. BENCH_TRACE=<path> and BENCH_PROFILE=<path> write
+ * a trace and a CPU profile of each ride's measured seconds.
  *
  * BENCH_EARLIER=<folder of an earlier build> measures that build too, in the same interleaved runs,
  * and prints its welcome, home and ride beside the current ones: a change is kept only where it helps.

@@ -219,17 +219,20 @@ const MapLines = memo(function MapLines({ polylines }: { polylines: readonly Map
       {panes.map(([name, zIndex]) => (
         <Pane key={name} name={name} style={{ zIndex }} />
       ))}
-      {lines.map((line) => (
-        <Polyline
-          key={line.id}
-          pane={polylinePane(line.zIndex).name}
-          renderer={keptSvgRendererOf(map, polylinePane(line.zIndex).name)}
-          // Made so, not only styled so: a tappable line takes the map's touches and is hit-tested.
-          interactive={false}
-          positions={positionsOf(line)}
-          pathOptions={styleOf(line)}
-        />
-      ))}
+      {lines.map((line) => {
+        const pane = polylinePane(line.zIndex).name;
+        return (
+          <Polyline
+            key={line.id}
+            pane={pane}
+            renderer={keptSvgRendererOf(map, pane)}
+            // Made so, not only styled so: a tappable line takes the map's touches and is hit-tested.
+            interactive={false}
+            positions={positionsOf(line)}
+            pathOptions={styleOf(line)}
+          />
+        );
+      })}
     </>
   );
 });
