@@ -50,7 +50,10 @@ export function homeChunk(): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const root = ids.find((id) => homeModule.test(id));
-      home = root ? staticClosure(root, (id) => this.getModuleInfo(id)?.importedIds ?? []) : new Set();
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      home = root ? staticClosure(root, imports) : new Set();
+      for (const entry of ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+        for (const id of staticClosure(entry, imports)) home.delete(id);
     },
   };
 }
