@@ -14,7 +14,7 @@ import { printDebug, printError } from "../util/logger";
 /** The meter with its pricing and location filter: home needs it only once a ride starts or ends. */
 export const loadRideService = () => import("./rideService").then((module) => module.rideService);
 
-export function isRunningRide(ride: Ride): boolean {
+function isRunningRide(ride: Ride): boolean {
   return ride.rideStatus.get() === RideStatus.running;
 }
 
