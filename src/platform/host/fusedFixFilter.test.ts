@@ -458,6 +458,20 @@ describe("FusedFixFilter", () => {
     });
   });
 
+  it("with a speed and heading, is not drawn by fixes beyond its gate that lie too near for a jump", () => {
+    const filter = new FusedFixFilter();
+    drive(filter, 20);
+    // A reflection 30 m north of the road, claimed precise: too far for the track, too near to
+    // pass for a jump. The reported heading says the car did not turn.
+    let worst = 0;
+    for (let s = 20; s < 26; s++) {
+      const out = filter.accept(fix(s, 10 * s, 30, { speed: 10, heading: 90 }));
+      worst = Math.max(worst, Math.abs(metres(out)[1]));
+    }
+    for (let s = 26; s < 30; s++) worst = Math.max(worst, Math.abs(metres(filter.accept(eastbound(s)))[1]));
+    expect(worst).toBeLessThan(1);
+  });
+
   it("starts over on reset", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);

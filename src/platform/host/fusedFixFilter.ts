@@ -251,8 +251,9 @@ export class FusedFixFilter {
         // The track goes on from here, at the pace of the fixes, and the move to here is counted.
         return this.begin(reading, this.detector.motion(position.timestamp)?.velocity);
       }
-      // After a jump, the fixes that follow it move nothing; in a turn they are the car.
-      if (!this.jumped) updatePosition(track, at, r, !coarse);
+      // After a jump, the fixes that follow it move nothing; in a turn they are the car. A measured
+      // heading shows a turn itself: then a fix the gate refuses moves nothing either.
+      if (!this.jumped && !(measured && reading.heading !== undefined)) updatePosition(track, at, r, !coarse);
     } else {
       this.disagreeingSince = undefined;
       this.jumped = false;
