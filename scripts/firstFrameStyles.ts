@@ -2,6 +2,8 @@
 // the rules of every view it draws, which on home's first frame is most of that frame's work; a
 // <style> element in the engine's server form (its key, then the names of the rules it holds) makes
 // the engine count those rules as inserted, so it draws the first screens without inserting them.
+// Marked as already placed (data-s), the engine leaves the element where it is: moving it to the end
+// of the head, as it does with a server's styles, would have the browser parse the whole sheet again.
 import { createServer, type Plugin, type ResolvedConfig } from "vite";
 
 const stylesModule = "/src/app/firstFrame/firstFrameStyles.tsx";
@@ -15,7 +17,7 @@ interface FirstFrameStyles {
 export function firstFrameStyleTag({ names, css }: FirstFrameStyles): string {
   if (/<\/style/i.test(css)) throw new Error("The first frame's styles would end their own element");
   if (names.some((name) => !/^[\w-]+$/.test(name))) throw new Error("A style name the engine cannot read");
-  return `<style data-emotion="css ${names.join(" ")}">${css}</style>`;
+  return `<style data-emotion="css ${names.join(" ")}" data-s="">${css}</style>`;
 }
 
 /** Draws the first screens in Node with the build's settings and gives their styles. */
