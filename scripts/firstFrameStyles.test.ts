@@ -1,23 +1,26 @@
 // @vitest-environment jsdom
 import createCache from "@emotion/cache";
 import { describe, expect, it, vi } from "vitest";
+import { styleCacheWithPageRules } from "../src/platform/styleCache";
 import { firstFrameStyleTag } from "./firstFrameStyles";
 
 describe("the first frame's style element", () => {
   it("names its rules after the engine's key, in order, and holds their text", () => {
     expect(firstFrameStyleTag({ names: ["1ab2c", "x9-Mui"], css: ".css-1ab2c{margin:0;}" })).toBe(
-      '<style data-emotion="css 1ab2c x9-Mui" data-s="">.css-1ab2c{margin:0;}</style>',
+      '<style data-tv-styles="1ab2c x9-Mui">.css-1ab2c{margin:0;}</style>',
     );
   });
 
-  it("is taken by the engine as its rules, inserted, without being moved and parsed again", () => {
-    document.head.innerHTML = firstFrameStyleTag({ names: ["1ab2c"], css: ".css-1ab2c{margin:0;}" });
+  it("is left where the page put it by the engine, and its rules count as inserted for the app", () => {
+    document.head.innerHTML =
+      firstFrameStyleTag({ names: ["1ab2c"], css: ".css-1ab2c{margin:0;}" }) + '<meta name="after">';
     const element = document.head.firstElementChild;
-    const appendChild = vi.spyOn(document.head, "appendChild");
-    const cache = createCache({ key: "css" });
-    expect(cache.inserted["1ab2c"]).toBe(true);
-    expect(cache.sheet.tags).toEqual([element]);
-    expect(appendChild).not.toHaveBeenCalled();
+    const moves = [vi.spyOn(document.head, "appendChild"), vi.spyOn(document.head, "insertBefore")];
+    // As the engine's own module does when it loads.
+    createCache({ key: "css" });
+    expect(styleCacheWithPageRules(document).inserted).toEqual({ "1ab2c": true });
+    expect(document.head.firstElementChild).toBe(element);
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
   });
 
   it.each([
