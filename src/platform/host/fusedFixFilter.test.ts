@@ -458,6 +458,57 @@ describe("FusedFixFilter", () => {
     });
   });
 
+  it("with a speed and heading, is not drawn by fixes beyond its gate that lie too near for a jump", () => {
+    const filter = new FusedFixFilter();
+    drive(filter, 20);
+    // A reflection 30 m north of the road, claimed precise: too far for the track, too near to
+    // pass for a jump. The reported heading says the car did not turn.
+    let worst = 0;
+    for (let s = 20; s < 26; s++) {
+      const out = filter.accept(fix(s, 10 * s, 30, { speed: 10, heading: 90 }));
+      worst = Math.max(worst, Math.abs(metres(out)[1]));
+    }
+    for (let s = 26; s < 30; s++) worst = Math.max(worst, Math.abs(metres(filter.accept(eastbound(s)))[1]));
+    expect(worst).toBeLessThan(1);
+  });
+
+  describe("with a speed, across a gap in the fixes", () => {
+    const stand = (from: number, to: number, east: number, speed = 0) =>
+      Array.from({ length: to - from }, (_, i) => fix(from + i, east, 0, { speed }));
+    const eastAt = (from: number, to: number, start: number, speed: number) =>
+      Array.from({ length: to - from }, (_, i) =>
+        fix(from + i, start + speed * i, 0, { speed, heading: 90 }),
+      );
+
+    it.each<[string, GeoPosition[], number]>([
+      // As out of a tunnel the car drove off in: the speeds at the ends of the gap (0 and 8 m/s)
+      // say nothing of the way between.
+      [
+        "a car that drove off in it",
+        [
+          ...stand(0, 10, 0),
+          ...[280, 286, 290, 292].map((east, i) => fix(50 + i, east, 0, { speed: 8 - 2.5 * i, heading: 90 })),
+          ...stand(54, 64, 292.5),
+        ],
+        292.5,
+      ],
+      [
+        "a car that drove into it and stands at its end",
+        [...eastAt(0, 10, 0, 10), ...stand(40, 50, 400)],
+        400,
+      ],
+      ["a car that stood at both ends, yet moved between", [...stand(0, 10, 0), ...stand(50, 60, 30)], 30],
+      ["a parked car, found again within the fixes' error", [...stand(0, 10, 0), ...stand(50, 60, 4)], 0],
+      [
+        "a parked car, found again with a speed that is noise",
+        [...stand(0, 10, 0), fix(40, 3, 0, { speed: 0.35 }), ...stand(41, 50, 3, 0.1)],
+        0,
+      ],
+    ])("counts the way of %s", (_, fixes, way) => {
+      expect(pathLength(new FusedFixFilter(), fixes)).toBeCloseTo(way, -0.5);
+    });
+  });
+
   it("starts over on reset", () => {
     const filter = new FusedFixFilter();
     drive(filter, 10);

@@ -73,6 +73,10 @@ const SPEED_BOUND_SLACK_MPS = 0.1;
 // drift at every stop and start. What the position has not used is carried on, this much at most,
 // and a position this far behind the track catches up by the bound of each stretch alone.
 const UNUSED_CARRIED_METERS = 30;
+// Seconds without a fix after which the speeds at both ends no longer tell the pace between them.
+const GAP_SECONDS = 3;
+// The fixes after a gap whose median tells where a standing car stands.
+const GAP_STAND_FIXES = 3;
 const CATCH_UP_METERS = 6;
 // With a measured velocity the fixes only correct its slow drift; their errors, correlated over
 // many seconds, carry less than each one claims.
@@ -128,6 +132,8 @@ export class FusedFixFilter {
   private sharpAt = -Infinity;
   /** Where weak fixes went before a late release, still to be given out, oldest first. */
   private retrace: Point[] = [];
+  /** Fixes since a gap in them while the car stands, until they show where it stands. */
+  private sinceGap: number | undefined;
 
   reset(): void {
     this.plane = undefined;
@@ -142,6 +148,7 @@ export class FusedFixFilter {
     this.sharpAt = -Infinity;
     this.detector.clear();
     this.retrace = [];
+    this.sinceGap = undefined;
   }
 
   /** The filtered fix after this position, or undefined when it is not used. */
@@ -181,6 +188,8 @@ export class FusedFixFilter {
 
     const stood = this.standing;
     this.standing = this.detector.standing(stood, this.out);
+    if (this.standing && reading.speed !== undefined) this.standAfterGap(elapsed, position.accuracy);
+    else this.sinceGap = undefined;
     const moved = this.detector.takeMove();
     if (moved) {
       // It went there in one piece, so the way there counts as one straight stretch.
@@ -251,8 +260,9 @@ export class FusedFixFilter {
         // The track goes on from here, at the pace of the fixes, and the move to here is counted.
         return this.begin(reading, this.detector.motion(position.timestamp)?.velocity);
       }
-      // After a jump, the fixes that follow it move nothing; in a turn they are the car.
-      if (!this.jumped) updatePosition(track, at, r, !coarse);
+      // After a jump, the fixes that follow it move nothing; in a turn they are the car. A measured
+      // heading shows a turn itself: then a fix the gate refuses moves nothing either.
+      if (!this.jumped && !(measured && reading.heading !== undefined)) updatePosition(track, at, r, !coarse);
     } else {
       this.disagreeingSince = undefined;
       this.jumped = false;
@@ -260,6 +270,21 @@ export class FusedFixFilter {
     }
     this.time = position.timestamp;
     return this.output(position, dt, reading.speed);
+  }
+
+  /**
+   * A car may drive on through a gap in the fixes and stand again, with a speed of zero at both ends:
+   * once a few fixes after the gap show it standing well away from where it is held, it is held
+   * there, and the way counts.
+   */
+  private standAfterGap(elapsed: number, accuracy: number): void {
+    if (elapsed > GAP_SECONDS * 1000) this.sinceGap = 0;
+    if (this.sinceGap === undefined || ++this.sinceGap < GAP_STAND_FIXES) return;
+    this.sinceGap = undefined;
+    const stand = this.detector.standPoint(GAP_STAND_FIXES);
+    if (distance(stand, this.out) <= RESTART_HOLD_ACCURACIES * accuracy) return;
+    this.out = stand;
+    Object.assign(this.track!, { ...stand, velocityEast: 0, velocityNorth: 0 });
   }
 
   /** A new track at this fix; `pace` is the velocity of the fixes when the old track lost the car. */
@@ -373,6 +398,9 @@ export class FusedFixFilter {
       const slack = position.accuracy > WEAK_ACCURACY_METERS ? 0 : SPEED_BOUND_SLACK_MPS;
       let bound = driven * SPEED_BOUND_RATIO + slack * dt;
       if (step <= CATCH_UP_METERS) bound = Math.min(bound, this.unused);
+      // Over a gap the speeds at its ends say nothing of the way between: the car may have stopped
+      // and gone on, or pulled away at once. The fix after it measures that way alone.
+      if (dt > GAP_SECONDS) bound = MAX_CAR_SPEED * dt;
       if (step > bound) {
         const share = bound / step;
         to = {

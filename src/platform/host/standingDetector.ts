@@ -17,6 +17,7 @@ export const MOVING_SPEED = 0.8;
 const SPEED_WINDOW_MS = 5000;
 const STANDING_MEAN_SPEED = 0.2;
 const MOVING_MEAN_SPEED = 0.3;
+const MEAN_FIXES = 3;
 
 // Without a speed, a receiver's drift over seconds looks like motion: only a net move larger than
 // the fixes' own error, sustained over the window, is one.
@@ -202,7 +203,8 @@ export class StandingDetector {
       count++;
     }
     const mean = sum / count;
-    if (stood) return !(speed >= MOVING_SPEED || mean >= MOVING_MEAN_SPEED);
+    // One or two fixes after a gap are no mean: a standing receiver's noise alone passes for a crawl.
+    if (stood) return !(speed >= MOVING_SPEED || (count >= MEAN_FIXES && mean >= MOVING_MEAN_SPEED));
     return speed < STANDING_SPEED && mean < STANDING_MEAN_SPEED;
   }
 
