@@ -51,7 +51,9 @@ const earlierOut = process.env.BENCH_EARLIER;
 const earlierUrl = `http://localhost:${port + 2}/`;
 const tilePort = port + 3;
 // BENCH_TRACE=<path> writes a trace of each ride's 30 measured seconds to <path>.<setup>.json, and
-// BENCH_PROFILE=<path> a CPU profile to <path>.<setup>.cpuprofile (each slows what it records).
+// BENCH_PROFILE=<path> a CPU profile to <path>.<setup>.cpuprofile (each slows what it records). For the
+// start-up runs they record each start of the current build, to <path>.<screen>.<start>.<run>.json and
+// .cpuprofile.
 const tracePath = process.env.BENCH_TRACE;
 const profilePath = process.env.BENCH_PROFILE;
 const traced = [
@@ -130,7 +132,22 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-async function measuredLoad(page: Page, url: string): Promise<Load> {
+/** Where a start's trace and profile go, when they are asked for. */
+interface Recording {
+  readonly name: string;
+}
+
+async function measuredLoad(page: Page, url: string, cdp: CDPSession, recording?: Recording): Promise<Load> {
+  if (recording && tracePath)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, { path: `${tracePath}.${recording.name}.json`, categories: traced });
+  if (recording && profilePath) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(
     () => {
@@ -142,6 +159,11 @@ async function measuredLoad(page: Page, url: string): Promise<Load> {
   );
   // The largest paint settles once the page is quiet.
   await page.waitForTimeout(300);
+  if (recording && profilePath) {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(`${profilePath}.${recording.name}.cpuprofile`, JSON.stringify(profile));
+  }
+  if (recording && tracePath) await page.context().browser()!.stopTracing();
   return page.evaluate(() => {
     const marks = (window as unknown as { __marks: { usable: number; lcp: number } }).__marks;
     const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
@@ -238,14 +260,16 @@ async function threeStarts(
   selector: string,
   text: string | undefined,
   seed?: (page: Page) => Promise<void>,
+  recorded?: string,
 ): Promise<Record<Start, Load>> {
+  const recording = (start: Start) => (recorded ? { name: `${recorded}.${start}` } : undefined);
   const context = await newContext(browser);
   try {
     await context.addInitScript(marksScript(selector, text));
     const page = await context.newPage();
     if (seed) await seed(page);
-    await throttle(page);
-    const cold = await measuredLoad(page, url);
+    const cdp = await throttle(page);
+    const cold = await measuredLoad(page, url, cdp, recording("cold"));
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker?.ready;
       if (registration && !navigator.serviceWorker.controller) {
@@ -255,12 +279,12 @@ async function threeStarts(
     // One tab at a time holds the app's files; each start is a new page in a new renderer.
     await page.close();
     const warmPage = await context.newPage();
-    await throttle(warmPage);
-    const warm = await measuredLoad(warmPage, url);
+    const warmCdp = await throttle(warmPage);
+    const warm = await measuredLoad(warmPage, url, warmCdp, recording("warm"));
     await warmPage.close();
     const dailyPage = await context.newPage();
-    await throttle(dailyPage);
-    const daily = await measuredLoad(dailyPage, url);
+    const dailyCdp = await throttle(dailyPage);
+    const daily = await measuredLoad(dailyPage, url, dailyCdp, recording("daily"));
     return { cold, warm, daily };
   } finally {
     await context.close();
@@ -355,10 +379,16 @@ async function main(): Promise<void> {
     const add = (name: string, value: number) => (samples[name] ??= []).push(value);
     const rideParts = parts.filter((part): part is RideSetup => part in rideSetups);
     for (let run = 0; parts.includes("start") && run < runs; run++) {
-      const welcome = await threeStarts(browser, appUrl, "button", "ACCEPT");
+      const recorded = (screen: string) => (tracePath || profilePath ? `${screen}.${run + 1}` : undefined);
+      const welcome = await threeStarts(browser, appUrl, "button", "ACCEPT", undefined, recorded("welcome"));
       const bare = await threeStarts(browser, bareUrl, "button", "ACCEPT");
-      const home = await threeStarts(browser, appUrl, "[data-testid=home-screen]", undefined, (page) =>
-        seedReturningDriver(page, appUrl, 0),
+      const home = await threeStarts(
+        browser,
+        appUrl,
+        "[data-testid=home-screen]",
+        undefined,
+        (page) => seedReturningDriver(page, appUrl, 0),
+        recorded("home"),
       );
       const homeFull = await threeStarts(browser, appUrl, "[data-testid=home-screen]", undefined, (page) =>
         seedReturningDriver(page, appUrl, 10_000),

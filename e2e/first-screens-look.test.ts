@@ -61,8 +61,8 @@ for (const colorScheme of ["light", "dark"] as const) {
       await page.reload();
       await expect(page.getByRole("button", { name: "START RIDE", exact: true })).toBeVisible();
       const notInPage = await page.evaluate(() => {
-        const ownStyles = document.querySelector('style[data-emotion^="css "]');
-        const names = new Set(ownStyles?.getAttribute("data-emotion")?.split(" ").slice(1));
+        const ownStyles = document.querySelector("style[data-tv-styles]");
+        const names = new Set(ownStyles?.getAttribute("data-tv-styles")?.split(" "));
         const drawn = new Set<string>();
         for (const element of document.querySelectorAll("#root *")) {
           if (element.closest('[data-testid="home-map"]')) continue;

@@ -1,8 +1,11 @@
 // The first screens' styles written into the page at build time. The app's styling engine inserts
-// the rules of every view it draws, which on home's first frame is most of that frame's work; a
-// <style> element in the engine's server form (its key, then the names of the rules it holds) makes
-// the engine count those rules as inserted, so it draws the first screens without inserting them.
+// the rules of every view it draws, which on home's first frame is most of that frame's work; the
+// page's <style> element lists the names of the rules it holds, and the app's style cache counts
+// those as inserted, so the engine draws the first screens without inserting them. The element is
+// not in the engine's own server form: the engine would move that one to the end of the head, and
+// the browser would parse the whole sheet again.
 import { createServer, type Plugin, type ResolvedConfig } from "vite";
+import { pageStylesAttribute } from "../src/platform/styleCache.ts";
 
 const stylesModule = "/src/app/firstFrame/firstFrameStyles.tsx";
 
@@ -11,11 +14,11 @@ interface FirstFrameStyles {
   readonly css: string;
 }
 
-/** The element the engine takes as its own server-drawn styles. */
+/** The element whose rules the app's style cache counts as inserted. */
 export function firstFrameStyleTag({ names, css }: FirstFrameStyles): string {
   if (/<\/style/i.test(css)) throw new Error("The first frame's styles would end their own element");
   if (names.some((name) => !/^[\w-]+$/.test(name))) throw new Error("A style name the engine cannot read");
-  return `<style data-emotion="css ${names.join(" ")}">${css}</style>`;
+  return `<style ${pageStylesAttribute}="${names.join(" ")}">${css}</style>`;
 }
 
 /** Draws the first screens in Node with the build's settings and gives their styles. */
@@ -53,7 +56,7 @@ export function firstFrameStyles(): Plugin {
         const tag = firstFrameStyleTag(await drawnStyles(config));
         if (!html.includes("</head>"))
           throw new Error("No </head> in index.html for the first frame's styles");
-        // Last in the head, where the engine keeps its styles: the bundled stylesheets come first.
+        // Last in the head, before the rules the engine adds: the bundled stylesheets come first.
         return html.replace("</head>", `  ${tag}\n  </head>`);
       },
     },

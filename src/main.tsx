@@ -6,6 +6,7 @@ import { RootApp } from "./app/RootApp";
 import { remoteConfigHolder } from "./app/remoteConfig/remoteConfig";
 import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/StartupGate";
 import { requestPortraitOrientation } from "./platform/orientation";
+import { whenIdle } from "./platform/scheduling";
 import { setUpDatabaseDirectory } from "./storage/db";
 import {
   locationAvailablePreference,
@@ -16,7 +17,8 @@ import {
 import { printError } from "./util/logger";
 
 async function main(): Promise<void> {
-  void requestPortraitOrientation();
+  // Asking the browser for the lock costs the first frame several milliseconds: it waits for idle.
+  whenIdle(() => void requestPortraitOrientation());
   if (import.meta.env.PROD && "serviceWorker" in navigator) {
     // The service worker keeps the whole build, so the app also starts without network.
     navigator.serviceWorker

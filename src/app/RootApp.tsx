@@ -5,9 +5,11 @@ import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
+import { CacheProvider } from "@emotion/react";
 import { storageLockState } from "../platform/fs/opfsFileSystem";
 import { onPreferredLocalesChanged, preferredLocales, setDocumentLanguage } from "../platform/deviceLocales";
 import { browserNavigationHistory } from "../platform/navigationHistory";
+import { styleCacheWithPageRules } from "../platform/styleCache";
 import { UiEnvironmentProvider, type UiContext, type UiEnvironment } from "../state/uiContext";
 import { useStream } from "../state/useStream";
 import { themePreference, type ThemeSettingsEnum } from "../storage";
@@ -90,9 +92,18 @@ export function RootApp({ gate }: { gate: ReactNode }) {
       ),
   );
   useEffect(() => () => navigator.dispose(), [navigator]);
+  // The first screens' rules came with the page: this cache draws them without inserting them again.
+  const [styleCache] = useState(() => styleCacheWithPageRules());
 
-  if (!build) return <CenteredProgress testId="root-progress" />;
-  return <Application build={build} navigator={navigator} />;
+  return (
+    <CacheProvider value={styleCache}>
+      {build ? (
+        <Application build={build} navigator={navigator} />
+      ) : (
+        <CenteredProgress testId="root-progress" />
+      )}
+    </CacheProvider>
+  );
 }
 
 // Only the start and the end of a wait for another tab change the root, not the lock's other steps.
