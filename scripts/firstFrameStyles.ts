@@ -30,7 +30,8 @@ async function drawnStyles(config: ResolvedConfig): Promise<FirstFrameStyles> {
     define: config.define,
     logLevel: "error",
     appType: "custom",
-    server: { middlewareMode: true, hmr: false, watch: null },
+    // No socket either: two builds at once would otherwise fight over its port.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     // Only Node draws here: the browser's dependencies need no pre-bundling.
     optimizeDeps: { noDiscovery: true, include: [] },
   });
