@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { defaultClientConditions } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -50,6 +51,8 @@ export default defineConfig({
     firstFrameStyles(),
     initialJsReport(),
   ],
+  // RxJS as ES2015 classes rather than its ES5 build, which brings its own class helpers and is larger.
+  resolve: { conditions: [...defaultClientConditions, "es2015"] },
   define: {
     __TARVONIK_VERSION_NAME__: JSON.stringify(process.env.TARVONIK_VERSION_NAME ?? packageVersion),
     __TARVONIK_BUILD_NUMBER__: JSON.stringify(buildNumber),

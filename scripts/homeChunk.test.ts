@@ -22,6 +22,10 @@ describe("home's chunk", () => {
     },
   );
 
+  it("leaves out what home reaches only through a folder index and another screen uses", () => {
+    expect(app.chunksOf("src/util/onlyOther.ts").map((chunk) => chunk.name)).not.toContain("home");
+  });
+
   it("is the only chunk home needs, and the entry does not import it", () => {
     const entry = app.chunks.find((chunk) => chunk.isEntry)!;
     const home = app.chunksOf("src/app/home/HomeScreen.tsx")[0];

@@ -50,7 +50,13 @@ export function homeChunk(): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const root = ids.find((id) => homeModule.test(id));
-      home = root ? staticClosure(root, (id) => this.getModuleInfo(id)?.importedIds ?? []) : new Set();
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      home = root ? staticClosure(root, imports) : new Set();
+      // What the entry also reaches is either in the entry or reached only through a folder index
+      // (the UI library's styles reach its input fields so): such a module goes where it is used,
+      // not into home's chunk for another screen to fetch with it.
+      for (const entry of ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+        for (const id of staticClosure(entry, imports)) home.delete(id);
     },
   };
 }

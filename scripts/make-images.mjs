@@ -1,5 +1,5 @@
 // Draws the app's image assets (public/images/*.png): simple shapes of our own, rasterised with
-// 4x4 supersampling and written as RGBA PNG files. Run: node scripts/make-images.mjs
+// 4x4 supersampling and written as PNG files. Run: node scripts/make-images.mjs
 import { writeFileSync, mkdirSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import { dirname, join } from "node:path";
@@ -26,20 +26,53 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 }
+/** The image's colours, when a palette can hold them all (at most 256), else undefined. */
+function paletteOf(rgba) {
+  const colours = new Map();
+  for (let i = 0; i < rgba.length; i += 4) {
+    const colour = rgba.readUInt32BE(i);
+    if (!colours.has(colour)) {
+      if (colours.size === 256) return undefined;
+      colours.set(colour, colours.size);
+    }
+  }
+  return colours;
+}
+
+/** An indexed PNG where the colours fit a palette (the same pixels in a quarter of the bytes), RGBA otherwise. */
 function encodePng(width, height, rgba) {
+  const palette = paletteOf(rgba);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  header[9] = palette ? 3 : 6; // indexed or RGBA
+  const pixelBytes = palette ? 1 : 4;
+  const stride = width * pixelBytes + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+    raw[y * stride] = 0; // no filter
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      if (palette) raw[y * stride + 1 + x] = palette.get(rgba.readUInt32BE(at));
+      else rgba.copy(raw, y * stride + 1 + x * 4, at, at + 4);
+    }
+  }
+  const colourChunks = [];
+  if (palette) {
+    const colours = [...palette.keys()];
+    const rgb = Buffer.alloc(colours.length * 3);
+    const alpha = Buffer.alloc(colours.length);
+    colours.forEach((colour, n) => {
+      rgb.writeUIntBE(colour >>> 8, n * 3, 3);
+      alpha[n] = colour & 0xff;
+    });
+    colourChunks.push(chunk("PLTE", rgb), chunk("tRNS", alpha));
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
+    ...colourChunks,
     chunk("IDAT", deflateSync(raw, { level: 9 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);

@@ -1,6 +1,6 @@
 // A small app built with the build's own plugins, for the tests of those plugins: the entry, a
-// module it shares with home, a folder index whose second export only home uses, home's own
-// modules, and another lazy screen that shares one of them.
+// module it shares with home, a folder index whose second export only home uses and whose third
+// only another lazy screen uses, home's own modules, and that other screen, which shares one of them.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -14,9 +14,10 @@ const files: Record<string, string> = {
     void import("./app/home/HomeScreen").then((home) => console.log(home.HomeScreen()));
     void import("./app/other/OtherScreen").then((other) => console.log(other.OtherScreen()));`,
   "src/shared.ts": `export const shared = () => "shared " + Math.random();`,
-  "src/util/index.ts": `export { used } from "./used";\nexport { onlyHome } from "./onlyHome";`,
+  "src/util/index.ts": `export { used } from "./used";\nexport { onlyHome } from "./onlyHome";\nexport { onlyOther } from "./onlyOther";`,
   "src/util/used.ts": `export const used = () => "used " + Math.random();`,
   "src/util/onlyHome.ts": `export const onlyHome = () => "only home " + Math.random();`,
+  "src/util/onlyOther.ts": `export const onlyOther = () => "only other " + Math.random();`,
   "src/app/home/HomeScreen.tsx": `
     import { shared } from "../../shared";
     import { onlyHome } from "../../util";
@@ -27,7 +28,8 @@ const files: Record<string, string> = {
   "src/app/list.ts": `export const list = () => "list " + Math.random();`,
   "src/app/other/OtherScreen.ts": `
     import { list } from "../list";
-    export const OtherScreen = () => "other " + list();`,
+    import { onlyOther } from "../../util";
+    export const OtherScreen = () => "other " + list() + onlyOther();`,
 };
 
 export interface SmallAppBuild {

@@ -6,10 +6,6 @@ import { placeFromPlacemark, PlaceType } from "./places";
 import { decodeRoute } from "../pricing/routeCodec";
 import { printError } from "../util/logger";
 
-export function isRunningRide(ride: Ride): boolean {
-  return ride.rideStatus.get() === 1;
-}
-
 function isPickup(point: RoutePoint): boolean {
   return point.type.get() === PlaceType.pickup.text;
 }

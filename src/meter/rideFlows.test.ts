@@ -12,8 +12,8 @@ import { FakeNavigationHistory } from "../platform/navigationHistory";
 import { emptyPlacemark } from "../platform/geocoder";
 import { AppTextsEn } from "../texts";
 import { decodeRoute, encodeRoute } from "../pricing/routeCodec";
+import { addRidePlaces } from "../maps/ridePlaces";
 import {
-  addRidePlaces,
   completeAllRunningRides,
   createRide,
   findRunningCurrentRide,

@@ -8,12 +8,15 @@ import {
   defaultFareIdPreference,
 } from "../storage/preferences";
 import { notificationPermission, type PermissionStatus } from "../platform/permissions";
-import { rideService } from "./rideService";
-import { isRunningRide } from "../maps/ridePlaces";
 import { oldestFare } from "./fares/defaultFare";
 import { printDebug, printError } from "../util/logger";
 
-export { addRidePlaces } from "../maps/ridePlaces";
+/** The meter with its pricing and location filter: home needs it only once a ride starts or ends. */
+export const loadRideService = () => import("./rideService").then((module) => module.rideService);
+
+function isRunningRide(ride: Ride): boolean {
+  return ride.rideStatus.get() === RideStatus.running;
+}
 
 export interface RideStartParams {
   readonly fare: Fare;
@@ -77,6 +80,8 @@ export async function findRunningCurrentRide(): Promise<Ride | undefined> {
 export async function completeAllRunningRides(): Promise<Ride[]> {
   const running = await new RideStore().list(isRunningRide);
   const completed: Ride[] = [];
+  if (running.length === 0) return completed;
+  const rideService = await loadRideService();
   for (const ride of running) {
     try {
       await rideService().complete(ride);

@@ -6,11 +6,8 @@ import { ValueSubject } from "../state/valueSubject";
 import { singleton } from "../util/singleton";
 import { RideStore } from "../storage/recordStores";
 import { currentRideIdPreference } from "../storage/preferences";
-import {
-  foregroundLocationService,
-  ServiceNotification,
-  type LocationSample,
-} from "../maps/location/coreChannel";
+import { foregroundLocationService, ServiceNotification } from "../maps/location/coreChannel";
+import type { LocationSample } from "../maps/location/locationSample";
 import { RunningRoute } from "../pricing/runningRoute";
 import { computeRidePrice, type PriceResult } from "../pricing/price";
 import { addRidePlaces } from "../maps/ridePlaces";

@@ -11,15 +11,16 @@ import { onResetSingletons } from "../util/singleton";
 import { useCloseRoute } from "../state/navigation/NavigatorView";
 import { replaceWithPage, showAppDialog } from "../state/navigation/navigation";
 import { appTextsOf, t, type AppTexts } from "../texts";
-import { rideService } from "./rideService";
 import {
   completeAllRunningRides,
   createRide,
   findRunningCurrentRide,
   getDefaultFare,
   isNotificationPermissionDenied,
+  loadRideService,
   requestNotificationPermission,
 } from "./rideFlows";
+import { whenIdle } from "../platform/scheduling";
 import { printError } from "../util/logger";
 import { showSaveFailure } from "../views/storageProblem";
 
@@ -54,6 +55,9 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
   const screen = loadRideMeterScreen();
   // Awaited once the ride runs; a failure is reported there.
   screen.catch(() => {});
+  const service = loadRideService();
+  // Awaited before the ride starts; a failure is reported there.
+  service.catch(() => {});
   let RideMeterScreen: Awaited<typeof screen> | undefined;
   try {
     if (await isNotificationPermissionDenied()) await requestNotificationPermission();
@@ -61,7 +65,7 @@ export async function startRideFlow(context: FlowContext, options: { ride?: Ride
     const fare = await getDefaultFare();
     const multiplier = (await surgeMultiplierPreference.value()) ?? 1.0;
     const ride = options.ride ?? createRide({ fare, surgeMultiplier: multiplier });
-    await rideService().start(ride);
+    await (await service)().start(ride);
     // Still under way until the screen's code is here, so a second tap starts no second ride.
     RideMeterScreen = await screen.catch((error: unknown) => {
       // The ride runs all the same; home offers it again on its next start.
@@ -153,6 +157,8 @@ function buildOngoingRideDialog(ride: Ride) {
  * driver completed it there; what follows is the caller's.
  */
 export async function checkOngoingRide(context: FlowContext): Promise<Ride | undefined> {
+  // Fetched once the screen that checks is drawn, so that a tap on Start ride does not wait for it.
+  whenIdle(() => void loadRideService().catch((error: unknown) => printError("rideServiceLoadErr", error)));
   const ride = await findRunningCurrentRide();
   if (!ride || !context.mounted()) return undefined;
   return showAppDialog<Ride>(context, buildOngoingRideDialog(ride), {

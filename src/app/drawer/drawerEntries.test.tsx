@@ -29,7 +29,8 @@ afterEach(async () => {
   await storage.remove();
 });
 
-function showDrawer(language = "en") {
+/** Opens the drawer and waits for its code, which loads on first open. */
+async function showDrawer(language = "en") {
   const onClose = vi.fn();
   renderScreen(
     <DrawerContentContext.Provider value={appDrawerContent()}>
@@ -37,14 +38,15 @@ function showDrawer(language = "en") {
     </DrawerContentContext.Provider>,
     { language, navigator },
   );
+  await screen.findByTestId("app-drawer", undefined, { timeout: 5000 });
   return onClose;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("the app drawer", () => {
-  it("lists the entries in order, in the driver's language", () => {
-    showDrawer("fr");
+  it("lists the entries in order, in the driver's language", async () => {
+    await showDrawer("fr");
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "Accueil",
       "Tableau de bord",
@@ -58,7 +60,7 @@ describe("the app drawer", () => {
   });
 
   it("closes itself and replaces the stack: Home chosen twice leaves one route", async () => {
-    const onClose = showDrawer();
+    const onClose = await showDrawer();
     void navigator.push("page", "rides");
     fireEvent.click(screen.getByText("Home"));
     expect(onClose).toHaveBeenCalled();
@@ -69,7 +71,7 @@ describe("the app drawer", () => {
   });
 
   it("opens the surge dialog over the current screen", async () => {
-    showDrawer();
+    await showDrawer();
     fireEvent.click(screen.getByText("Surge pricing"));
     // The dialog's code loads on first use, which takes a while on a busy machine.
     await vi.waitFor(

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { labelField, latitudeField, Place, type RoutePoint } from "../../model";
 import { emptyPlacemark, NoGeocodingResultError } from "../../platform/geocoder";
 import { AppLogger, appLogger } from "../../util/logger";
-import { LocationSample } from "../location/coreChannel";
+import { LocationSample } from "../location/locationSample";
 import { placeFromCoordinates, PlaceType } from "../places";
 import { DirectionsBloc, type DirectionsSources, type TripEnds } from "./directionsBloc";
 

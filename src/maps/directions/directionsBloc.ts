@@ -6,7 +6,7 @@ import { appTextsOf } from "../../texts";
 import { CompletableInterstitialSlot } from "../../views/ads/AdBanner";
 import { adLabels } from "../../views/ads/adTexts";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
-import type { LocationSample } from "../location/coreChannel";
+import type { LocationSample } from "../location/locationSample";
 import { getFreshLocation } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark, PlaceType, saveChosenPlace } from "../places";
 

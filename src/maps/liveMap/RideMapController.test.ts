@@ -4,7 +4,7 @@ import { Ride } from "../../model";
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import { encodeRoute } from "../../pricing/routeCodec";
 import { LatLng } from "../../util/earth";
-import { LocationSample } from "../location/coreChannel";
+import { LocationSample } from "../location/locationSample";
 import {
   directionsPolylineOf,
   initialCameraOf,

@@ -16,7 +16,7 @@ import { diagnosticDisplayOn } from "../../state/diagnosticDisplay";
 import type { LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { shortestRealText } from "../../util/numberText";
-import type { LocationSample } from "../location/coreChannel";
+import type { LocationSample } from "../location/locationSample";
 import { centreOnCurrentPosition } from "../location/location";
 
 /** The route line holds at most this many of the newest points. */

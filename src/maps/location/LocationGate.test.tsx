@@ -13,7 +13,7 @@ import { MemoryKeyValueStore } from "../../platform/keyValueStore";
 import { keyValueStore, locationAvailablePreference } from "../../storage/preferences";
 import { LocationGate } from "./LocationGate";
 import { getCurrentLocation } from "./location";
-import { LocationSample } from "./coreChannel";
+import { LocationSample } from "./locationSample";
 import { renderScreen } from "../../state/testing/renderScreen";
 
 let device: FakeGeolocationService;

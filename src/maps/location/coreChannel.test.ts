@@ -7,10 +7,10 @@ import {
   CoreChannel,
   corePlatform,
   foregroundLocationService,
-  LocationSample,
   parseLocationSample,
   ServiceNotification,
 } from "./coreChannel";
+import { LocationSample } from "./locationSample";
 
 const valid = (): Map<string, ChannelValue> =>
   new Map<string, ChannelValue>([

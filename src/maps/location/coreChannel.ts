@@ -6,20 +6,7 @@ import type { ChannelValue, MethodCall } from "../../platform/host/messageCodec"
 import { MethodChannel, type BinaryMessenger } from "../../platform/host/methodChannel";
 import { CORE_CHANNEL_NAME, CoreMethods } from "../../platform/host/coreMessages";
 import { printError } from "../../util/logger";
-
-/**
- * One position of the device: degrees, metres per second and degrees, and its accuracy in metres
- * (radius of 68 % confidence), which tells whether it can measure the ride's distance.
- */
-export class LocationSample {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly speed: number,
-    readonly bearing: number,
-    readonly accuracy: number = 0,
-  ) {}
-}
+import { LocationSample } from "./locationSample";
 
 /** The text of the ride's notification. */
 export class ServiceNotification {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CoreChannel, LocationSample } from "./coreChannel";
+import { CoreChannel } from "./coreChannel";
+import { LocationSample } from "./locationSample";
 import { connectedMessengers } from "../../platform/host/methodChannel";
 import { BrowserCoreHost, RIDE_NOTIFICATION_TAG } from "../../platform/host/coreHost";
 import { FakeGeolocationService, type GeoPosition } from "../../platform/geolocation";

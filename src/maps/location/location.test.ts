@@ -6,7 +6,7 @@ import {
   type GeoPosition,
 } from "../../platform/geolocation";
 import { resetSingletons } from "../../util/singleton";
-import { LocationSample } from "./coreChannel";
+import { LocationSample } from "./locationSample";
 import {
   FRESH_FIX_TIMEOUT_MS,
   getFreshLocation,

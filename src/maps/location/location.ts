@@ -1,6 +1,6 @@
 // The location operations the screens call, over the platform's location service.
 import { geolocationService, type GeoPosition, type LocationPermission } from "../../platform/geolocation";
-import { LocationSample } from "./coreChannel";
+import { LocationSample } from "./locationSample";
 import { type LatLng } from "../../util/earth";
 import { normalizedLatLng } from "../../platform/nativeMap/mapCoordinates";
 

@@ -4,7 +4,7 @@ import { emptyPlacemark, NoGeocodingResultError, type Placemark } from "../../pl
 import type { CameraPosition, NativeMapController } from "../../platform/nativeMap/NativeMap";
 import { LatLng } from "../../util/earth";
 import { AppLogger, appLogger } from "../../util/logger";
-import { LocationSample } from "../location/coreChannel";
+import { LocationSample } from "../location/locationSample";
 import { PlaceSearchBloc, sphereDistance, type PlaceSearchSources } from "./placeSearchBloc";
 
 beforeEach(() => appLogger.override(new AppLogger(false)));

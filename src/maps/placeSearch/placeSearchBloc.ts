@@ -8,7 +8,7 @@ import { ValueSubject } from "../../state/valueSubject";
 import { degreesToRadians, type LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { geocodeAddress, reverseGeocode, type GeocodedLocation, type Placemark } from "../geocoding";
-import type { LocationSample } from "../location/coreChannel";
+import type { LocationSample } from "../location/locationSample";
 import { getFreshLocation, centreOnCurrentPosition } from "../location/location";
 import { placeFromCoordinates, placeFromPlacemark } from "../places";
 

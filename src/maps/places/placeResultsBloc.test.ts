@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { latitudeField, longitudeField, Place } from "../../model";
 import { NoGeocodingResultError, type GeocodedLocation } from "../../platform/geocoder";
-import { LocationSample } from "../location/coreChannel";
+import { LocationSample } from "../location/locationSample";
 import { PlaceResultsBloc, recentPlaces, type PlaceResultsSources } from "./placeResultsBloc";
 import { AppLogger, appLogger } from "../../util/logger";
 

@@ -5,7 +5,7 @@ import { PlaceStore } from "../../storage/recordStores";
 import { haversineDistance, LatLng } from "../../util/earth";
 import { printError } from "../../util/logger";
 import { geocodeAddress, type GeocodedLocation } from "../geocoding";
-import type { LocationSample } from "../location/coreChannel";
+import type { LocationSample } from "../location/locationSample";
 import { getFreshLocation } from "../location/location";
 import { placeFromLocation } from "../places";
 

@@ -1,95 +1,48 @@
-// The navigation menu of the main screens.
-import { useContext, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
-import Drawer from "@mui/material/Drawer";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Typography from "@mui/material/Typography";
-import { useUiContext } from "../../state/uiContext";
-import { appTextsOf } from "../../texts";
-import { appIconUrl } from "../assets";
-import { DrawerContentContext } from "./drawerContent";
+// The navigation menu of the main screens, built on first open: a screen's first frame needs none
+// of it, and its code (the drawer, its backdrop and focus trap, the list) comes after that frame.
+import { useEffect, useState } from "react";
+import { whenIdle } from "../../platform/scheduling";
+import { printError } from "../../util/logger";
 
-interface DrawerTileProps {
-  readonly title: string;
-  readonly icon: ReactNode;
-  readonly onTap: () => void;
-}
+type Menu = typeof import("./AppDrawerMenu").AppDrawerMenu;
 
-function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
-  return (
-    <Box sx={{ px: "12px", py: "2px" }}>
-      <ListItemButton onClick={onTap} sx={{ borderRadius: "8px", overflow: "hidden" }}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} />
-      </ListItemButton>
-    </Box>
+let loadedMenu: Menu | undefined;
+let loadingMenu: Promise<Menu> | undefined;
+
+function loadMenu(): Promise<Menu> {
+  loadingMenu ??= import("./AppDrawerMenu").then(
+    (module) => (loadedMenu = module.AppDrawerMenu),
+    (error: unknown) => {
+      // The next open tries again: a chunk may fail on a flaky network.
+      loadingMenu = undefined;
+      throw error;
+    },
   );
+  return loadingMenu;
 }
 
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  // Built on first open, not with the screen: a screen's first frame needs none of it. Made open,
-  // it still slides in as it does every later time.
   const [built, setBuilt] = useState(false);
+  const [, setLoaded] = useState<Menu>();
   if (open && !built) setBuilt(true);
-  if (!built) return null;
-  return (
-    <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ transition: { appear: true } }}>
-      {open && <DrawerBody onClose={onClose} />}
-    </Drawer>
+  // Fetched at the first idle moment, so that a tap on the menu button seldom waits for it.
+  useEffect(
+    () => whenIdle(() => void loadMenu().catch((error: unknown) => printError("drawerLoadErr", error))),
+    [],
   );
-}
-
-function DrawerBody({ onClose }: { onClose: () => void }) {
-  const context = useUiContext();
-  const texts = appTextsOf(context);
-  const content = useContext(DrawerContentContext);
-  const tile = (entry: (typeof content.entries)[number]) => (
-    <DrawerTile
-      key={entry.key}
-      title={entry.title(texts)}
-      icon={entry.icon}
-      onTap={() => {
-        onClose();
-        entry.onTap(context);
-      }}
-    />
-  );
-  return (
-    <Box
-      data-testid="app-drawer"
-      sx={{ width: 304, display: "flex", flexDirection: "column", height: "100%" }}
-    >
-      <Box
-        sx={{
-          bgcolor: "primary.main",
-          color: "primary.contrastText",
-          pt: 2,
-          pl: 2,
-          pr: 2,
-          pb: 1,
-          mb: 1,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <Box component="img" src={appIconUrl} alt="" sx={{ height: 30 }} />
-        <Typography variant="bodyMedium" sx={{ p: 1, fontWeight: 500 }}>
-          Tarvonik
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <Typography variant="bodySmall" component="p" sx={{ p: "12px" }}>
-          Menu
-        </Typography>
-        <List disablePadding>{content.entries.map(tile)}</List>
-        <Divider />
-        <List disablePadding>{content.moreEntries.map(tile)}</List>
-        {content.footer && <Box sx={{ px: "20px", py: 2 }}>{content.footer}</Box>}
-      </Box>
-    </Box>
-  );
+  // A tap that comes before the code opens the menu once it is here.
+  useEffect(() => {
+    if (!built || loadedMenu) return;
+    let live = true;
+    loadMenu().then(
+      (menu) => live && setLoaded(() => menu),
+      (error: unknown) => printError("drawerLoadErr", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [built, open]);
+  const Menu = loadedMenu;
+  if (!built || !Menu) return null;
+  return <Menu open={open} onClose={onClose} />;
 }
