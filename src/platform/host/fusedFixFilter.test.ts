@@ -281,6 +281,57 @@ describe("FusedFixFilter", () => {
     expect(misses.filter((miss) => miss > 8).length).toBeLessThanOrEqual(1);
   });
 
+  describe("without a speed, a queue's moves round a corner, found only as the car stands again", () => {
+    // Half a minute parked, then five moves of 10 m east and five of 10 m north, 5 s each with a
+    // stand of 8 s after it, then parked: 100 m, and a chord of 71 m from the first stand to the last.
+    const queue = (at: (s: number, east: number, north: number) => GeoPosition, standSeconds = 30) => {
+      const fixes: GeoPosition[] = [];
+      let [east, north, s] = [0, 0, 0];
+      for (; s < standSeconds; s++) fixes.push(at(s, east, north));
+      for (const [toEast, toNorth] of [
+        [1, 0],
+        [0, 1],
+      ]) {
+        for (let move = 0; move < 5; move++) {
+          for (let step = 1; step <= 5; step++, s++)
+            fixes.push(at(s, east + 2 * step * toEast, north + 2 * step * toNorth));
+          [east, north] = [east + 10 * toEast, north + 10 * toNorth];
+          for (let stand = 0; stand < 8; stand++, s++) fixes.push(at(s, east, north));
+        }
+      }
+      for (let stand = 0; stand < 40; stand++, s++) fixes.push(at(s, east, north));
+      return fixes;
+    };
+    const claiming15 = (s: number, east: number, north: number) => fix(s, east, north, { accuracy: 15 });
+
+    it.each<[string, GeoPosition[]]>([
+      ["counts the corner, not the chord", queue(claiming15)],
+      [
+        // A receiver's error wanders 40 m north for 20 s in the middle of a five-minute stand.
+        "adds none of the wander of a long stand before it",
+        queue((s, east, north) => claiming15(s, east, s >= 100 && s < 120 ? north + 40 : north), 300),
+      ],
+      [
+        // Six fixes reflected 60 m west, claiming 8 m, as the car moves north and stands.
+        "adds nothing for a burst of reflections on its way",
+        queue((s, east, north) =>
+          s >= 122 && s < 128 ? fix(s, east - 60, north, { accuracy: 8 }) : claiming15(s, east, north),
+        ),
+      ],
+      [
+        // Fifteen fixes of a street canyon 40 m west, claiming 50 m.
+        "adds nothing for the weak fixes of a street canyon on its way",
+        queue((s, east, north) =>
+          s >= 115 && s < 130 ? fix(s, east - 40, north, { accuracy: 50 }) : claiming15(s, east, north),
+        ),
+      ],
+    ])("%s", (_, fixes) => {
+      const length = pathLength(new FusedFixFilter(), fixes);
+      expect(length).toBeGreaterThan(0.95 * 100);
+      expect(length).toBeLessThan(1.05 * 100);
+    });
+  });
+
   it("without a speed, counts a crawl at 3.6 km/h through scattered fixes", () => {
     const fixes = Array.from({ length: 150 }, (_, s) => scattered(s, Math.max(0, s - 10), 0));
     const filter = new FusedFixFilter();

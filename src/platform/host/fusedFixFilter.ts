@@ -88,8 +88,10 @@ const LEASH_SIGMAS = 1.5;
 // as near as the track's error: the lag of the leash is driven distance, not noise.
 const STAND_POINT_FIXES = 10;
 const STAND_POINT_SIGMAS = 3;
-// What weak fixes went through before a late release, as medians of this many.
+// The way fixes went before a late release, as medians of this many, bent where they lie further
+// off than this many sigmas of their error.
 const WAYPOINT_FIXES = 10;
+const WAY_SIGMAS = 3;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
@@ -192,7 +194,10 @@ export class FusedFixFilter {
     else this.sinceGap = undefined;
     const moved = this.detector.takeMove();
     if (moved) {
-      // It went there in one piece, so the way there counts as one straight stretch.
+      // Without a speed the move may be known only long after the car left: the way there counts
+      // by the bends the fixes show since, else as one straight stretch.
+      if (reading.speed === undefined) this.retrace = this.sharpWayTo(moved, position.accuracy);
+      this.detector.settleTrail(0);
       this.out = moved;
       Object.assign(track, { ...moved, velocityEast: 0, velocityNorth: 0 });
     }
@@ -201,7 +206,6 @@ export class FusedFixFilter {
       if (distance(stand, this.out) < STAND_POINT_SIGMAS * Math.sqrt(track.pp)) this.out = stand;
     }
     if (this.standing) {
-      this.retrace = [];
       // The whole state waits with the car: drift and reflections at a stand move nothing.
       this.time = position.timestamp;
       this.disagreeingSince = undefined;
@@ -211,6 +215,7 @@ export class FusedFixFilter {
     const dt = elapsed / 1000;
     if (stood && this.release(reading)) {
       this.time = position.timestamp;
+      this.detector.settleTrail(0);
       return this.output(position, dt, reading.speed);
     }
     const { pp, pv, vv } = track;
@@ -269,6 +274,7 @@ export class FusedFixFilter {
       updatePosition(track, at, r, !coarse);
     }
     this.time = position.timestamp;
+    if (!this.standing) this.detector.settleTrail(0);
     return this.output(position, dt, reading.speed);
   }
 
@@ -344,11 +350,20 @@ export class FusedFixFilter {
     // The pace of a few fixes is a rough one.
     const pace = Math.hypot(motion.velocity.east, motion.velocity.north);
     const paceVariance = Math.max(2 ** 2, (pace / 2) ** 2);
-    // Weak fixes release the car long after it left: the way they went since then is given out
-    // first, or the move would count as one chord across the corners it turned.
-    if (isWeak(reading.position.accuracy)) this.retrace = this.detector.waypoints(WAYPOINT_FIXES);
+    // The car may have left long before: the way the fixes went since then is given out first, or
+    // the move would count as one chord across the corners it turned.
+    const { accuracy } = reading.position;
+    this.retrace = isWeak(accuracy)
+      ? this.detector.waypoints(WAYPOINT_FIXES)
+      : this.sharpWayTo(motion.at, accuracy);
     Object.assign(track, newTrack(motion.at, motion.velocity, r / 3, paceVariance));
     return true;
+  }
+
+  /** The bends of the way from the position given out to `to`, where sharp fixes show them. */
+  private sharpWayTo(to: Point, accuracy: number): Point[] {
+    if (accuracy > WEAK_ACCURACY_METERS) return [];
+    return this.detector.way(this.out, to, WAYPOINT_FIXES, WAY_SIGMAS);
   }
 
   /** The velocity a reported speed and heading measure; a standing car has none. */
@@ -379,7 +394,8 @@ export class FusedFixFilter {
     const track = this.track!;
     if (this.standing) {
       this.outSpeed = 0;
-      return this.fix(position, 0);
+      // A car standing again still gives out the way it went first.
+      return this.fix(position, 0, this.retrace.shift());
     }
     let to: Point = { east: track.east, north: track.north };
     // Coarse fixes after precise ones are a fall-back that measures nothing: the position waits for
@@ -442,8 +458,8 @@ export class FusedFixFilter {
     };
   }
 
-  private fix(position: GeoPosition, speed: number): FusedFix {
-    const { latitude, longitude } = this.plane!.toDegrees(this.out);
+  private fix(position: GeoPosition, speed: number, at = this.out): FusedFix {
+    const { latitude, longitude } = this.plane!.toDegrees(at);
     return {
       latitude,
       longitude,

@@ -1,6 +1,7 @@
 // Whether the car stands, from the fixes of the last seconds: by the speed the receiver reports,
 // or, without one, by how far the fixes have moved against how precise they say they are.
 import { distance, type Point } from "./kalmanTrack";
+import { wayBends } from "./wayBends";
 
 export interface WindowFix {
   time: number;
@@ -67,6 +68,15 @@ const RELEASE_WINDOW_SIGMAS = 1.5;
 const RELEASE_WINDOW_FLOOR_METERS = 5;
 // The radius of 68 % of a round normal distribution, in sigmas of one axis.
 const RADIUS_68_SIGMAS = 1.515;
+// The fixes without a speed kept since the car was last put somewhere: a long stand and a drive.
+const TRAIL_FIXES = 600;
+// Runs of a stand that lie away from it for this many at most, as long as a receiver's drift
+// holds, and come back are its wander.
+const EXCURSION_RUNS = 3;
+// A fix this many sigmas of its own error off where the newest fixes put the car jumped.
+const TRAIL_JUMP_SIGMAS = 4;
+// What a car gains in speed, in metres a second each second, at most.
+const TRAIL_ACCELERATION = 3;
 
 /**
  * The fixes of one stand, as running sums: their mean, and the straight line through them that
@@ -145,8 +155,15 @@ export class StandingDetector {
   private weakStand:
     { east: number; north: number; weight: number; count: number; until: number } | undefined;
 
+  /** The fixes without a speed since the car was last put where they lie, oldest first. */
+  private trail: WindowFix[] = [];
+  /** Fixes kept off the trail in a row. */
+  private refused = 0;
+
   clear(): void {
     this.fixes = [];
+    this.trail = [];
+    this.refused = 0;
     this.movingSince = undefined;
     this.movedTo = undefined;
     this.stand = undefined;
@@ -162,6 +179,7 @@ export class StandingDetector {
 
   add(fix: WindowFix): void {
     this.fixes.push(fix);
+    if (fix.speed === undefined) this.addToTrail(fix);
     const from = fix.time - DISPLACEMENT_WINDOW_MS;
     while (this.fixes.length > 0 && this.fixes[0].time < from) {
       const old = this.fixes.shift()!;
@@ -366,6 +384,81 @@ export class StandingDetector {
     for (let end = this.fixes.length - count; end >= count; end -= count)
       points.unshift(median(this.fixes.slice(end - count, end)));
     return points;
+  }
+
+  /**
+   * Keeps a fix on the trail unless it lies further from where the newest fixes put the car than
+   * its own error and the car's way since allow: a reflection. Fixes that go on lying there for
+   * longer than a burst of reflections lasts are the car's after all.
+   */
+  private addToTrail(fix: WindowFix): void {
+    // A trail just begun is judged by the window's fixes before this one.
+    const newest = this.trail.length >= ENDS ? this.trail.slice(-ENDS) : this.fixes.slice(-ENDS - 1, -1);
+    if (newest.length > 0) {
+      // Where the newest fixes put the car, how fast they went, and what it may gain since.
+      const at = median(newest);
+      const time = meanTime(newest);
+      const older = this.trail.length >= 2 * ENDS ? this.trail.slice(-2 * ENDS, -ENDS) : [];
+      const paceSeconds = older.length > 0 ? (time - meanTime(older)) / 1000 : 0;
+      const pace = paceSeconds > 0 ? distance(at, median(older)) / paceSeconds : 0;
+      const seconds = (fix.time - time) / 1000;
+      const reach =
+        Math.max(JUMP_FLOOR_METERS, (TRAIL_JUMP_SIGMAS * fix.accuracy) / RADIUS_68_SIGMAS) +
+        pace * seconds +
+        (TRAIL_ACCELERATION * seconds * seconds) / 2;
+      if (distance(fix.at, at) <= reach) this.refused = 0;
+      else if (this.refused < JUMP_FIXES) {
+        this.refused++;
+        return;
+      }
+    }
+    this.trail.push(fix);
+    if (this.trail.length > TRAIL_FIXES) this.trail.shift();
+  }
+
+  /** Forgets the trail but for its newest `count` fixes: the car was put where they lie. */
+  settleTrail(count: number): void {
+    if (this.trail.length > count) this.trail.splice(0, this.trail.length - count);
+  }
+
+  /**
+   * The way the trail went from `from` to `to`, oldest first and without the ends: the medians of
+   * each run of `count` of its fixes that bend it by more than `sigmas` of the fixes' error. The
+   * runs it starts with that keep near the stand at `from`, but for a few away, are that stand,
+   * wherever the drift of a long one took them; those near `to` are the stand there.
+   */
+  way(from: Point, to: Point, count: number, sigmas: number): Point[] {
+    if (this.trail.length < count) return [];
+    const accuracy = medianAccuracy(this.trail);
+    // A fix far less precise than the trail's own, as in a street canyon, says little of the way.
+    const trail = this.trail.filter((fix) => fix.accuracy <= 2 * accuracy);
+    const tolerance = (sigmas * accuracy) / RADIUS_68_SIGMAS;
+    const medians: Point[] = [];
+    for (let start = 0; start + count <= trail.length; start += count)
+      medians.push(median(trail.slice(start, start + count)));
+    // A run far from both its neighbours, which lie near each other, is a burst of reflections
+    // that outlasted the trail's own check: no car goes out and back within two runs.
+    const runs = medians.filter((run, i) => {
+      const [before, after] = [medians[i - 1], medians[i + 1]];
+      if (!before || !after) return true;
+      const off = Math.min(distance(run, before), distance(run, after));
+      return off <= tolerance || off <= 2 * distance(before, after);
+    });
+    let first = 0;
+    const stand = { ...from };
+    for (let i = 0, near = 0; i < runs.length; i++) {
+      if (distance(runs[i], stand) > tolerance) {
+        if (i - first >= EXCURSION_RUNS) break;
+        continue;
+      }
+      near++;
+      stand.east += (runs[i].east - stand.east) / (near + 1);
+      stand.north += (runs[i].north - stand.north) / (near + 1);
+      first = i + 1;
+    }
+    let last = runs.length;
+    while (last > first && distance(runs[last - 1], to) <= tolerance) last--;
+    return wayBends([from, ...runs.slice(first, last), to], tolerance).slice(1, -1);
   }
 
   /** Where the newest `count` fixes put a standing car: their median. */
