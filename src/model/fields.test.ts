@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { JsonValue } from "../util/json";
-import { Model } from "./model";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { JsonMap, JsonValue } from "../util/json";
+import { copyInto, Model } from "./model";
 import {
   boolField,
   dateTimeField,
@@ -213,6 +213,16 @@ describe("bind", () => {
     expect(doubleField(record, "n", 1.0).get()).toBeUndefined();
     expect(record.values.n).toBe("abc");
     expect(seen).toEqual([undefined]);
+  });
+
+  it("decodes a stored record once per read, and for the key's subject only once it is looked at", () => {
+    const record = recordWith("inner", { name: "a" });
+    const fromMap = vi.fn((map: JsonMap) => copyInto(new Model(), map));
+    expect(nestedField(record, "inner", fromMap).get()?.values).toEqual({ name: "a" });
+    expect(fromMap).toHaveBeenCalledTimes(1);
+    const seen = published<Model>(record, "inner");
+    expect(seen.map((inner) => inner?.values)).toEqual([{ name: "a" }]);
+    expect(fromMap).toHaveBeenCalledTimes(2);
   });
 
   it("publishes the decoded value, not the stored text", () => {

@@ -5,9 +5,9 @@ import { parseIsoDateTime } from "./isoDateTime";
 import { printError } from "../util/logger";
 
 /**
- * A short-lived typed view of one key of a record. Making one binds it: a stored value is decoded
- * and published again on the key's subject; an absent (or none) key takes the encoded default, if
- * any, without publishing it.
+ * A short-lived typed view of one key of a record. Making one binds it: a stored value is published
+ * again on the key's subject (decoded once the subject is looked at); an absent (or none) key takes
+ * the encoded default, if any, without publishing it.
  */
 export abstract class ModelField<T> {
   readonly subject: ValueSubject<T | undefined>;
@@ -22,8 +22,12 @@ export abstract class ModelField<T> {
 
   /** Run by each kind's constructor once its own members are set, since decoding may need them. */
   protected bind(defaultValue: T | undefined): void {
-    if (this.hasValue) this.subject.add(this.get());
-    else if (defaultValue !== undefined) this.model.values[this.key] = this.encode(this.accept(defaultValue));
+    // Decoded for the subject only once someone looks at it: a field is mostly made to be read once.
+    if (this.hasValue) {
+      const stored = this.model.values[this.key];
+      this.subject.addLater(() => this.read(stored));
+    } else if (defaultValue !== undefined)
+      this.model.values[this.key] = this.encode(this.accept(defaultValue));
   }
 
   /** Stored value to typed value; throws when the stored value is not of this kind. */
@@ -44,8 +48,12 @@ export abstract class ModelField<T> {
   /** The typed value, or undefined when the key is missing, holds none or cannot be read. */
   get(): T | undefined {
     if (!Object.hasOwn(this.model.values, this.key)) return undefined;
+    return this.read(this.model.values[this.key]);
+  }
+
+  private read(stored: JsonValue): T | undefined {
     try {
-      return this.decode(this.model.values[this.key]);
+      return this.decode(stored);
     } catch (error) {
       printError("fieldReadErr", error);
       return undefined;

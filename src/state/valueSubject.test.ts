@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ValueSubject } from "./valueSubject";
 
 function listen<T>(subject: ValueSubject<T>) {
@@ -42,6 +42,29 @@ describe("ValueSubject", () => {
     late.subscription.unsubscribe();
     subject.add("d");
     expect(late.seen).toEqual(["b", "c"]);
+  });
+
+  it("computes a value added later once it is looked at, and not at all when a newer one comes first", () => {
+    const looked = new ValueSubject<number>();
+    const compute = vi.fn(() => 2);
+    looked.addLater(compute);
+    expect(looked.hasValue).toBe(true);
+    expect(compute).not.toHaveBeenCalled();
+    expect(looked.value).toBe(2);
+    expect(listen(looked).seen).toEqual([2]);
+    expect(compute).toHaveBeenCalledTimes(1);
+
+    const listened = new ValueSubject<number>();
+    const early = listen(listened);
+    listened.addLater(() => 3);
+    expect(early.seen).toEqual([3]);
+
+    const replaced = new ValueSubject<number>();
+    const unused = vi.fn(() => 4);
+    replaced.addLater(unused);
+    replaced.add(5);
+    expect(listen(replaced).seen).toEqual([5]);
+    expect(unused).not.toHaveBeenCalled();
   });
 
   it("ends its stream on close and refuses later values", () => {

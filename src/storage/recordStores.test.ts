@@ -1,7 +1,7 @@
 import * as fsPromises from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firstValueFrom, type Observable } from "rxjs";
+import { firstValueFrom, tap, type Observable } from "rxjs";
 import { Company, Fare, Place, Ride, User } from "../model";
 import { Bloc } from "../state/bloc";
 import { resetSingletons } from "../util/singleton";
@@ -205,6 +205,40 @@ describe("records of a collection nobody watches", () => {
     for (let i = 0; i < 3; i++) await new RideStore().save(Ride.factory());
     await settle();
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it("take no list from the database on each save, and a new watch starts from the current records", async () => {
+    let handed = 0;
+    useRegistry(async (name) => {
+      const database = await collections.opener(name);
+      return {
+        put: (key, value) => database.put(key, value),
+        get: (key) => database.get(key),
+        getAll: () => database.getAll(),
+        query: () => database.query().pipe(tap(() => handed++)),
+      };
+    });
+    const store = new RideStore();
+    const saveRides = async (count: number) => {
+      for (let i = 0; i < count; i++) await store.save(Ride.factory());
+    };
+    const sizes = (lists: Ride[][]) => lists.map((rides) => rides.length);
+    await saveRides(3);
+    expect(handed).toBe(0);
+    const first = collect(store.watchAll());
+    await settle();
+    await saveRides(1);
+    await settle();
+    first.stop();
+    expect(sizes(first.lists)).toEqual([3, 4]);
+    const afterWatch = handed;
+    await saveRides(2);
+    await settle();
+    expect(handed).toBe(afterWatch);
+    const second = collect(store.watchAll());
+    await settle();
+    second.stop();
+    expect(sizes(second.lists)).toEqual([6]);
   });
 });
 

@@ -1,4 +1,14 @@
-import { from, ignoreElements, map, merge, ReplaySubject, share, takeUntil, type Observable } from "rxjs";
+import {
+  from,
+  ignoreElements,
+  map,
+  merge,
+  Observable,
+  ReplaySubject,
+  share,
+  takeUntil,
+  type Subscription,
+} from "rxjs";
 import { copyInto, generateId, putEntry, type Entity, type JsonMap, type ManagedEntity } from "../model";
 import { ValueSubject } from "../state/valueSubject";
 import { printError } from "../util/logger";
@@ -96,6 +106,10 @@ export abstract class Repository<T extends Entity> {
 export class StoreRepository<T extends Entity> extends Repository<T> {
   readonly records: Observable<T[]>;
   private opening: Promise<CollectionDatabase> | undefined;
+  private database: CollectionDatabase | undefined;
+  /** Someone watches `records`. */
+  private watched = false;
+  private following: Subscription | undefined;
 
   constructor(
     name: string,
@@ -103,7 +117,21 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
     private readonly openCollection: CollectionOpener,
   ) {
     super(name, factory);
-    this.records = this.stored.stream.pipe(
+    // The database's list of every record is taken only while someone watches: otherwise each save
+    // of a running ride would hand over a copy of a year of rides that nobody reads.
+    const followed = new Observable<readonly StoredRecord[]>((subscriber) => {
+      this.watched = true;
+      // Followed first, so that a list kept from an earlier watch is replaced before it is replayed.
+      this.follow();
+      const listening = this.stored.stream.subscribe(subscriber);
+      return () => {
+        listening.unsubscribe();
+        this.watched = false;
+        this.following?.unsubscribe();
+        this.following = undefined;
+      };
+    });
+    this.records = followed.pipe(
       map((stored) => this.toModels(stored)),
       share({ connector: () => new ReplaySubject<T[]>(1), resetOnRefCountZero: true }),
     );
@@ -129,12 +157,15 @@ export class StoreRepository<T extends Entity> extends Repository<T> {
   private async open(openCollection: CollectionOpener): Promise<CollectionDatabase> {
     const database = await openCollection(this.name);
     if (database.refusesWrites) storageHealth().refusesWrites(this.name);
-    this.watchMainStore(database);
+    this.database = database;
+    this.follow();
     return database;
   }
 
-  private watchMainStore(database: CollectionDatabase): void {
-    database.query().subscribe((stored) => {
+  /** Publishes the database's list now and after every change while `records` is watched. */
+  private follow(): void {
+    if (!this.watched || this.following || !this.database) return;
+    this.following = this.database.query().subscribe((stored) => {
       if (!this.stored.isClosed) this.stored.add(stored);
     });
   }
