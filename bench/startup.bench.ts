@@ -132,22 +132,27 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Where a start's trace and profile go, when they are asked for. */
-interface Recording {
-  readonly name: string;
-}
-
-async function measuredLoad(page: Page, url: string, cdp: CDPSession, recording?: Recording): Promise<Load> {
-  if (recording && tracePath)
-    await page
-      .context()
-      .browser()!
-      .startTracing(page, { path: `${tracePath}.${recording.name}.json`, categories: traced });
-  if (recording && profilePath) {
+/** Starts the trace and the CPU profile asked for, named `name`; the answer stops and writes them. */
+async function startRecording(page: Page, cdp: CDPSession, name: string): Promise<() => Promise<void>> {
+  const browser = page.context().browser()!;
+  if (tracePath) await browser.startTracing(page, { path: `${tracePath}.${name}.json`, categories: traced });
+  if (profilePath) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
   }
+  return async () => {
+    if (profilePath) {
+      const { profile } = await cdp.send("Profiler.stop");
+      writeFileSync(`${profilePath}.${name}.cpuprofile`, JSON.stringify(profile));
+    }
+    if (tracePath) await browser.stopTracing();
+  };
+}
+
+/** `recording` names the start's trace and profile, when they are asked for. */
+async function measuredLoad(page: Page, url: string, cdp: CDPSession, recording?: string): Promise<Load> {
+  const stopRecording = recording ? await startRecording(page, cdp, recording) : undefined;
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(
     () => {
@@ -159,11 +164,7 @@ async function measuredLoad(page: Page, url: string, cdp: CDPSession, recording?
   );
   // The largest paint settles once the page is quiet.
   await page.waitForTimeout(300);
-  if (recording && profilePath) {
-    const { profile } = await cdp.send("Profiler.stop");
-    writeFileSync(`${profilePath}.${recording.name}.cpuprofile`, JSON.stringify(profile));
-  }
-  if (recording && tracePath) await page.context().browser()!.stopTracing();
+  await stopRecording?.();
   return page.evaluate(() => {
     const marks = (window as unknown as { __marks: { usable: number; lcp: number } }).__marks;
     const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
@@ -262,7 +263,7 @@ async function threeStarts(
   seed?: (page: Page) => Promise<void>,
   recorded?: string,
 ): Promise<Record<Start, Load>> {
-  const recording = (start: Start) => (recorded ? { name: `${recorded}.${start}` } : undefined);
+  const recording = (start: Start) => (recorded ? `${recorded}.${start}` : undefined);
   const context = await newContext(browser);
   try {
     await context.addInitScript(marksScript(selector, text));
@@ -326,13 +327,7 @@ async function rideCost(
     const taskTime = async () =>
       (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
     const before = await taskTime();
-    if (tracePath)
-      await browser.startTracing(page, { path: `${tracePath}.${setup}.json`, categories: traced });
-    if (profilePath) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    }
+    const stopRecording = await startRecording(page, cdp, setup);
     const seconds = 30;
     for (let i = 0; i < seconds; i++) {
       await context.setGeolocation({
@@ -343,11 +338,7 @@ async function rideCost(
       await page.waitForTimeout(1000);
     }
     const busy = (await taskTime()) - before;
-    if (profilePath) {
-      const { profile } = await cdp.send("Profiler.stop");
-      writeFileSync(`${profilePath}.${setup}.cpuprofile`, JSON.stringify(profile));
-    }
-    if (tracePath) await browser.stopTracing();
+    await stopRecording();
     const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     return { busyPerSecond: (busy * 1000) / seconds, longestTask };
   } finally {
