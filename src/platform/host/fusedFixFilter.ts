@@ -197,7 +197,7 @@ export class FusedFixFilter {
       // Without a speed the move may be known only long after the car left: the way there counts
       // by the bends the fixes show since, else as one straight stretch.
       if (reading.speed === undefined) this.retrace = this.sharpWayTo(moved, position.accuracy);
-      this.detector.settleTrail(0);
+      this.detector.clearTrail();
       this.out = moved;
       Object.assign(track, { ...moved, velocityEast: 0, velocityNorth: 0 });
     }
@@ -215,7 +215,7 @@ export class FusedFixFilter {
     const dt = elapsed / 1000;
     if (stood && this.release(reading)) {
       this.time = position.timestamp;
-      this.detector.settleTrail(0);
+      this.detector.clearTrail();
       return this.output(position, dt, reading.speed);
     }
     const { pp, pv, vv } = track;
@@ -274,7 +274,7 @@ export class FusedFixFilter {
       updatePosition(track, at, r, !coarse);
     }
     this.time = position.timestamp;
-    if (!this.standing) this.detector.settleTrail(0);
+    if (!this.standing) this.detector.clearTrail();
     return this.output(position, dt, reading.speed);
   }
 

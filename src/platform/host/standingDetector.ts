@@ -416,9 +416,9 @@ export class StandingDetector {
     if (this.trail.length > TRAIL_FIXES) this.trail.shift();
   }
 
-  /** Forgets the trail but for its newest `count` fixes: the car was put where they lie. */
-  settleTrail(count: number): void {
-    if (this.trail.length > count) this.trail.splice(0, this.trail.length - count);
+  /** Forgets the trail: the car was put where its fixes lie. */
+  clearTrail(): void {
+    this.trail = [];
   }
 
   /**
