@@ -1,10 +1,10 @@
-import { lazy, Suspense, useDeferredValue, useMemo } from "react";
+import { lazy, Suspense, useDeferredValue, useMemo, type ReactNode } from "react";
 import { useStream } from "../../state/useStream";
 import { accountBloc, loginHolder, termsAcceptedPreference, userStoredPreference } from "../../storage";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { printError } from "../../util/logger";
 import { remoteConfigHolder } from "../remoteConfig/remoteConfig";
-import { decideGate } from "./gateDecision";
+import { decideGate, type GateView } from "./gateDecision";
 import { LoadedScreen, LoadedScreenView } from "./loadedScreen";
 import { WelcomeScreen } from "./WelcomeScreen";
 
@@ -51,6 +51,12 @@ export function StartupGate() {
       [config, termsAccepted, login, loginComing],
     ),
   );
+  // The same element for the same screen: a value published after the first frame that decides the
+  // same screen (the login restored, say) redraws the gate alone, not the whole screen below it.
+  return useMemo(() => gateScreen(view), [view]);
+}
+
+function gateScreen(view: GateView): ReactNode {
   switch (view.kind) {
     case "progress":
       return <CenteredProgress testId="gate-progress" />;
