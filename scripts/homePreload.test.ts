@@ -40,10 +40,8 @@ describe("the first screen's preload of index.html", () => {
     expect(run(stored)).toEqual(links);
   });
 
-  it.each([JSON.stringify({ t: "bool", v: true }), null])(
-    "preloads nothing on a start that the service worker serves (flag %s)",
-    (stored) => {
-      expect(run(stored, true)).toEqual([]);
-    },
-  );
+  it("on a start that the service worker serves, preloads welcome's chunks but not home's", () => {
+    expect(run(JSON.stringify({ t: "bool", v: true }), true)).toEqual([]);
+    expect(run(null, true)).toEqual(preloads("/assets/welcome.js"));
+  });
 });

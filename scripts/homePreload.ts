@@ -9,13 +9,13 @@ import { homeModule, welcomeModule } from "./homeChunk.ts";
  * The inline script that preloads `home` when the stored terms flag is true and `welcome` when it
  * is not (never stored, false or unreadable: the app shows welcome then), at low priority: the
  * entry and the stylesheet, which the first paint waits for, go first. A page that the service
- * worker serves gets the files from it quickly anyway; there the early requests only compete with
- * the entry, and the start was slower with them.
+ * worker serves gets home's files from it quickly anyway; there the early requests only compete
+ * with the entry, and the start was slower with them. Welcome's few files are asked for then too.
  */
 export function preloadScript(home: readonly string[], welcome: readonly string[]): string {
   return (
-    `if(!navigator.serviceWorker?.controller){let a=false;` +
-    `try{a=JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true}catch{}` +
+    `{let a=false;try{a=JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true}catch{}` +
+    `if(!a||!navigator.serviceWorker?.controller)` +
     `for(const f of a?${JSON.stringify(home)}:${JSON.stringify(welcome)}){const l=document.createElement("link");` +
     `l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=f;document.head.append(l)}}`
   );
