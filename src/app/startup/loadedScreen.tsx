@@ -8,28 +8,20 @@ import {
   type ReactNode,
 } from "react";
 import { printError } from "../../util/logger";
+import { OnDemand } from "../../util/onDemand";
 
 /**
  * A screen whose code loads on demand, shown without Suspense: React holds a revealed fallback back
  * for a while even once the code is there, which a driver would feel on every start.
  */
-export class LoadedScreen {
-  component: ComponentType | undefined;
-  private loading: Promise<ComponentType> | undefined;
+export class LoadedScreen extends OnDemand<ComponentType> {
+  get component(): ComponentType | undefined {
+    return this.value;
+  }
 
-  constructor(private readonly load: () => Promise<ComponentType>) {}
-
-  /** Starts loading the code; later calls share the first load. */
+  /** Starts loading the code; later calls share the first load, and the next tries again after a failure. */
   preload(): Promise<ComponentType> {
-    this.loading ??= this.load().then(
-      (component) => (this.component = component),
-      (error: unknown) => {
-        // The next call tries again: a chunk may fail on a flaky network.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.get();
   }
 }
 
