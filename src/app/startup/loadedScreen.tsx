@@ -27,22 +27,23 @@ export class LoadedScreen extends OnDemand<ComponentType> {
 
 /** The screen once its code is here (loading it when needed), the fallback until then. */
 export function LoadedScreenView({ screen, fallback }: { screen: LoadedScreen; fallback: ReactNode }) {
-  const [component, setComponent] = useState(() => screen.component);
+  // Kept with the screen it belongs to: the gate hands this same view welcome, then home.
+  const [loaded, setLoaded] = useState(() => ({ screen, component: screen.component }));
+  const shown = (loaded.screen === screen ? loaded.component : undefined) ?? screen.component;
   useEffect(() => {
-    if (component) return;
+    if (shown) return;
     let live = true;
     screen.preload().then(
-      (loaded) => {
+      (component) => {
         // A transition: the screen is built in slices instead of in one long task.
-        if (live) startTransition(() => setComponent(() => loaded));
+        if (live) startTransition(() => setLoaded({ screen, component }));
       },
       (error: unknown) => printError("screenLoadErr", error),
     );
     return () => {
       live = false;
     };
-  }, [screen, component]);
-  const shown = component ?? screen.component;
+  }, [screen, shown]);
   // One element for the screen, so a redraw of the view above does not redraw the whole screen.
   const element = useMemo(() => (shown ? createElement(shown) : undefined), [shown]);
   return element ?? fallback;
