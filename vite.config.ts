@@ -46,7 +46,7 @@ export default defineConfig({
       },
     }),
     homeChunk(),
-    compileHints(["home"]),
+    compileHints(["home", "welcome", "screens"]),
     homePreload(),
     firstFrameStyles(),
     initialJsReport(),
