@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { distinctUntilChanged, map } from "rxjs";
 import Box from "@mui/material/Box";
+import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
@@ -23,7 +24,6 @@ import { NavigatorView } from "../state/navigation/NavigatorView";
 import { PostFrameInitializer } from "./PostFrameInitializer";
 import { remoteConfigHolder } from "./remoteConfig/remoteConfig";
 import { buildDarkTheme, buildLightTheme } from "../views/theme/themes";
-import { PageBaseline } from "../views/theme/PageBaseline";
 import { themeModeFor } from "./theme/themeMode";
 import { startAfreshAfterWaiting } from "./startAfresh";
 import { RideScreenRoutesContext } from "../meter/ride/rideScreenRoutes";
@@ -158,7 +158,7 @@ function Application({ build, navigator }: { build: RootBuild; navigator: AppNav
   );
   return (
     <ThemeProvider theme={theme}>
-      <PageBaseline theme={theme} />
+      <CssBaseline />
       <UiEnvironmentProvider value={environment}>
         {waiting === true ? (
           <OpenInAnotherTab texts={texts} />
