@@ -10,7 +10,9 @@ self.addEventListener("fetch", (event) => {
   // The precache's own listener would answer this request again.
   event.stopImmediatePropagation();
   event.respondWith(
-    caches.match(request).then(async (cached) => {
+    // By address, as the precache looks it up: the server varies its answer on Origin, which the page's
+    // module request carries and the precache's own request did not.
+    caches.match(request.url).then(async (cached) => {
       if (!cached) return fetch(request);
       const { status, statusText, headers } = cached;
       return new Response(await cached.blob(), { status, statusText, headers });

@@ -20,7 +20,11 @@ async function handle(request: Request, cached: Record<string, Response>) {
       if (type === "fetch") listener = added;
     },
   };
-  const caches = { match: (asked: Request) => Promise.resolve(cached[asked.url]) };
+  // As a cache whose server varies on Origin: the page's request (which carries it) matches nothing.
+  const caches = {
+    match: (asked: Request | string) =>
+      Promise.resolve(typeof asked === "string" ? cached[asked] : undefined),
+  };
   const fetch = (asked: Request) => Promise.resolve(new Response(`network ${asked.url}`));
   runInNewContext(source, { self, caches, fetch, Response, URL });
   let answer: Promise<Response> | undefined;
