@@ -48,7 +48,7 @@ export default defineConfig({
       },
     }),
     homeChunk(),
-    compileHints(["home"]),
+    compileHints(["home", "welcome", "screens"]),
     homePreload(),
     firstFrameStyles(),
     initialJsReport(),

@@ -459,10 +459,14 @@ async function reportRides(browser: Browser, setups: readonly RideSetup[]): Prom
 
 function report(samples: Record<string, number[]>): void {
   const m = (name: string) => stats(samples[name]).median;
+  // The range of the runs beside the median, its worst as a ratio too: a change must hold in the worst run.
+  const range = (name: string) =>
+    `${Math.min(...samples[name]).toFixed(0)}-${stats(samples[name]).worst.toFixed(0)}`;
   const row = (label: string, name: string, reference: string) =>
     console.log(
       `  ${label.padEnd(34)} ${m(name).toFixed(0).padStart(6)} ms  bare ${m(reference).toFixed(0).padStart(6)} ms  ` +
-        `${(m(name) / m(reference)).toFixed(2)}x`,
+        `${(m(name) / m(reference)).toFixed(2)}x  (range ${range(name)} ms, worst ` +
+        `${(stats(samples[name]).worst / m(reference)).toFixed(2)}x)`,
     );
   console.log(`\nStart-up, 4x CPU, slow 4G, medians of ${runs} interleaved runs, as ratios to the bare app:`);
   for (const kind of starts) {

@@ -10,7 +10,7 @@ beforeAll(async () => {
 
 afterAll(() => app.remove());
 
-describe("home's chunk", () => {
+describe("the first screens' chunks", () => {
   it.each(["src/shared.ts", "src/util/used.ts"])("leaves %s, which the entry loads, in the entry", (file) => {
     expect(app.chunksOf(file).map((chunk) => chunk.isEntry)).toEqual([true]);
   });
@@ -26,10 +26,26 @@ describe("home's chunk", () => {
     expect(app.chunksOf("src/util/onlyOther.ts").map((chunk) => chunk.name)).not.toContain("home");
   });
 
-  it("is the only chunk home needs, and the entry does not import it", () => {
+  it.each(["src/app/startup/WelcomeScreen.tsx", "src/app/startup/brand.ts"])(
+    "holds %s, which only welcome loads, in welcome's chunk",
+    (file) => {
+      expect(app.chunksOf(file).map((chunk) => chunk.name)).toEqual(["welcome"]);
+    },
+  );
+
+  it("keeps what home and welcome alone share out of both screens' chunks", () => {
+    expect(app.chunksOf("src/views/caps.ts").map((chunk) => chunk.name)).toEqual(["screens"]);
+  });
+
+  it("gives each screen its chunk and the shared one only, and the entry imports none of them", () => {
     const entry = app.chunks.find((chunk) => chunk.isEntry)!;
-    const home = app.chunksOf("src/app/home/HomeScreen.tsx")[0];
+    const [screens] = app.chunksOf("src/views/caps.ts");
+    const imports = (file: string) => app.chunksOf(file)[0].imports.toSorted();
     expect(entry.imports).toEqual([]);
-    expect(home.imports).toEqual([entry.fileName]);
+    expect(imports("src/app/home/HomeScreen.tsx")).toEqual([entry.fileName, screens.fileName].toSorted());
+    expect(imports("src/app/startup/WelcomeScreen.tsx")).toEqual(
+      [entry.fileName, screens.fileName].toSorted(),
+    );
+    expect(screens.imports).toEqual([]);
   });
 });

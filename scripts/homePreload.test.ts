@@ -18,27 +18,30 @@ function run(stored: string | null, controlled = false): Link[] {
     head: { append: (link: Link) => added.push(link) },
   };
   const navigator = { serviceWorker: { controller: controlled ? {} : null } };
-  runInNewContext(preloadScript(["/assets/a.js", "/assets/b.js"]), { localStorage, document, navigator });
+  runInNewContext(preloadScript(["/assets/home.js", "/assets/shared.js"], ["/assets/welcome.js"]), {
+    localStorage,
+    document,
+    navigator,
+  });
   return added;
 }
 
-describe("the home preload of index.html", () => {
-  it("preloads home's chunks as modules once the terms were accepted", () => {
-    expect(run(JSON.stringify({ t: "bool", v: true }))).toEqual([
-      { rel: "modulepreload", href: "/assets/a.js", crossOrigin: "", fetchPriority: "low" },
-      { rel: "modulepreload", href: "/assets/b.js", crossOrigin: "", fetchPriority: "low" },
-    ]);
-  });
+const preloads = (...files: string[]) =>
+  files.map((href) => ({ rel: "modulepreload", href, crossOrigin: "", fetchPriority: "low" }));
 
-  it("preloads nothing on a start that the service worker serves", () => {
-    expect(run(JSON.stringify({ t: "bool", v: true }), true)).toEqual([]);
-  });
-
+describe("the first screen's preload of index.html", () => {
   it.each([
-    ["not accepted", JSON.stringify({ t: "bool", v: false })],
-    ["never stored", null],
-    ["damaged", "{not json"],
-  ])("preloads nothing, and does not fail, when the flag is %s", (_case, stored) => {
-    expect(run(stored)).toEqual([]);
+    ["accepted", JSON.stringify({ t: "bool", v: true }), preloads("/assets/home.js", "/assets/shared.js")],
+    ["not accepted", JSON.stringify({ t: "bool", v: false }), preloads("/assets/welcome.js")],
+    ["never stored", null, preloads("/assets/welcome.js")],
+    ["damaged", "{not json", preloads("/assets/welcome.js")],
+    ["stored as null", "null", preloads("/assets/welcome.js")],
+  ])("preloads the chunks of the screen shown when the terms flag is %s", (_case, stored, links) => {
+    expect(run(stored)).toEqual(links);
+  });
+
+  it("on a start that the service worker serves, preloads welcome's chunks but not home's", () => {
+    expect(run(JSON.stringify({ t: "bool", v: true }), true)).toEqual([]);
+    expect(run(null, true)).toEqual(preloads("/assets/welcome.js"));
   });
 });

@@ -1,20 +1,23 @@
-// Home's code fetched beside the entry. A returning driver's start goes from the entry straight to
-// home, so index.html asks for home's chunks (module preloads) as soon as it sees that the terms
-// were accepted, rather than once the entry has run and imports them.
+// The first screen's code fetched beside the entry. A start goes from the entry straight to home
+// (a returning driver) or to welcome (a new one), so index.html asks for that screen's chunks
+// (module preloads) as soon as it sees whether the terms were accepted, rather than once the entry
+// has run and imports them.
 import type { Plugin } from "vite";
-import { homeModule } from "./homeChunk.ts";
+import { homeModule, welcomeModule } from "./homeChunk.ts";
 
 /**
- * The inline script that preloads `files` when the stored terms flag is true, at low priority: the
+ * The inline script that preloads `home` when the stored terms flag is true and `welcome` when it
+ * is not (never stored, false or unreadable: the app shows welcome then), at low priority: the
  * entry and the stylesheet, which the first paint waits for, go first. A page that the service
  * worker serves gets home's files from it quickly anyway; there the early requests only compete
- * with the entry, and the start was slower with them.
+ * with the entry, and the start was slower with them. Welcome's few files are asked for then too.
  */
-export function preloadScript(files: readonly string[]): string {
+export function preloadScript(home: readonly string[], welcome: readonly string[]): string {
   return (
-    `try{if(!navigator.serviceWorker?.controller&&JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true)` +
-    `for(const f of ${JSON.stringify(files)}){const l=document.createElement("link");` +
-    `l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=f;document.head.append(l)}}catch{}`
+    `{let a=false;try{a=JSON.parse(localStorage.getItem("tarvonik.acAck")).v===true}catch{}` +
+    `if(!a||!navigator.serviceWorker?.controller)` +
+    `for(const f of a?${JSON.stringify(home)}:${JSON.stringify(welcome)}){const l=document.createElement("link");` +
+    `l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=f;document.head.append(l)}}`
   );
 }
 
@@ -32,8 +35,11 @@ export function homePreload(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((item) => item.type === "chunk");
-        const homeChunk = chunks.find((chunk) => chunk.moduleIds.some((id) => homeModule.test(id)));
-        if (!homeChunk) return html;
+        const chunkOf = (module: RegExp) =>
+          chunks.find((chunk) => chunk.moduleIds.some((id) => module.test(id)));
+        const homeChunk = chunkOf(homeModule);
+        const welcomeChunk = chunkOf(welcomeModule);
+        if (!homeChunk || !welcomeChunk) return html;
         const imports = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
         const closure = (start: string[]) => {
           const seen = new Set<string>();
@@ -46,10 +52,11 @@ export function homePreload(): Plugin {
           return seen;
         };
         const initial = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const files = [...closure([homeChunk.fileName])].filter((file) => !initial.has(file));
+        const files = (chunk: { fileName: string }) =>
+          [...closure([chunk.fileName])].filter((file) => !initial.has(file)).map((file) => base + file);
         // Right after the entry's tag: asked for after the entry, and before the stylesheet, which
         // an inline script would have to wait for (and the page's first paint with it).
-        const script = `<script>${preloadScript(files.map((file) => base + file))}</script>`;
+        const script = `<script>${preloadScript(files(homeChunk), files(welcomeChunk))}</script>`;
         const entryTag = /<script type="module"[^>]*><\/script>/;
         if (!entryTag.test(html)) throw new Error("No entry script in index.html for the home preload");
         return html.replace(entryTag, (tag) => `${tag}\n    ${script}`);

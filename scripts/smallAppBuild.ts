@@ -1,6 +1,7 @@
 // A small app built with the build's own plugins, for the tests of those plugins: the entry, a
 // module it shares with home, a folder index whose second export only home uses and whose third
-// only another lazy screen uses, home's own modules, and that other screen, which shares one of them.
+// only another lazy screen uses, home's own modules, that other screen, which shares one of them,
+// and welcome, with a module of its own and one it shares with home alone.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -12,7 +13,8 @@ const files: Record<string, string> = {
     import { used } from "./util";
     console.log(shared(), used());
     void import("./app/home/HomeScreen").then((home) => console.log(home.HomeScreen()));
-    void import("./app/other/OtherScreen").then((other) => console.log(other.OtherScreen()));`,
+    void import("./app/other/OtherScreen").then((other) => console.log(other.OtherScreen()));
+    void import("./app/startup/WelcomeScreen").then((welcome) => console.log(welcome.WelcomeScreen()));`,
   "src/shared.ts": `export const shared = () => "shared " + Math.random();`,
   "src/util/index.ts": `export { used } from "./used";\nexport { onlyHome } from "./onlyHome";\nexport { onlyOther } from "./onlyOther";`,
   "src/util/used.ts": `export const used = () => "used " + Math.random();`,
@@ -23,9 +25,17 @@ const files: Record<string, string> = {
     import { onlyHome } from "../../util";
     import { card } from "./card";
     import { list } from "../list";
-    export const HomeScreen = () => [shared(), onlyHome(), card(), list()].join();`,
+    import { caps } from "../../views/caps";
+    export const HomeScreen = () => [shared(), onlyHome(), card(), list(), caps()].join();`,
   "src/app/home/card.ts": `export const card = () => "card " + Math.random();`,
   "src/app/list.ts": `export const list = () => "list " + Math.random();`,
+  "src/views/caps.ts": `export const caps = () => "caps " + Math.random();`,
+  "src/app/startup/WelcomeScreen.tsx": `
+    import { shared } from "../../shared";
+    import { caps } from "../../views/caps";
+    import { brand } from "./brand";
+    export const WelcomeScreen = () => [shared(), caps(), brand()].join();`,
+  "src/app/startup/brand.ts": `export const brand = () => "brand " + Math.random();`,
   "src/app/other/OtherScreen.ts": `
     import { list } from "../list";
     import { onlyOther } from "../../util";

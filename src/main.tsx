@@ -4,7 +4,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { RootApp } from "./app/RootApp";
 import { remoteConfigHolder } from "./app/remoteConfig/remoteConfig";
-import { preloadHomeOfReturningDriver, StartupGate } from "./app/startup/StartupGate";
+import { preloadFirstScreen, StartupGate } from "./app/startup/StartupGate";
 import { requestPortraitOrientation } from "./platform/orientation";
 import { whenIdle } from "./platform/scheduling";
 import { setUpDatabaseDirectory } from "./storage/db";
@@ -37,8 +37,8 @@ async function main(): Promise<void> {
       (entry) => entry.value().catch((error: unknown) => printError("preferenceLoadErr", error)),
     ),
   );
-  // A returning driver's first frame is home: its code is fetched beside the entry (index.html).
-  await preloadHomeOfReturningDriver();
+  // The first screen's code (home or welcome) is fetched beside the entry (index.html).
+  await preloadFirstScreen();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element in index.html");
   const splash = [...container.childNodes];

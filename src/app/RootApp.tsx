@@ -16,6 +16,7 @@ import { themePreference, type ThemeSettingsEnum } from "../storage";
 import { appTextsForLocale, resolveLocale, supportedLocales, t, type AppTexts } from "../texts";
 import { isEveningOrNight } from "../util/timeOfDay";
 import { printDebug } from "../util/logger";
+import { OnDemand } from "../util/onDemand";
 import { setDefaultFormattingLocale } from "../util/formattingLocale";
 import { CenteredProgress } from "../views/CenteredProgress";
 import { AppNavigator } from "../state/navigation/AppNavigator";
@@ -27,7 +28,6 @@ import { themeModeFor } from "./theme/themeMode";
 import { startAfreshAfterWaiting } from "./startAfresh";
 import { RideScreenRoutesContext } from "../meter/ride/rideScreenRoutes";
 import { DrawerContentContext } from "../views/drawer/drawerContent";
-import { appDrawerContent } from "./drawer/drawerEntries";
 import { appRideScreenRoutes } from "./rideEnd";
 import { tellStorageProblems } from "../views/storageProblem";
 
@@ -111,7 +111,10 @@ const waitingForOtherTab = storageLockState().pipe(
   map((state) => state === "waitingForOtherTab"),
   distinctUntilChanged(),
 );
-const drawerContent = appDrawerContent();
+// The drawer's entries and their icons load with the drawer's own code, after the first frame.
+const drawerContent = new OnDemand(() =>
+  import("./drawer/drawerEntries").then((module) => module.appDrawerContent()),
+);
 
 /** Shown while another tab holds the app's files, in place of the screens that would wait for them. */
 function OpenInAnotherTab({ texts }: { texts: AppTexts }) {

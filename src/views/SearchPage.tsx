@@ -12,7 +12,7 @@ import { pushPage, type HasNavigator } from "../state/navigation/navigation";
 import { useCloseRoute } from "../state/navigation/NavigatorView";
 import { useUiContext } from "../state/uiContext";
 import { t } from "../texts";
-import { backLabel } from "./smallViews";
+import { backLabel } from "./labels";
 
 export type SearchBodyMode = "suggestions" | "results";
 

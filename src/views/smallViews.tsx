@@ -9,37 +9,8 @@ import AddIcon from "@mui/icons-material/Add";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SaveIcon from "@mui/icons-material/Save";
 import { useUiContext } from "../state/uiContext";
-import { appTextsOf, t, type AppTexts } from "../texts";
-
-/** The image at `percent` per cent of the available width; the height follows the image. */
-export function Logo({
-  image,
-  percent,
-  alt = "",
-  size,
-  maxWidth,
-}: {
-  image: string;
-  percent: number;
-  alt?: string;
-  /** The image's own size in pixels, so its place is kept before it loads. */
-  size?: { width: number; height: number };
-  /** A CSS length the width never passes (for a square image, its height either). */
-  maxWidth?: string;
-}) {
-  return (
-    <Box sx={{ width: maxWidth ? `min(${percent}%, ${maxWidth})` : `${percent}%`, mx: "auto" }}>
-      <Box
-        component="img"
-        src={image}
-        alt={alt}
-        width={size?.width}
-        height={size?.height}
-        sx={{ display: "block", width: "100%", height: "auto" }}
-      />
-    </Box>
-  );
-}
+import { appTextsOf } from "../texts";
+import { backLabel } from "./labels";
 
 /** A tall button with the add icon above its text. */
 export function AddItemTile({ onTap, text }: { onTap: () => void; text: string }) {
@@ -126,20 +97,6 @@ export function SaveFab({ label, onClick }: { label: string; onClick: () => void
       {label}
     </Fab>
   );
-}
-
-export function backLabel(texts: AppTexts): string {
-  return t(texts, { en: "Back", pt: "Voltar", es: "Atrás", fr: "Retour" });
-}
-
-/** The screen reader's name of a button that opens a menu. */
-export function menuLabel(texts: AppTexts): string {
-  return t(texts, { en: "menu", pt: "Menu", es: "Menú", fr: "Menu" });
-}
-
-/** The screen reader's name of a progress indicator. */
-export function progressLabel(texts: AppTexts): string {
-  return t(texts, { en: "progress", pt: "Carregando", es: "Cargando", fr: "Chargement" });
 }
 
 /** The back arrow at the start of a pushed page's app bar. */

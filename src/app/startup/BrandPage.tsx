@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { Logo } from "../../views/smallViews";
+import { Logo } from "../../views/Logo";
 import { appIconSize, appIconUrl } from "../../views/assets";
 
 /** A page on the theme's primary colour: the app's logo and name above the content, centred. */

@@ -6,27 +6,29 @@ import { printError } from "../../util/logger";
 import { remoteConfigHolder } from "../remoteConfig/remoteConfig";
 import { decideGate } from "./gateDecision";
 import { LoadedScreen, LoadedScreenView } from "./loadedScreen";
-import { WelcomeScreen } from "./WelcomeScreen";
 
-// Screens that a first start does not show load on demand.
+// Each first screen's code loads on demand: a returning driver never draws welcome, a new one not home.
 const homeScreen = new LoadedScreen(() => import("../home/HomeScreen").then((module) => module.HomeScreen));
+const welcomeScreen = new LoadedScreen(() =>
+  import("./WelcomeScreen").then((module) => module.WelcomeScreen),
+);
 const UnsupportedVersionScreen = lazy(() =>
   import("./UnsupportedVersionScreen").then((module) => ({ default: module.UnsupportedVersionScreen })),
 );
 
 /**
- * Fetches the home screen's code for a driver who accepted the terms, as early as the entry can. It
- * settles once the code is there when the gate's first frame will be home (a stored user's login is
- * coming), so that frame is drawn with it; at once otherwise.
+ * Fetches the code of the gate's first screen as early as the entry can, and settles once it is
+ * there, so that the first frame is drawn with it: home's when a stored user's login is coming,
+ * welcome's otherwise (and home's beside it once the terms were accepted: home comes next).
  */
-export async function preloadHomeOfReturningDriver(): Promise<void> {
+export async function preloadFirstScreen(): Promise<void> {
   try {
-    if ((await termsAcceptedPreference.value()) !== true) return;
-    const loading = homeScreen.preload();
-    if ((await userStoredPreference.value()) === true) await loading;
-    else loading.catch((error: unknown) => printError("homeLoadErr", error));
+    const accepted = (await termsAcceptedPreference.value()) === true;
+    const home = accepted && (await userStoredPreference.value()) === true;
+    if (accepted && !home) homeScreen.preload().catch((error: unknown) => printError("homeLoadErr", error));
+    await (home ? homeScreen : welcomeScreen).preload();
   } catch (error) {
-    printError("homeLoadErr", error);
+    printError("firstScreenLoadErr", error);
   }
 }
 
@@ -61,7 +63,7 @@ export function StartupGate() {
         </Suspense>
       );
     case "welcome":
-      return <WelcomeScreen />;
+      return <LoadedScreenView screen={welcomeScreen} fallback={<CenteredProgress />} />;
     case "home":
       return <LoadedScreenView screen={homeScreen} fallback={<CenteredProgress />} />;
   }

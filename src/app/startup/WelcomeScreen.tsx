@@ -4,7 +4,7 @@ import { blocFactory } from "../../state/bloc";
 import { BlocProvider, useBloc } from "../../state/blocProvider";
 import { useUiContext } from "../../state/uiContext";
 import { printError } from "../../util/logger";
-import { progressLabel } from "../../views/smallViews";
+import { progressLabel } from "../../views/labels";
 import { BrandPage } from "./BrandPage";
 import { acceptTerms } from "./firstRun";
 import { TermsAcceptance } from "./TermsAcceptance";

@@ -29,3 +29,13 @@ it("loads again after a failed load", async () => {
   expect(await screen.findByText("the screen")).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it("shows the screen it is handed now, not the one it showed before", async () => {
+  const first = new LoadedScreen(() => Promise.resolve(Screen));
+  const next = new LoadedScreen(() => Promise.resolve(() => <p>the next screen</p>));
+  const { rerender } = render(<LoadedScreenView screen={first} fallback={fallback} />);
+  expect(await screen.findByText("the screen")).toBeTruthy();
+  rerender(<LoadedScreenView screen={next} fallback={fallback} />);
+  expect(await screen.findByText("the next screen")).toBeTruthy();
+  expect(screen.queryByText("the screen")).toBeNull();
+});

@@ -8,49 +8,42 @@ import {
   type ReactNode,
 } from "react";
 import { printError } from "../../util/logger";
+import { OnDemand } from "../../util/onDemand";
 
 /**
  * A screen whose code loads on demand, shown without Suspense: React holds a revealed fallback back
  * for a while even once the code is there, which a driver would feel on every start.
  */
-export class LoadedScreen {
-  component: ComponentType | undefined;
-  private loading: Promise<ComponentType> | undefined;
+export class LoadedScreen extends OnDemand<ComponentType> {
+  get component(): ComponentType | undefined {
+    return this.value;
+  }
 
-  constructor(private readonly load: () => Promise<ComponentType>) {}
-
-  /** Starts loading the code; later calls share the first load. */
+  /** Starts loading the code; later calls share the first load, and the next tries again after a failure. */
   preload(): Promise<ComponentType> {
-    this.loading ??= this.load().then(
-      (component) => (this.component = component),
-      (error: unknown) => {
-        // The next call tries again: a chunk may fail on a flaky network.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.get();
   }
 }
 
 /** The screen once its code is here (loading it when needed), the fallback until then. */
 export function LoadedScreenView({ screen, fallback }: { screen: LoadedScreen; fallback: ReactNode }) {
-  const [component, setComponent] = useState(() => screen.component);
+  // Kept with the screen it belongs to: the gate hands this same view welcome, then home.
+  const [loaded, setLoaded] = useState(() => ({ screen, component: screen.component }));
+  const shown = (loaded.screen === screen ? loaded.component : undefined) ?? screen.component;
   useEffect(() => {
-    if (component) return;
+    if (shown) return;
     let live = true;
     screen.preload().then(
-      (loaded) => {
+      (component) => {
         // A transition: the screen is built in slices instead of in one long task.
-        if (live) startTransition(() => setComponent(() => loaded));
+        if (live) startTransition(() => setLoaded({ screen, component }));
       },
       (error: unknown) => printError("screenLoadErr", error),
     );
     return () => {
       live = false;
     };
-  }, [screen, component]);
-  const shown = component ?? screen.component;
+  }, [screen, shown]);
   // One element for the screen, so a redraw of the view above does not redraw the whole screen.
   const element = useMemo(() => (shown ? createElement(shown) : undefined), [shown]);
   return element ?? fallback;

@@ -11,7 +11,7 @@ import { useStream } from "../../state/useStream";
 import { printError } from "../../util/logger";
 import { showSearch } from "../../views/SearchPage";
 import { capitals } from "../../views/capitals";
-import { backLabel } from "../../views/smallViews";
+import { backLabel } from "../../views/labels";
 import { PlaceSearchDelegate } from "../places/PlaceSearchDelegate";
 import { PlaceSearchBloc } from "./placeSearchBloc";
 import { placeSearchTexts } from "./placeSearchTexts";

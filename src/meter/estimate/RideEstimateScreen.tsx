@@ -14,7 +14,7 @@ import { useUiContext } from "../../state/uiContext";
 import { useStream } from "../../state/useStream";
 import { appTextsOf } from "../../texts";
 import { capitals } from "../../views/capitals";
-import { backLabel } from "../../views/smallViews";
+import { backLabel } from "../../views/labels";
 import { startRideFlow } from "../rideStartFlow";
 import { startRideFromEstimate } from "./estimateActions";
 import { EstimatePanel } from "./EstimatePanel";

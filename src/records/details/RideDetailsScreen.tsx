@@ -28,7 +28,8 @@ import { formatDuration } from "../../util/duration";
 import { printError } from "../../util/logger";
 import { CenteredProgress } from "../../views/CenteredProgress";
 import { capitals } from "../../views/capitals";
-import { BackButton, IndentedDivider, LabelledRow, menuLabel } from "../../views/smallViews";
+import { menuLabel } from "../../views/labels";
+import { BackButton, IndentedDivider, LabelledRow } from "../../views/smallViews";
 import {
   buildRideMenuItems,
   confirmDelete,

@@ -1,5 +1,5 @@
 // The navigation menu of the main screens, once it is built (see AppDrawer).
-import { useContext, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useUiContext } from "../../state/uiContext";
 import { appTextsOf } from "../../texts";
 import { appIconUrl } from "../assets";
-import { DrawerContentContext } from "./drawerContent";
+import type { DrawerContent } from "./drawerContent";
 
 interface DrawerTileProps {
   readonly title: string;
@@ -30,19 +30,24 @@ function DrawerTile({ title, icon, onTap }: DrawerTileProps) {
   );
 }
 
-export function AppDrawerMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
+interface DrawerMenuProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly content: DrawerContent;
+}
+
+export function AppDrawerMenu({ open, onClose, content }: DrawerMenuProps) {
   // Made open, it still slides in as it does every later time.
   return (
     <Drawer anchor="left" open={open} onClose={onClose} slotProps={{ transition: { appear: true } }}>
-      {open && <DrawerBody onClose={onClose} />}
+      {open && <DrawerBody onClose={onClose} content={content} />}
     </Drawer>
   );
 }
 
-function DrawerBody({ onClose }: { onClose: () => void }) {
+function DrawerBody({ onClose, content }: { onClose: () => void; content: DrawerContent }) {
   const context = useUiContext();
   const texts = appTextsOf(context);
-  const content = useContext(DrawerContentContext);
   const tile = (entry: (typeof content.entries)[number]) => (
     <DrawerTile
       key={entry.key}

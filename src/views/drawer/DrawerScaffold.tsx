@@ -9,7 +9,7 @@ import type { SxProps, Theme } from "@mui/material/styles";
 import MenuIcon from "@mui/icons-material/Menu";
 import { NavigatorContext } from "../../state/navigation/NavigatorView";
 import { useUiContext } from "../../state/uiContext";
-import { menuLabel } from "../smallViews";
+import { menuLabel } from "../labels";
 import { AppDrawer } from "./AppDrawer";
 
 export interface DrawerScaffoldProps {

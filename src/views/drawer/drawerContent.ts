@@ -3,6 +3,7 @@
 import { createContext, type ReactNode } from "react";
 import type { UiContext } from "../../state/uiContext";
 import type { AppTexts } from "../../texts";
+import type { OnDemand } from "../../util/onDemand";
 
 interface DrawerEntry {
   readonly key: string;
@@ -21,4 +22,7 @@ export interface DrawerContent {
   readonly footer?: ReactNode;
 }
 
-export const DrawerContentContext = createContext<DrawerContent>({ entries: [], moreEntries: [] });
+/** The content, or content whose code loads on demand, as the drawer's own code does. */
+export type DrawerContentSource = DrawerContent | OnDemand<DrawerContent>;
+
+export const DrawerContentContext = createContext<DrawerContentSource>({ entries: [], moreEntries: [] });
