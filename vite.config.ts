@@ -43,6 +43,8 @@ export default defineConfig({
         skipWaiting: true,
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Answers the build's scripts before the precache does (see the file).
+        importScripts: ["sw-script-responses.js"],
       },
     }),
     homeChunk(),
