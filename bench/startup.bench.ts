@@ -468,7 +468,10 @@ function report(samples: Record<string, number[]>): void {
         `${(m(name) / m(reference)).toFixed(2)}x  (range ${range(name)} ms, worst ` +
         `${(stats(samples[name]).worst / m(reference)).toFixed(2)}x)`,
     );
-  console.log(`\nStart-up, 4x CPU, slow 4G, medians of ${runs} interleaved runs, as ratios to the bare app:`);
+  console.log(
+    `\nStart-up, 4x CPU, slow 4G, medians of ${runs} interleaved runs, as ratios to the bare app ` +
+      `(machine load ${loadavg()[0].toFixed(1)} at the end):`,
+  );
   for (const kind of starts) {
     row(`first paint, ${kind}`, `welcome.${kind}.firstPaint`, `bare.${kind}.firstPaint`);
     row(`usable welcome, ${kind}`, `welcome.${kind}.usable`, `bare.${kind}.usable`);
