@@ -7,7 +7,7 @@
  *
  * Prints, as ratios to the bare app: first paint, usable welcome screen, usable home of a returning
  * driver and largest paint, each cold, warm (the second start, from the service worker) and daily (the
- * third start, when the browser's code cache is in use); the home with 10 000 stored rides against none;
+ * third start, once the browser has seen the scripts twice); the home with 10 000 stored rides against none;
  * and main-thread busy time per second and the longest task during a ride with 10 000 stored rides.
  *
  *   npm run bench -- startup -- 5 start     (only the start-up runs; `ride` only the ride)
