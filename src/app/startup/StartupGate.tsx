@@ -5,11 +5,14 @@ import { CenteredProgress } from "../../views/CenteredProgress";
 import { printError } from "../../util/logger";
 import { remoteConfigHolder } from "../remoteConfig/remoteConfig";
 import { decideGate } from "./gateDecision";
-import { LoadedScreen, LoadedScreenView } from "./loadedScreen";
+import { OnDemand } from "../../util/onDemand";
+import { LoadedScreenView, type LoadedScreen } from "./loadedScreen";
 
 // Each first screen's code loads on demand: a returning driver never draws welcome, a new one not home.
-const homeScreen = new LoadedScreen(() => import("../home/HomeScreen").then((module) => module.HomeScreen));
-const welcomeScreen = new LoadedScreen(() =>
+const homeScreen: LoadedScreen = new OnDemand(() =>
+  import("../home/HomeScreen").then((module) => module.HomeScreen),
+);
+const welcomeScreen: LoadedScreen = new OnDemand(() =>
   import("./WelcomeScreen").then((module) => module.WelcomeScreen),
 );
 const UnsupportedVersionScreen = lazy(() =>
@@ -25,8 +28,8 @@ export async function preloadFirstScreen(): Promise<void> {
   try {
     const accepted = (await termsAcceptedPreference.value()) === true;
     const home = accepted && (await userStoredPreference.value()) === true;
-    if (accepted && !home) homeScreen.preload().catch((error: unknown) => printError("homeLoadErr", error));
-    await (home ? homeScreen : welcomeScreen).preload();
+    if (accepted && !home) homeScreen.get().catch((error: unknown) => printError("homeLoadErr", error));
+    await (home ? homeScreen : welcomeScreen).get();
   } catch (error) {
     printError("firstScreenLoadErr", error);
   }
@@ -43,8 +46,7 @@ export function StartupGate() {
   const restoring = useStream(account.restoring.stream);
   const loginComing = userStored === true && restoring === true;
   // A returning driver will see the home screen: fetch its code while the login is restored.
-  if (termsAccepted === true)
-    homeScreen.preload().catch((error: unknown) => printError("homeLoadErr", error));
+  if (termsAccepted === true) homeScreen.get().catch((error: unknown) => printError("homeLoadErr", error));
   // The next screen is built in the background, in slices, while the one shown stays: a screen as
   // large as home would otherwise hold the page for one long task.
   const view = useDeferredValue(
